@@ -1,0 +1,2 @@
+export * from './json-reader';
+export { JsonReal, encodeJson, real } from './encode-json';
