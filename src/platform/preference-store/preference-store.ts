@@ -1,0 +1,15 @@
+import { Token } from '../../core/di';
+
+/**
+ * Key-value preferences with an in-memory view: opened once at start (every
+ * entry read into memory), reads come from memory, a write or removal changes
+ * memory at once and then persists. The flag says whether persisting worked.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  containsKey(key: string): boolean;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export const PreferenceStore = new Token<PreferenceStore>('PreferenceStore');
