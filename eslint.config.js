@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+      // An interface and its container key share one name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);
