@@ -1,0 +1,13 @@
+/**
+ * The platform's developer log: diagnostics for whoever debugs the app, never
+ * for the operator. Never pass secrets (tokens, passwords) to it.
+ */
+export interface DeveloperLog {
+  log(message: string, options?: { name?: string }): void;
+}
+
+export const developerLog: DeveloperLog = {
+  log(message, options) {
+    console.log(options?.name ? `[${options.name}] ${message}` : message);
+  },
+};
