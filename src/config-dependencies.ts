@@ -1,4 +1,10 @@
 import { container as processContainer, type Container } from './core/di';
+import { HttpClient } from './core/http-client';
+import { AuthenticationDatasource } from './features/authentication/data/datasources/authentication-datasource';
+import { IAuthenticationDatasource } from './features/authentication/data/datasources/i-authentication-datasource';
+import { AuthenticationRepository } from './features/authentication/data/repositories/authentication-repository';
+import { IAuthenticationRepository } from './features/authentication/domain/repositories/i-authentication-repository';
+import { LoginUsecase } from './features/authentication/domain/usecases/login-usecase';
 
 /**
  * Every registration of the app, in this order. Each entry is added when the
@@ -16,7 +22,7 @@ export async function configureDependencies(c: Container = processContainer): Pr
   // 9 VolumeLocalStorageService
   // 10 IVolumeDatasource
   // 11 VolumeBloc (factory)
-  // 12 IAuthenticationDatasource
+  c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient))); // 12
   // 13 CheckUserIsLoggedUsecase
   // 14 ClearTokenUsecase
   // 15 GetTokenUsecase
@@ -24,13 +30,13 @@ export async function configureDependencies(c: Container = processContainer): Pr
   // 17 IDredgerDatasource
   // 18 AppInitializationService
   // 19 ILoadDatasource
-  // 20 IAuthenticationRepository
+  c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
   // 21 IVolumeRepository
   // 22 IDredgerRepository
   // 23 AuthApiInterceptor
   // 24 ILoadRepository
   // 25 CreateLoadUsecase
-  // 26 LoginUsecase
+  c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
   // 27 AuthenticationBloc (factory)
   // 28 ListDredgersUsecase
   // 29 DredgerBloc (factory)

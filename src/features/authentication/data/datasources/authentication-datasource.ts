@@ -1,0 +1,28 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+
+import { developerLog } from '../../../../platform/developer-log/developer-log';
+import { LoginException } from '../../domain/exceptions/login-exception';
+import { Login } from '../../domain/models/login';
+import type { LoginDto } from '../models/login-dto';
+import type { IAuthenticationDatasource } from './i-authentication-datasource';
+
+const LOG_NAME = 'AuthenticationDatasource';
+
+export class AuthenticationDatasource implements IAuthenticationDatasource {
+  constructor(private readonly _client: AxiosInstance) {}
+
+  async login(dto: LoginDto): Promise<Login> {
+    try {
+      const answer = await this._client.post<unknown>('/session', dto.toJson());
+      return Login.fromJson(answer.data);
+    } catch (e) {
+      // Only the failure's message is logged: its request options carry the password.
+      if (isAxiosError(e)) {
+        developerLog.log(e.message || 'Error on login', { name: LOG_NAME });
+        throw LoginException.httpError(e);
+      }
+      developerLog.log(String(e), { name: LOG_NAME });
+      throw LoginException.genericError();
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import { Token } from '../../../../core/di';
+import type { LoginDto } from '../../data/models/login-dto';
+import type { Login } from '../models/login';
+
+export interface IAuthenticationRepository {
+  login(dto: LoginDto): Promise<Login>;
+}
+
+export const IAuthenticationRepository = new Token<IAuthenticationRepository>('IAuthenticationRepository');
