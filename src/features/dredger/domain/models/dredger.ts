@@ -1,0 +1,39 @@
+import { readInt, readList, readReal, readText, real, type JsonObject } from '../../../../core/json';
+import { Hold } from '../../../hold/domain/hold';
+
+export class Dredger {
+  readonly id: number;
+  readonly name: string;
+  readonly url: string;
+  readonly totalCapacity: number;
+  readonly holds: readonly Hold[];
+
+  constructor(fields: { id: number; name: string; url: string; totalCapacity: number; holds: readonly Hold[] }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.url = fields.url;
+    this.totalCapacity = fields.totalCapacity;
+    this.holds = Object.freeze([...fields.holds]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Dredger {
+    return new Dredger({
+      id: readInt(json, 'id'),
+      name: readText(json, 'name'),
+      url: readText(json, 'url'),
+      totalCapacity: readReal(json, 'total_capacity'),
+      holds: readList(json, 'holds', Hold.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      url: this.url,
+      total_capacity: real(this.totalCapacity),
+      holds: this.holds.map((h) => h.toJson()),
+    };
+  }
+}

@@ -1,0 +1,157 @@
+import type http from 'node:http';
+
+import { create, type AxiosInstance } from 'axios';
+
+import { LocalizationHelper } from '../../../../core/helper/localization-helper';
+import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
+import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { DredgerDatasource } from '../../data/datasources/dredger-datasource';
+import { DredgerRepository } from '../../data/repositories/dredger-repository';
+import type { IDredgerRepository } from '../../domain/repositories/i-dredger-repository';
+import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
+import { DredgerBloc } from './dredger-bloc';
+import { DredgerState } from './dredger-state';
+
+const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
+const pole = { id: 1, name: 'B1', length: 2 };
+const hold = { id: 10, name: 'Porão 1', capacity: 600, url: 'h/10', measurements: [], poles: [pole] };
+const dredgerA = { id: 3, name: 'Draga A', url: 'd/3', total_capacity: 1200, holds: [hold] };
+const dredgerB = { id: 4, name: 'Draga B', url: 'd/4', total_capacity: 900.5, holds: [] };
+
+function blocOver(repository: IDredgerRepository) {
+  const bloc = new DredgerBloc(new ListDredgersUsecase(repository));
+  const seen: DredgerState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return { bloc, seen };
+}
+
+const blocWith = (client: AxiosInstance) => blocOver(new DredgerRepository(new DredgerDatasource(client)));
+
+describe('DredgerBloc over the real data path', () => {
+  let server: TestServer;
+  let client: AxiosInstance;
+
+  beforeAll(async () => {
+    LocalizationHelper.init(new AppLocalizationsPt());
+    server = await startTestServer();
+    client = create({ baseURL: server.baseUrl });
+  });
+  afterAll(() => server.close());
+
+  it('starts in initial and publishes an empty fleet after loading', async () => {
+    server.handle((_req, res) => sendJson(res, 200, []));
+    const { bloc, seen } = blocWith(client);
+    expect(bloc.state.type).toBe('initial');
+
+    await bloc.listDredgers();
+
+    expect(seen).toEqual([DredgerState.loading(), DredgerState.successListDredegers([])]);
+  });
+
+  it('reads the fleet from GET /dredgers in the order of the answer', async () => {
+    server.handle((_req, res) => sendJson(res, 200, [dredgerA, dredgerB]));
+    const { bloc } = blocWith(client);
+    const before = server.requests.length;
+
+    await bloc.listDredgers();
+
+    const request = server.requests[before];
+    expect([request.method, request.url]).toEqual(['GET', '/api/dredgers']);
+    const state = bloc.state;
+    if (state.type !== 'successListDredegers') throw new Error(`unexpected ${state}`);
+    expect(state.dredgers.map((d) => [d.id, d.name, d.totalCapacity])).toEqual([
+      [3, 'Draga A', 1200],
+      [4, 'Draga B', 900.5],
+    ]);
+    expect(state.dredgers[0].holds[0].poles[0].length).toBe(2);
+  });
+
+  describe('turns every failure into the list error, printing nothing', () => {
+    const spies: jest.SpyInstance[] = [];
+    beforeEach(() => {
+      for (const method of ['log', 'warn', 'error'] as const) {
+        spies.push(jest.spyOn(console, method).mockImplementation(() => {}));
+      }
+    });
+    afterEach(() => {
+      for (const spy of spies) {
+        expect(spy).not.toHaveBeenCalled();
+        spy.mockRestore();
+      }
+      spies.length = 0;
+    });
+
+    it.each<[string, (res: http.ServerResponse) => void]>([
+      ['a 500 answer', (res) => sendJson(res, 500, { error: 'boom' })],
+      ['an object instead of an array', (res) => sendJson(res, 200, { dredgers: [dredgerA] })],
+      ['a second dredger without total_capacity', (res) => sendJson(res, 200, [dredgerA, { ...dredgerB, total_capacity: undefined }])],
+      ['an element that is not an object', (res) => sendJson(res, 200, [dredgerA, 'Draga B'])],
+      ['a hold with a null url', (res) => sendJson(res, 200, [{ ...dredgerA, holds: [{ ...hold, url: null }] }])],
+      [
+        'a body that is not JSON',
+        (res) => {
+          res.writeHead(200, { 'content-type': 'text/html' });
+          res.end('<html></html>');
+        },
+      ],
+    ])('%s', async (_name, answer) => {
+      server.handle((_req, res) => answer(res));
+      const { bloc, seen } = blocWith(client);
+
+      await bloc.listDredgers();
+
+      expect(seen).toEqual([DredgerState.loading(), DredgerState.error(LIST_ERROR)]);
+    });
+
+    it('a refused connection', async () => {
+      const closed = await startTestServer();
+      await closed.close();
+      const { bloc, seen } = blocWith(create({ baseURL: closed.baseUrl }));
+
+      await bloc.listDredgers();
+
+      expect(seen).toEqual([DredgerState.loading(), DredgerState.error(LIST_ERROR)]);
+    });
+  });
+
+  it('publishes an error without a message for a failure that is not its own', async () => {
+    const { bloc, seen } = blocOver({
+      listDredgers: () => Promise.reject(new Error('socket hang up')),
+    });
+
+    await expect(bloc.listDredgers()).resolves.toBeUndefined();
+
+    expect(seen).toEqual([DredgerState.loading(), DredgerState.error()]);
+    expect(String(bloc.state)).toBe('DredgerState.error(errorMsg: null)');
+  });
+
+  it('publishes the same outcome again on a second run', async () => {
+    server.handle((_req, res) => sendJson(res, 500, {}));
+    const { bloc, seen } = blocWith(client);
+
+    await bloc.listDredgers();
+    await bloc.listDredgers();
+
+    expect(seen.map((s) => s.type)).toEqual(['loading', 'error', 'loading', 'error']);
+  });
+
+  it('publishes nothing when the answer arrives after close', async () => {
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      server.handle((_req, res) => {
+        answer = () => sendJson(res, 200, [dredgerA]);
+        resolve();
+      });
+    });
+    const { bloc, seen } = blocWith(client);
+
+    const run = bloc.listDredgers();
+    await arrived;
+    bloc.close();
+    answer();
+    await run;
+
+    expect(seen).toEqual([DredgerState.loading()]);
+    expect(bloc.state.type).toBe('loading');
+  });
+});
