@@ -5,6 +5,12 @@ import { IAuthenticationDatasource } from './features/authentication/data/dataso
 import { AuthenticationRepository } from './features/authentication/data/repositories/authentication-repository';
 import { IAuthenticationRepository } from './features/authentication/domain/repositories/i-authentication-repository';
 import { LoginUsecase } from './features/authentication/domain/usecases/login-usecase';
+import { DredgerDatasource } from './features/dredger/data/datasources/dredger-datasource';
+import { IDredgerDatasource } from './features/dredger/data/datasources/i-dredger-datasource';
+import { DredgerRepository } from './features/dredger/data/repositories/dredger-repository';
+import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
+import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
+import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 
 /**
  * Every registration of the app, in this order. Each entry is added when the
@@ -27,19 +33,19 @@ export async function configureDependencies(c: Container = processContainer): Pr
   // 14 ClearTokenUsecase
   // 15 GetTokenUsecase
   // 16 StorageTokenUsecase
-  // 17 IDredgerDatasource
+  c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
   // 18 AppInitializationService
   // 19 ILoadDatasource
   c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
   // 21 IVolumeRepository
-  // 22 IDredgerRepository
+  c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource))); // 22
   // 23 AuthApiInterceptor
   // 24 ILoadRepository
   // 25 CreateLoadUsecase
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
   // 27 AuthenticationBloc (factory)
-  // 28 ListDredgersUsecase
-  // 29 DredgerBloc (factory)
+  c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
+  c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase))); // 29
   // 30 ListLoadsUsecase
   // 31 ListLoadByIdUsecase
   // 32 GetPhotoDetailUsecase (factory)
