@@ -4,7 +4,7 @@
  */
 export class Token<T> {
   // Phantom member: keeps `Token<A>` and `Token<B>` apart for the compiler.
-  private readonly _type?: (value: T) => T;
+  private readonly _type?: () => T;
   constructor(readonly description: string) {}
   toString(): string {
     return `Token(${this.description})`;
