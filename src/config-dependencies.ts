@@ -11,6 +11,10 @@ import { DredgerRepository } from './features/dredger/data/repositories/dredger-
 import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
+import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
+import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
+import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
+import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
 
 /**
  * Every registration of the app, in this order. Each entry is added when the
@@ -43,7 +47,16 @@ export async function configureDependencies(c: Container = processContainer): Pr
   // 24 ILoadRepository
   // 25 CreateLoadUsecase
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
-  // 27 AuthenticationBloc (factory)
+  c.registerFactory(
+    AuthenticationBloc,
+    (k) =>
+      new AuthenticationBloc(
+        k.get(LoginUsecase),
+        k.get(StorageTokenUsecase),
+        k.get(CheckUserIsLoggedUsecase),
+        k.get(ClearTokenUsecase),
+      ),
+  ); // 27
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
   c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase))); // 29
   // 30 ListLoadsUsecase

@@ -1,0 +1,192 @@
+import { create } from 'axios';
+import { format } from 'node:util';
+
+import { LocalizationHelper } from '../../../../core/helper/localization-helper';
+import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
+import { MemoryPreferenceStore } from '../../../../platform/preference-store/memory-preference-store';
+import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { AuthenticationDatasource } from '../../data/datasources/authentication-datasource';
+import { AuthenticationRepository } from '../../data/repositories/authentication-repository';
+import { CheckUserIsLoggedUsecase } from '../../domain/usecases/check-user-is-logged-usecase';
+import { ClearTokenUsecase } from '../../domain/usecases/clear-token-usecase';
+import { LoginUsecase } from '../../domain/usecases/login-usecase';
+import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase';
+import { AuthenticationBloc } from './authentication-bloc';
+import { AuthenticationState } from './authentication-state';
+
+const CANARY = 'canario-S3nh@-4402';
+const INVALID = 'Usuário ou senha inválida.';
+const UNEXPECTED = 'Ocorreu um erro inesperado.';
+
+let server: TestServer;
+let consoleLines: string[];
+
+beforeAll(async () => {
+  LocalizationHelper.init(new AppLocalizationsPt());
+  // Accepts one operator; any other pair gets the backend's 401.
+  server = await startTestServer((req, res) => {
+    const body = JSON.parse(req.body.toString('utf8'));
+    if (body.email_address === 'op@draga.com' && body.password === CANARY) {
+      sendJson(res, 200, { token: 'tok-1' });
+    } else {
+      sendJson(res, 401, { error: 'invalid credentials' });
+    }
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  consoleLines = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(format(...args));
+    });
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(consoleLines.join('\n')).not.toContain(CANARY);
+});
+
+function setup(initial: Record<string, string> = {}, clearToken?: ClearTokenUsecase) {
+  const store = new MemoryPreferenceStore(initial);
+  const datasource = new AuthenticationDatasource(create({ baseURL: server.baseUrl }));
+  const bloc = new AuthenticationBloc(
+    new LoginUsecase(new AuthenticationRepository(datasource)),
+    new StorageTokenUsecase(store),
+    new CheckUserIsLoggedUsecase(store),
+    clearToken ?? new ClearTokenUsecase(store),
+  );
+  const seen: string[] = [];
+  bloc.subscribe((s) => seen.push(AuthenticationState.toString(s)));
+  return { store, bloc, seen };
+}
+
+function nextState(bloc: AuthenticationBloc): Promise<AuthenticationState> {
+  return new Promise((resolve) => {
+    const off = bloc.subscribe((s) => {
+      off();
+      resolve(s);
+    });
+  });
+}
+
+describe('AuthenticationBloc.login', () => {
+  it('publishes loading then the invalid-credentials error and stores no token', async () => {
+    const { bloc, seen, store } = setup();
+
+    await bloc.login('op@draga.com', 'wrong-' + CANARY);
+
+    expect(seen).toEqual(['AuthenticationState.loading()', `AuthenticationState.error(errorMsg: ${INVALID})`]);
+    expect(store.values.has('token')).toBe(false);
+  });
+
+  it('stores the token before successLogin is published', async () => {
+    const { bloc, seen, store } = setup();
+    const tokenAtSuccess: (string | null)[] = [];
+    bloc.subscribe((s) => {
+      if (s.type === 'successLogin') tokenAtSuccess.push(store.getString('token'));
+    });
+
+    await bloc.login('op@draga.com', CANARY);
+
+    expect(seen).toEqual(['AuthenticationState.loading()', 'AuthenticationState.successLogin()']);
+    expect(tokenAtSuccess).toEqual(['tok-1']);
+  });
+
+  it('ends in the unexpected-error text when the token cannot be stored', async () => {
+    const { bloc, seen, store } = setup();
+    store.failWrites = true;
+
+    await bloc.login('op@draga.com', CANARY);
+
+    expect(seen).toEqual(['AuthenticationState.loading()', `AuthenticationState.error(errorMsg: ${UNEXPECTED})`]);
+  });
+
+  it('publishes the same error again on a second failed attempt', async () => {
+    const { bloc, seen } = setup();
+
+    await bloc.login('op@draga.com', 'x');
+    await bloc.login('op@draga.com', 'x');
+
+    expect(seen.filter((s) => s.startsWith('AuthenticationState.error('))).toHaveLength(2);
+    expect(seen).toHaveLength(4);
+  });
+
+  it('publishes nothing once closed', async () => {
+    const { bloc, seen } = setup();
+    const attempt = bloc.login('op@draga.com', CANARY);
+    bloc.close();
+    await attempt;
+    expect(seen).toEqual(['AuthenticationState.loading()']);
+  });
+});
+
+describe('AuthenticationBloc session', () => {
+  it.each([
+    ['a stored token', { token: 'tok-9' }, 'AuthenticationState.logged()'],
+    ['an empty stored token', { token: '' }, 'AuthenticationState.logged()'],
+    ['no token', {}, 'AuthenticationState.notLogged()'],
+  ])('isLogged with %s publishes only the answer', async (_name, initial, expected) => {
+    const { bloc, seen } = setup(initial);
+
+    bloc.isLogged();
+    await nextState(bloc);
+
+    expect(seen).toEqual([expected]);
+  });
+
+  it('logout publishes loading and successLogout at once, and the next check says notLogged', async () => {
+    const { bloc, seen } = setup({ token: 'tok-9' });
+
+    void bloc.logout();
+    expect(seen).toEqual(['AuthenticationState.loading()', 'AuthenticationState.successLogout()']);
+
+    bloc.isLogged();
+    expect(AuthenticationState.toString(await nextState(bloc))).toBe('AuthenticationState.notLogged()');
+  });
+
+  it('leaves a failing token removal unhandled, for crash reporting, while still signing out', async () => {
+    const failure = new Error('removal failed');
+    const removal = Promise.reject(failure);
+    // Any handler attached to the removal would keep it from the global unhandled-rejection hook.
+    const then = jest.spyOn(removal, 'then');
+    const { bloc, seen } = setup({ token: 'tok-9' }, { call: () => removal } as unknown as ClearTokenUsecase);
+
+    await bloc.logout();
+
+    expect(seen).toEqual(['AuthenticationState.loading()', 'AuthenticationState.successLogout()']);
+    expect(then).not.toHaveBeenCalled();
+    // Handled only now, so the test runner itself does not fail on it.
+    await expect(removal).rejects.toBe(failure);
+  });
+});
+
+describe('AuthenticationState', () => {
+  it.each([
+    [AuthenticationState.initial(), 'AuthenticationState.initial()'],
+    [AuthenticationState.loading(), 'AuthenticationState.loading()'],
+    [AuthenticationState.error(INVALID), 'AuthenticationState.error(errorMsg: Usuário ou senha inválida.)'],
+    [AuthenticationState.successLogin(), 'AuthenticationState.successLogin()'],
+    [AuthenticationState.logged(), 'AuthenticationState.logged()'],
+    [AuthenticationState.notLogged(), 'AuthenticationState.notLogged()'],
+    [AuthenticationState.successLogout(), 'AuthenticationState.successLogout()'],
+  ])('writes %o as %s', (state, text) => {
+    expect(AuthenticationState.toString(state)).toBe(text);
+  });
+
+  it('compares by variant and message', () => {
+    expect(AuthenticationState.equals(AuthenticationState.error('a'), AuthenticationState.error('a'))).toBe(true);
+    expect(AuthenticationState.equals(AuthenticationState.error('a'), AuthenticationState.error('b'))).toBe(false);
+    expect(AuthenticationState.equals(AuthenticationState.logged(), AuthenticationState.notLogged())).toBe(false);
+  });
+
+  it('dispatches partially with a fallback', () => {
+    const describe = (s: AuthenticationState) =>
+      AuthenticationState.maybeWhen(s, { error: (e) => `erro: ${e.errorMsg}` }, () => 'outro');
+    expect(describe(AuthenticationState.error('x'))).toBe('erro: x');
+    expect(describe(AuthenticationState.loading())).toBe('outro');
+  });
+});
