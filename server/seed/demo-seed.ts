@@ -1,0 +1,178 @@
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppContext } from '../src/app-context';
+import { hashPassword } from '../src/auth/password';
+import type { NewVolume } from '../src/store/load-store';
+import { drawPicture, overlaySvg, surfaceAt, type PictureScene } from './demo-picture';
+
+export interface DemoOperator {
+  email: string;
+  password: string;
+  name: string;
+}
+
+export interface DemoSettings {
+  operators: DemoOperator[];
+}
+
+export const DEFAULT_DEMO_EMAIL = 'operador@vantor.example';
+export const DEFAULT_DEMO_PASSWORD = 'vantor-demo';
+export const DEFAULT_DEMO2_EMAIL = 'supervisora@vantor.example';
+export const DEFAULT_DEMO2_PASSWORD = 'vantor-supervisora';
+
+/** Demo sign-ins are settings; the defaults exist only so a fresh demo can be tried at once. */
+export function demoSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  return {
+    operators: [
+      {
+        email: env.DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
+        password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+        name: 'Operador de demonstração',
+      },
+      {
+        email: env.DEMO2_EMAIL || DEFAULT_DEMO2_EMAIL,
+        password: env.DEMO2_PASSWORD || DEFAULT_DEMO2_PASSWORD,
+        name: 'Supervisora de demonstração',
+      },
+    ],
+  };
+}
+
+interface FleetPlan {
+  name: string;
+  holds: { name: string; capacity: number; length: number; poles: number }[];
+}
+
+// Ids follow insertion order on an empty database: dredger 2 is the 900 m³ one whose
+// hold 4 (300 m³) has poles 15 to 18.
+const FLEET: FleetPlan[] = [
+  {
+    name: 'Draga Tocantins',
+    holds: [
+      { name: 'Porão 1', capacity: 400, length: 14, poles: 5 },
+      { name: 'Porão 2', capacity: 400, length: 14, poles: 5 },
+      { name: 'Porão 3', capacity: 400, length: 12.5, poles: 4 },
+    ],
+  },
+  {
+    name: 'Draga Araguaia',
+    holds: [
+      { name: 'Porão de proa', capacity: 300, length: 10, poles: 4 },
+      { name: 'Porão central', capacity: 300, length: 10, poles: 3 },
+      { name: 'Porão de popa', capacity: 300, length: 9.5, poles: 3 },
+    ],
+  },
+  {
+    name: 'Draga Paraná',
+    holds: [
+      { name: 'Porão A', capacity: 500, length: 16, poles: 6 },
+      { name: 'Porão B', capacity: 500, length: 16, poles: 3 },
+    ],
+  },
+];
+
+const POLE_LENGTHS = [3, 3.5, 4];
+const PICTURE = { width: 640, height: 480 };
+const DAY = 24 * 60 * 60 * 1000;
+
+function round(value: number, digits: number): number {
+  const f = 10 ** digits;
+  return Math.round(value * f) / f;
+}
+
+/** Fills an empty database with operators, a fleet and a few analysed loads per dredger. */
+export function demoSeed(settings: DemoSettings) {
+  return async (ctx: AppContext): Promise<void> => {
+    const hashes = await Promise.all(settings.operators.map((o) => hashPassword(o.password)));
+    const operatorIds = settings.operators.map((o, i) =>
+      ctx.fleet.insertOperator({ email: o.email, name: o.name, passwordHash: hashes[i] }),
+    );
+
+    let poleCounter = 0;
+    let pictureSeed = 1;
+    const now = ctx.now().getTime();
+    FLEET.forEach((plan, di) => {
+      const total = plan.holds.reduce((sum, h) => sum + h.capacity, 0);
+      const dredgerId = ctx.fleet.insertDredger({ name: plan.name, totalCapacity: total });
+      const holds = plan.holds.map((h) => {
+        const id = ctx.fleet.insertHold({
+          dredgerId,
+          name: h.name,
+          capacity: h.capacity,
+          length: h.length,
+          // sand height at the pole (m) against the hold's volume (m³)
+          measurements: [
+            [0, 1, 2, 3],
+            [0, round(h.capacity * 0.3, 1), round(h.capacity * 0.65, 1), h.capacity],
+          ],
+        });
+        const poles = Array.from({ length: h.poles }, (_, pi) => {
+          poleCounter++;
+          const length = POLE_LENGTHS[poleCounter % POLE_LENGTHS.length];
+          return { id: ctx.fleet.insertPole({ holdId: id, name: `R${pi + 1}`, length }), length };
+        });
+        return { id, plan: h, poles };
+      });
+
+      for (let li = 0; li < 2; li++) {
+        const fill = 0.62 + ((di * 2 + li) % 4) * 0.09;
+        const volumes: NewVolume[] = [];
+        for (const hold of holds) {
+          for (const pole of hold.poles) {
+            const seed = pictureSeed++;
+            const wave = (seed % 5) / 5;
+            const level = PICTURE.height * (0.85 - fill * 0.5);
+            const surface = Array.from({ length: 9 }, (_, k) =>
+              round(level + Math.sin(k * 0.9 + wave * 6) * 28 + (k - 4) * (k - 4) * 2.5, 1),
+            );
+            const scene: PictureScene = { ...PICTURE, poleX: 220 + (seed % 7) * 30, poleTop: 50, surface, seed };
+            const storedName = randomBytes(16).toString('hex') + '.png';
+            writeFileSync(path.join(ctx.photosDir, storedName), drawPicture(scene), { flag: 'wx' });
+
+            // The pole's visible part, measured in pixels, turned into metres of sand below it.
+            const poleSpan = PICTURE.height - scene.poleTop;
+            const visible = surfaceAt(scene, scene.poleX) - scene.poleTop;
+            const sandHeight = round(Math.max(0, pole.length * (1 - visible / poleSpan)), 2);
+            const meanHeight = round(
+              pole.length * (1 - (surface.reduce((s, y) => s + y, 0) / surface.length - scene.poleTop) / poleSpan),
+              2,
+            );
+            const usage = round((hold.plan.capacity / hold.poles.length) * fill, 2);
+            volumes.push({
+              holdId: hold.id,
+              usage,
+              photos: [
+                {
+                  filename: `hold${hold.id}-${pole.id}`,
+                  poleId: pole.id,
+                  storedName,
+                  ...PICTURE,
+                  analysis: {
+                    svg: overlaySvg(scene),
+                    identified: true,
+                    usage,
+                    coverage: round(fill * 100, 1),
+                    sandMeanHeight: Math.max(0, meanHeight),
+                    sandHeight,
+                  },
+                },
+              ],
+            });
+          }
+        }
+        ctx.loads.create({
+          dredgerId,
+          operatorId: operatorIds[li % operatorIds.length],
+          usage: round(
+            volumes.reduce((s, v) => s + v.usage, 0),
+            2,
+          ),
+          volumes,
+          createdAt: new Date(now - (3 - li) * DAY - di * 3 * 60 * 60 * 1000),
+        });
+      }
+    });
+  };
+}

@@ -1,0 +1,103 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry moves the schema one version up; user_version records how far a file got.
+const migrations: string[] = [
+  `
+  CREATE TABLE operators (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE access_tokens (
+    id INTEGER PRIMARY KEY,
+    operator_id INTEGER NOT NULL REFERENCES operators(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE TABLE dredgers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    total_capacity REAL NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE holds (
+    id INTEGER PRIMARY KEY,
+    dredger_id INTEGER NOT NULL REFERENCES dredgers(id),
+    name TEXT NOT NULL,
+    capacity REAL NOT NULL,
+    length REAL NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX holds_dredger ON holds(dredger_id, position);
+  CREATE TABLE hold_measurements (
+    hold_id INTEGER NOT NULL REFERENCES holds(id),
+    row_index INTEGER NOT NULL,
+    col_index INTEGER NOT NULL,
+    value REAL,
+    PRIMARY KEY (hold_id, row_index, col_index)
+  );
+  CREATE TABLE poles (
+    id INTEGER PRIMARY KEY,
+    hold_id INTEGER NOT NULL REFERENCES holds(id),
+    name TEXT NOT NULL,
+    length REAL NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX poles_hold ON poles(hold_id, position);
+  CREATE TABLE loads (
+    id INTEGER PRIMARY KEY,
+    dredger_id INTEGER NOT NULL REFERENCES dredgers(id),
+    operator_id INTEGER NOT NULL REFERENCES operators(id),
+    usage REAL NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX loads_dredger ON loads(dredger_id, id);
+  CREATE TABLE volumes (
+    id INTEGER PRIMARY KEY,
+    load_id INTEGER NOT NULL REFERENCES loads(id),
+    hold_id INTEGER NOT NULL REFERENCES holds(id),
+    usage REAL NOT NULL,
+    position INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX volumes_load ON volumes(load_id, position);
+  CREATE TABLE photos (
+    id INTEGER PRIMARY KEY,
+    volume_id INTEGER NOT NULL REFERENCES volumes(id),
+    pole_id INTEGER NOT NULL REFERENCES poles(id),
+    position INTEGER NOT NULL,
+    filename TEXT NOT NULL,
+    stored_name TEXT NOT NULL UNIQUE,
+    width INTEGER,
+    height INTEGER,
+    identified INTEGER NOT NULL DEFAULT 0,
+    analyzed INTEGER NOT NULL DEFAULT 0,
+    svg TEXT,
+    usage REAL,
+    coverage REAL,
+    sand_mean_height REAL,
+    sand_height REAL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX photos_volume ON photos(volume_id, position);
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`Database schema version ${current} is newer than this server (${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
