@@ -15,13 +15,14 @@ import { AuthenticationBloc } from './features/authentication/presentation/bloc/
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
+import { AppbarBloc } from './features/appbar/appbar-bloc';
 
 /**
  * Every registration of the app, in this order. Each entry is added when the
  * class it names exists; the numbered lines keep the order visible.
  */
 export async function configureDependencies(c: Container = processContainer): Promise<Container> {
-  // 1 AppbarBloc (factory)
+  c.registerFactory(AppbarBloc, () => new AppbarBloc()); // 1
   // 2 HTTP client (lazy singleton, with AuthApiInterceptor)
   // 3 preference store (start-resolved singleton)
   // 4 BuildMultipartfileUsecase

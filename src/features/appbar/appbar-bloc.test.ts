@@ -1,0 +1,80 @@
+import type { LinkOpener } from '../../platform/link-opener/link-opener';
+import { AppbarBloc } from './appbar-bloc';
+import { AppbarState } from './appbar-state';
+
+const MAKER = 'https://ostrel.example.com/';
+
+class FakeOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  constructor(
+    private readonly _can: boolean,
+    private readonly _fail: 'canOpen' | 'open' | null = null,
+  ) {}
+
+  async canOpen(): Promise<boolean> {
+    if (this._fail === 'canOpen') throw new Error('no activity');
+    return this._can;
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (this._fail === 'open') throw new Error('no activity');
+    this.opened.push(url);
+    // The flag must not matter.
+    return false;
+  }
+}
+
+function setup(opener: FakeOpener) {
+  const bloc = new AppbarBloc(opener, MAKER);
+  const seen: string[] = [];
+  bloc.subscribe((s) => seen.push(AppbarState.toString(s)));
+  return { bloc, seen };
+}
+
+describe('AppbarBloc.openLink', () => {
+  it('opens the maker page and publishes successOpenLink once', async () => {
+    const opener = new FakeOpener(true);
+    const { bloc, seen } = setup(opener);
+
+    await bloc.openLink();
+    await bloc.openLink();
+
+    expect(opener.opened).toEqual([MAKER, MAKER]);
+    expect(seen).toEqual(['AppbarState.successOpenLink()']);
+  });
+
+  it('publishes nothing and opens nothing when the address cannot be opened', async () => {
+    const opener = new FakeOpener(false);
+    const { bloc, seen } = setup(opener);
+
+    await bloc.openLink();
+
+    expect(opener.opened).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(bloc.state).toEqual(AppbarState.initial());
+  });
+
+  it.each(['canOpen', 'open'] as const)('publishes one error without a message when %s fails twice', async (step) => {
+    const { bloc, seen } = setup(new FakeOpener(true, step));
+
+    await bloc.openLink();
+    await bloc.openLink();
+
+    expect(seen).toEqual(['AppbarState.error(errorMsg: null)']);
+  });
+
+  it('defaults to the platform opener and the build setting', () => {
+    expect(new AppbarBloc().makerUrl).toBe('https://ostrel.example.com');
+  });
+});
+
+describe('AppbarState', () => {
+  it.each([
+    [AppbarState.initial(), 'AppbarState.initial()'],
+    [AppbarState.error(), 'AppbarState.error(errorMsg: null)'],
+    [AppbarState.error('falhou'), 'AppbarState.error(errorMsg: falhou)'],
+    [AppbarState.successOpenLink(), 'AppbarState.successOpenLink()'],
+  ])('writes %o as %s', (state, text) => {
+    expect(AppbarState.toString(state)).toBe(text);
+  });
+});

@@ -1,0 +1,3 @@
+import type { LinkOpener } from './link-opener';
+
+export declare function createPlatformLinkOpener(): LinkOpener;

@@ -1,0 +1,27 @@
+import { createPlatformLinkOpener } from './platform-link-opener.web';
+
+describe('web link opener', () => {
+  it.each([
+    ['https://ostrel.example.com', true],
+    ['http://ostrel.example.com/contato', true],
+    ['javascript:alert(1)', false],
+    ['mailto:a@b.com', false],
+    ['não é endereço', false],
+  ])('canOpen(%s) is %s', async (url, expected) => {
+    await expect(createPlatformLinkOpener().canOpen(url)).resolves.toBe(expected);
+  });
+
+  it('opens web addresses in a new tab without an opener, and nothing else', async () => {
+    const open = jest.fn(() => null);
+    const previous = globalThis.window;
+    Object.assign(globalThis, { window: { open } });
+    try {
+      const opener = createPlatformLinkOpener();
+      await opener.open('https://ostrel.example.com');
+      await expect(opener.open('javascript:alert(1)')).rejects.toThrow();
+      expect(open.mock.calls).toEqual([['https://ostrel.example.com', '_blank', 'noopener']]);
+    } finally {
+      Object.assign(globalThis, { window: previous });
+    }
+  });
+});
