@@ -1,14 +1,71 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
-import { Text } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
+import { appRoutes } from './app-routes';
+import { LocalizationHelper } from './core/helper/localization-helper';
+import { appLocalizationsDelegate, AppLocalizationsDelegate } from './core/l10n/app-localizations-delegate';
+import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
 import { navigatorKey } from './core/navigation/navigator-key';
+import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
+import { createPlatformFonts } from './platform/fonts/platform-fonts';
+import { theme } from './shared/theme/theme';
+import { AppOrientation } from './shared/utils/app-orientation';
 
-/** The application root. Placeholder until the shell fills in theme, texts and routes. */
+export const appTitle = 'App Vantor';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// "pt" is the only supported locale, so whatever the device says resolves to it.
+const localizations = appLocalizationsDelegate.load(AppLocalizationsDelegate.supportedLocales[0]);
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.colors.background },
+};
+
+let fontsRequested = false;
+
+// Text uses the system font until the display family is in; the first screen never waits.
+function requestFonts(): void {
+  if (fontsRequested) return;
+  fontsRequested = true;
+  createPlatformFonts()
+    .loadAppFonts()
+    .catch((error: unknown) => console.warn('Fonte AloeVeraDisplay indisponível; usando a fonte do sistema.', error));
+}
+
+/** Runs around the navigator: hands the catalogue to code without a screen before any screen renders. */
+function LocalizationBuilder({ children }: { children?: React.ReactNode }) {
+  LocalizationHelper.init(useAppLocalizations());
+  return <>{children ?? null}</>;
+}
+
+/** The application root: title, theme, texts, orientation and the named routes. */
 export function MyApp() {
+  useEffect(() => {
+    AppOrientation.setDefault().catch((error: unknown) => console.warn('Orientação não aplicada.', error));
+  });
+  useEffect(requestFonts, []);
+
   return (
-    <NavigationContainer ref={navigatorKey}>
-      <Text>App Vantor</Text>
-    </NavigationContainer>
+    <AppLocalizationsProvider localizations={localizations}>
+      <PaperProvider theme={theme}>
+        <LocalizationBuilder>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
+              {(Object.keys(appRoutes) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={appRoutes[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LocalizationBuilder>
+      </PaperProvider>
+    </AppLocalizationsProvider>
   );
 }

@@ -1,0 +1,20 @@
+import type React from 'react';
+
+import type { RouteName } from './core/navigation/routes';
+import { ListLoadsPlaceholderPage } from './shared/widgets/list-loads-placeholder-page';
+import { MissingArgumentPage } from './shared/widgets/missing-argument-page';
+import { PlaceholderPage } from './shared/widgets/placeholder-page';
+
+/**
+ * The named routes, one line per screen. "/details-load" and "/new-load" are
+ * never opened by name: their screens are pushed with their arguments, so by
+ * name they show the error view with a way back.
+ */
+export const appRoutes: Readonly<Record<RouteName, React.ComponentType<any>>> = {
+  '/': PlaceholderPage,
+  '/home': PlaceholderPage,
+  '/login': PlaceholderPage,
+  '/list-loads': ListLoadsPlaceholderPage,
+  '/details-load': MissingArgumentPage,
+  '/new-load': MissingArgumentPage,
+};

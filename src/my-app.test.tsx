@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { appRoutes } from './app-routes';
+import { LocalizationHelper } from './core/helper/localization-helper';
+import { navigatorKey } from './core/navigation/navigator-key';
+import type { RootStackParamList } from './core/navigation/routes';
+import { MyApp } from './my-app';
+import type { Orientation } from './platform/orientation/orientation';
+import { AppOrientation } from './shared/utils/app-orientation';
+
+const locks: string[] = [];
+const orientation: Orientation = {
+  lockPortrait: async () => void locks.push('portrait'),
+  lockLandscape: async () => void locks.push('landscape'),
+};
+
+beforeEach(() => {
+  locks.length = 0;
+  AppOrientation.use(orientation);
+});
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+describe('MyApp', () => {
+  it('fills LocalizationHelper before the first screen renders, and asks for portrait', () => {
+    expect(LocalizationHelper.isInitialized).toBe(false);
+    const seen: boolean[] = [];
+    const routes = appRoutes as Record<string, React.ComponentType<any>>;
+    const splash = routes['/'];
+    routes['/'] = function Probe() {
+      seen.push(LocalizationHelper.isInitialized);
+      return <Text>{LocalizationHelper.localizations.appName}</Text>;
+    };
+    try {
+      render(<MyApp />);
+    } finally {
+      routes['/'] = splash;
+    }
+    expect(seen[0]).toBe(true);
+    expect(screen.getByText('Vantor')).toBeOnTheScreen();
+    expect(locks).toContain('portrait');
+    expect(locks).not.toContain('landscape');
+  });
+
+  it('starts at "/" showing the app name', () => {
+    render(<MyApp />);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/');
+    expect(screen.getByText('Vantor')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/details-load', undefined],
+    ['/new-load', undefined],
+    ['/list-loads', undefined],
+    ['/list-loads', { dredger: 42 }],
+  ] as const)('%s opened by name with %j shows the error view with a way back', (name, params) => {
+    render(<MyApp />);
+    act(() => navigatorKey.navigate(name as keyof RootStackParamList, params as never));
+    expect(screen.getByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/', name]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(routeNames()).toEqual(['/']);
+
+    act(() => navigatorKey.navigate(name as keyof RootStackParamList, params as never));
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('"/list-loads" with a dredger names it', () => {
+    render(<MyApp />);
+    act(() => navigatorKey.navigate('/list-loads', { dredger: { id: 1, name: 'Draga Alfa' } }));
+    expect(screen.getByText('Draga Alfa')).toBeOnTheScreen();
+  });
+
+  it.each(['/home', '/login'] as const)('%s shows the app name', (name) => {
+    render(<MyApp />);
+    act(() => navigatorKey.reset({ index: 0, routes: [{ name }] }));
+    expect(routeNames()).toEqual([name]);
+    expect(screen.getByText('Vantor')).toBeOnTheScreen();
+  });
+});

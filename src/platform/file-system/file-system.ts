@@ -1,0 +1,42 @@
+import { Token } from '../../core/di';
+
+/** What a display element needs to show a file; `release` frees it when done. */
+export interface ImageSourceHandle {
+  uri: string;
+  release(): void;
+}
+
+/**
+ * One file of a multipart upload, in the form axios' `FormData` takes on each
+ * platform: `{ uri, name, type }` on Android, a `Blob` (a `File`) on the web.
+ */
+export type UploadFilePart = { uri: string; name: string; type: string } | Blob;
+
+/**
+ * The device's files. Paths are the texts the platform hands out (a camera or
+ * gallery URI, or a path built with `join` under `documentsDirectory`) and
+ * survive a restart, so they can be stored.
+ */
+export interface FileSystemService {
+  /** The app's private documents directory, without a trailing slash. */
+  documentsDirectory(): Promise<string>;
+  /** `directory` + "/" + `name`. */
+  join(directory: string, name: string): string;
+  /** Copies any readable file (also a picker's or a camera's URI) to `to`, replacing it. */
+  copy(from: string, to: string): Promise<void>;
+  /** Creates or replaces the file, with any missing parent directories. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Size in bytes; `FileNotFoundError` when missing. */
+  size(path: string): Promise<number>;
+  /** The whole file; `FileNotFoundError` when missing. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** A URI an image view can load; `FileNotFoundError` when missing. */
+  imageSource(path: string): Promise<ImageSourceHandle>;
+  /** The file as an upload part named `name`; `FileNotFoundError` when missing. */
+  filePart(path: string, name: string, type: string): Promise<UploadFilePart>;
+}
+
+export const FileSystemService = new Token<FileSystemService>('FileSystemService');

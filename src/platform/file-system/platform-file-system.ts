@@ -1,0 +1,3 @@
+import type { FileSystemService } from './file-system';
+
+export declare function createPlatformFileSystemService(): FileSystemService;

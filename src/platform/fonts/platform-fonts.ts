@@ -1,0 +1,3 @@
+import type { Fonts } from './fonts';
+
+export declare function createPlatformFonts(): Fonts;

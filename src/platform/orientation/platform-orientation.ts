@@ -1,0 +1,3 @@
+import type { Orientation } from './orientation';
+
+export declare function createPlatformOrientation(): Orientation;

@@ -1,0 +1,15 @@
+/** Named colours of the app; CSS hex texts that both builds accept. */
+export const grey200 = '#EEEEEE';
+export const grey500 = '#9E9E9E';
+
+export const AppColors = {
+  primary: '#0A464A',
+  background: '#FCFAE1',
+  appBarBackground: '#212529',
+  appBarForeground: '#FCFAE1',
+  /** The lime of the app bar title, the back chevron and the FAB. */
+  accent: '#C1D10D',
+  amber: '#FFC107',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;

@@ -1,0 +1,35 @@
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ContainerProvider } from '../../core/bloc';
+import { Container } from '../../core/di';
+import { LocalizationHelper } from '../../core/helper/localization-helper';
+import { AppLocalizationsPt } from '../../core/l10n/app-localizations-pt';
+import { AppLocalizationsProvider } from '../../core/l10n/app-localizations-provider';
+import { theme } from '../theme/theme';
+
+const localizations = new AppLocalizationsPt();
+
+// A fixed frame so safe-area insets resolve at once under the test renderer.
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** What the root gives every screen (catalogue, theme, container), for rendering one part in a test. */
+export function AppTestProviders({
+  container = new Container(),
+  children,
+}: {
+  container?: Container;
+  children: React.ReactNode;
+}) {
+  LocalizationHelper.init(localizations);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerProvider container={container}>
+        <AppLocalizationsProvider localizations={localizations}>
+          <PaperProvider theme={theme}>{children}</PaperProvider>
+        </AppLocalizationsProvider>
+      </ContainerProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
+import { AppColors } from '../color/colors';
+import { useAppTheme, withFontSize } from '../theme/theme';
+import { Utils } from '../utils/utils';
+
+export interface CustomErrorWidgetProps {
+  message?: string | null;
+  onRetry: () => void;
+}
+
+/** Full-width error view; only the retry label reacts to touches. */
+export function CustomErrorWidget({ message, onRetry }: CustomErrorWidgetProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const medium = theme.app.headlineMedium;
+  return (
+    <View style={[styles.root, { width: Utils.width() }]}>
+      <View style={styles.row}>
+        <MaterialIcons name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
+        <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>
+      </View>
+      <Text
+        accessibilityRole="button"
+        onPress={() => onRetry()}
+        style={[medium, styles.retry, { color: theme.colors.primary }]}
+      >
+        {l10n.tryAgainButton}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'center', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  message: { flexShrink: 1, marginLeft: 8, textAlign: 'center' },
+  retry: { marginTop: 10, textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image } from 'react-native';
+
+import { Container } from '../../core/di';
+import { FileSystemService } from '../../platform/file-system/file-system';
+import { MemoryFileSystemService } from '../../platform/file-system/memory-file-system-service';
+import { AppTestProviders } from '../testing/app-test-providers';
+import { ShowImageWidget } from './show-image-widget';
+
+const path = 'memory:/documents/IMG_P1_3_1700000000000.jpg';
+
+// Jest has no image decoder: this one knows JPEG's first bytes and reports 320 × 240.
+function decodeWith(files: MemoryFileSystemService) {
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
+    const bytes = files.files.get(uri);
+    setTimeout(() => (bytes?.[0] === 0xff && bytes[1] === 0xd8 ? ok?.(320, 240) : fail?.(new Error('decode'))), 0);
+    return undefined as never;
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderImage(files: MemoryFileSystemService) {
+  decodeWith(files);
+  const c = new Container();
+  c.registerSingleton(FileSystemService, files);
+  return render(
+    <AppTestProviders container={c}>
+      <ShowImageWidget path={path} />
+    </AppTestProviders>,
+  );
+}
+
+describe('ShowImageWidget', () => {
+  it('shows the file at its natural size and releases its source when it goes away', async () => {
+    const files = new MemoryFileSystemService();
+    await files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff]));
+    const view = renderImage(files);
+
+    const image = await screen.findByLabelText('Foto');
+    expect(image.props.source).toEqual({ uri: path });
+    expect(image.props.style).toMatchObject({ width: 320, height: 240, maxWidth: '100%' });
+    expect(files.openSources.has(path)).toBe(true);
+
+    view.unmount();
+    expect(files.openSources.size).toBe(0);
+  });
+
+  it('shows the broken-image icon for a missing file', async () => {
+    renderImage(new MemoryFileSystemService());
+    expect(await screen.findByLabelText('Imagem indisponível')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Foto')).toBeNull();
+  });
+
+  it('shows the broken-image icon when the file cannot be decoded', async () => {
+    const files = new MemoryFileSystemService();
+    await files.writeBytes(path, new TextEncoder().encode('not an image'));
+    renderImage(files);
+    expect(await screen.findByLabelText('Imagem indisponível')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Foto')).toBeNull();
+  });
+
+  it('shows the broken-image icon when the view fails to draw a file it sized', async () => {
+    const files = new MemoryFileSystemService();
+    await files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0x00]));
+    renderImage(files);
+    fireEvent(await screen.findByLabelText('Foto'), 'error', { nativeEvent: { error: 'truncated' } });
+    expect(screen.getByLabelText('Imagem indisponível')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useContainer } from '../../core/bloc';
+import { defaultFileSystemService } from '../../platform/file-system/default-file-system-service';
+import { FileSystemService } from '../../platform/file-system/file-system';
+import { grey500 } from '../color/colors';
+
+type Shown =
+  | { kind: 'loading' }
+  | { kind: 'image'; uri: string; width: number; height: number }
+  | { kind: 'broken' };
+
+const loading: Shown = { kind: 'loading' };
+
+/**
+ * An image file on the device at its natural size, shrunk to fit the layout.
+ * A missing or undecodable file shows a broken-image icon.
+ */
+export function ShowImageWidget({ path }: { path: string }) {
+  const c = useContainer();
+  const files = c.isRegistered(FileSystemService) ? c.get(FileSystemService) : defaultFileSystemService();
+  // Tagged with its path, so a new path reads as loading until its own result lands.
+  const [result, setResult] = useState<{ path: string; shown: Shown } | null>(null);
+  const shown = result?.path === path ? result.shown : loading;
+
+  useEffect(() => {
+    let live = true;
+    let release: (() => void) | null = null;
+    const setShown = (next: Shown) => setResult({ path, shown: next });
+    files.imageSource(path).then(
+      (source) => {
+        release = source.release;
+        if (!live) return source.release();
+        Image.getSize(
+          source.uri,
+          (width, height) => live && setShown({ kind: 'image', uri: source.uri, width, height }),
+          () => live && setShown({ kind: 'broken' }),
+        );
+      },
+      () => live && setShown({ kind: 'broken' }),
+    );
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [files, path]);
+
+  switch (shown.kind) {
+    case 'loading':
+      return (
+        <View style={styles.box}>
+          <ActivityIndicator size="small" color={grey500} accessibilityLabel="Carregando imagem" />
+        </View>
+      );
+    case 'broken':
+      return (
+        <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel="Imagem indisponível">
+          <MaterialIcons name="broken-image" size={32} color={grey500} />
+        </View>
+      );
+    case 'image':
+      return (
+        <Image
+          source={{ uri: shown.uri }}
+          accessibilityLabel="Foto"
+          resizeMode="contain"
+          onError={() => setResult({ path, shown: { kind: 'broken' } })}
+          style={{ width: shown.width, height: shown.height, maxWidth: '100%', maxHeight: '100%' }}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+});
