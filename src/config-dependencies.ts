@@ -1,9 +1,12 @@
 import { container as processContainer, type Container } from './core/di';
 import { HttpClient } from './core/http-client';
+import { CoreModule } from './core/core-module';
+import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
 import { AuthenticationDatasource } from './features/authentication/data/datasources/authentication-datasource';
 import { IAuthenticationDatasource } from './features/authentication/data/datasources/i-authentication-datasource';
 import { AuthenticationRepository } from './features/authentication/data/repositories/authentication-repository';
 import { IAuthenticationRepository } from './features/authentication/domain/repositories/i-authentication-repository';
+import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { LoginUsecase } from './features/authentication/domain/usecases/login-usecase';
 import { DredgerDatasource } from './features/dredger/data/datasources/dredger-datasource';
 import { IDredgerDatasource } from './features/dredger/data/datasources/i-dredger-datasource';
@@ -11,20 +14,30 @@ import { DredgerRepository } from './features/dredger/data/repositories/dredger-
 import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
+import { PreferenceStore } from './platform/preference-store/preference-store';
 import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 
+export interface ConfigureOptions {
+  /** Tests hand in their own store; the platform's store otherwise. */
+  openPreferenceStore?: () => Promise<PreferenceStore>;
+}
+
 /**
  * Every registration of the app, in this order. Each entry is added when the
  * class it names exists; the numbered lines keep the order visible.
  */
-export async function configureDependencies(c: Container = processContainer): Promise<Container> {
+export async function configureDependencies(
+  c: Container = processContainer,
+  { openPreferenceStore }: ConfigureOptions = {},
+): Promise<Container> {
+  const core = new CoreModule({ openPreferenceStore });
   c.registerFactory(AppbarBloc, () => new AppbarBloc()); // 1
-  // 2 HTTP client (lazy singleton, with AuthApiInterceptor)
-  // 3 preference store (start-resolved singleton)
+  c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor))); // 2
+  await c.registerSingletonAsync(PreferenceStore, () => core.openPreferenceStore()); // 3
   // 4 BuildMultipartfileUsecase
   // 5 BuildSvgFileUsecase
   // 6 PaintLineOverImageUsecase
@@ -34,17 +47,17 @@ export async function configureDependencies(c: Container = processContainer): Pr
   // 10 IVolumeDatasource
   // 11 VolumeBloc (factory)
   c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient))); // 12
-  // 13 CheckUserIsLoggedUsecase
-  // 14 ClearTokenUsecase
-  // 15 GetTokenUsecase
-  // 16 StorageTokenUsecase
+  c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore))); // 13
+  c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore))); // 14
+  c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore))); // 15
+  c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore))); // 16
   c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
   // 18 AppInitializationService
   // 19 ILoadDatasource
   c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
   // 21 IVolumeRepository
   c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource))); // 22
-  // 23 AuthApiInterceptor
+  c.registerLazySingleton(AuthApiInterceptor, (k) => new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase))); // 23
   // 24 ILoadRepository
   // 25 CreateLoadUsecase
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26

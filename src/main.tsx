@@ -1,11 +1,51 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text } from 'react-native';
 
-function MyApp() {
-  return <Text>App Vantor</Text>;
+import { configureDependencies } from './config-dependencies';
+import { MyApp } from './my-app';
+import { appCrashReporting } from './platform/crash-reporting/app-crash-reporting';
+import type { CrashReportingService } from './platform/crash-reporting/crash-reporting';
+import { formatCrashReport } from './platform/crash-reporting/format-crash-report';
+import { stackOf, type InstallGlobalErrorHooks } from './platform/global-error-hooks/global-error-hooks';
+import { installPlatformGlobalErrorHooks } from './platform/global-error-hooks/platform-global-error-hooks';
+
+export interface StartupSteps {
+  crashReporting: CrashReportingService;
+  installErrorHooks: InstallGlobalErrorHooks;
+  configureDependencies: () => Promise<unknown>;
+  showRoot: () => void;
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+const defaultSteps: StartupSteps = {
+  crashReporting: appCrashReporting,
+  installErrorHooks: installPlatformGlobalErrorHooks,
+  configureDependencies: () => configureDependencies(),
+  showRoot: () => registerRootComponent(MyApp),
+};
+
+async function recordFatal(reporting: CrashReportingService, error: unknown, stack: string | null, reason: string): Promise<void> {
+  try {
+    await reporting.recordError(error, stack, { fatal: true, reason });
+  } catch {
+    // The reporter itself is broken (for instance it failed to start).
+    console.error(formatCrashReport(error, stack, { fatal: true, reason }));
+  }
+}
+
+/**
+ * The start-up sequence. Steps run one after another; a failing step ends it,
+ * nothing after it runs (the root included), and the failure is recorded as
+ * fatal. Resolves either way.
+ */
+export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  const { crashReporting } = steps;
+  try {
+    await crashReporting.init();
+    steps.installErrorHooks((error, stack) => {
+      void recordFatal(crashReporting, error, stack, 'uncaught error');
+    });
+    await steps.configureDependencies();
+    steps.showRoot();
+  } catch (e) {
+    await recordFatal(crashReporting, e, stackOf(e), 'start-up failed');
+  }
 }

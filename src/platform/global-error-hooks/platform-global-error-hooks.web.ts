@@ -1,0 +1,19 @@
+import { stackOf, type UncaughtErrorHandler } from './global-error-hooks';
+
+export function installPlatformGlobalErrorHooks(onError: UncaughtErrorHandler): () => void {
+  const onWindowError = (event: ErrorEvent) => {
+    const error: unknown = event.error ?? event.message;
+    onError(error, stackOf(error));
+    event.preventDefault();
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    onError(event.reason, stackOf(event.reason));
+    event.preventDefault();
+  };
+  window.addEventListener('error', onWindowError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onWindowError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}

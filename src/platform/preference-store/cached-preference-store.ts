@@ -1,0 +1,75 @@
+import type { PreferenceStore } from './preference-store';
+
+/** Told about a stored entry that could not be read; the store treats it as absent. */
+export type UnreadableEntryHandler = (key: string, error: unknown) => void;
+
+/** Where the entries really live. */
+export interface PreferenceBackend {
+  /** Every readable entry; unreadable ones are reported and left out. */
+  readAll(onUnreadable: UnreadableEntryHandler): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The in-memory view over a backend: reads come from memory, a write or removal
+ * changes memory at once and then persists. Persisting runs one operation at a
+ * time, so the last change of a key is the one that stays on the device.
+ */
+export class CachedPreferenceStore implements PreferenceStore {
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly _backend: PreferenceBackend,
+    private readonly _values: Map<string, string>,
+  ) {}
+
+  static async open(backend: PreferenceBackend, onUnreadable: UnreadableEntryHandler): Promise<CachedPreferenceStore> {
+    return new CachedPreferenceStore(backend, await backend.readAll(onUnreadable));
+  }
+
+  getString(key: string): string | null {
+    return this._values.get(key) ?? null;
+  }
+
+  containsKey(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this._values.set(key, value);
+    return this._persist(() => this._backend.write(key, value));
+  }
+
+  remove(key: string): Promise<boolean> {
+    this._values.delete(key);
+    return this._persist(() => this._backend.remove(key));
+  }
+
+  private _persist(operation: () => Promise<void>): Promise<boolean> {
+    const done = this._queue.then(operation).then(() => true);
+    this._queue = done.catch(() => undefined);
+    return done;
+  }
+}
+
+/** Sends each key to `secret` or `plain`; `secret` owns exactly `secretKeys`. */
+export function splitBackend(
+  secretKeys: ReadonlySet<string>,
+  secret: PreferenceBackend,
+  plain: PreferenceBackend,
+): PreferenceBackend {
+  const pick = (key: string) => (secretKeys.has(key) ? secret : plain);
+  return {
+    async readAll(onUnreadable) {
+      const values = await plain.readAll(onUnreadable);
+      for (const key of secretKeys) values.delete(key);
+      for (const [key, value] of await secret.readAll(onUnreadable)) {
+        if (secretKeys.has(key)) values.set(key, value);
+      }
+      return values;
+    },
+    write: (key, value) => pick(key).write(key, value),
+    remove: (key) => pick(key).remove(key),
+  };
+}

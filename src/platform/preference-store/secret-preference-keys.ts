@@ -1,0 +1,2 @@
+/** Entries kept in the device's secure store on Android: the session token. */
+export const SECRET_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['token']);
