@@ -1,0 +1,234 @@
+/**
+ * The web twin of the file service against a real Chromium: the Origin Private
+ * File System only exists in a browser, in a secure context (127.0.0.1 is one).
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+// esbuild comes with tsx; no dependency of its own.
+import * as esbuild from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
+const logo = fs.readFileSync(path.join(root, 'assets/images/vantor.png'));
+
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  const notice = 'Chromium not found (install the Debian package "chromium" or set CHROMIUM_PATH)';
+  if (process.env.E2E_REQUIRED === '1') throw new Error(notice);
+  console.warn(`${notice}: skipping the file service browser test.`);
+}
+const describeInBrowser = executablePath ? describe : describe.skip;
+
+// Runs in the page. Kept as plain text so Jest's transform (which rewrites
+// async functions into helpers the page lacks) never touches it.
+const scenarios = String.raw`
+const files = fileSystemWeb.createPlatformFileSystemService();
+const failure = (p) => p.then(() => 'no error', (e) => e.name + ': ' + e.message);
+
+window.scenarios = {
+  async roundTrip() {
+    const dir = await files.documentsDirectory();
+    const a = files.join(dir, 'IMG_P1_3_1.jpg');
+    const b = files.join(dir + '/', 'copies/IMG_P1_3_2.jpg');
+    const before = await files.exists(a);
+    await files.writeBytes(a, new Uint8Array([1, 2, 3, 4, 5]));
+    await files.writeBytes(a, new Uint8Array([9, 8, 7]));
+    await files.copy(a, b);
+    const copied = Array.from(await files.readBytes(b));
+    await files.delete(a);
+    await files.delete(a);
+    return {
+      dir, a, b, before,
+      size: await files.size(b),
+      copied,
+      afterDelete: await files.exists(a),
+      copyKept: await files.exists(b),
+    };
+  },
+
+  async copyForeign(picked) {
+    const dir = await files.documentsDirectory();
+    const blobUri = URL.createObjectURL(new Blob([new Uint8Array([4, 2])]));
+    await files.copy(picked, dir + '/from-http.png');
+    await files.copy('data:image/jpeg;base64,/9j/2w==', dir + '/from-data.jpg');
+    await files.copy(blobUri, dir + '/from-blob.bin');
+    return {
+      http: await files.size(dir + '/from-http.png'),
+      data: Array.from(await files.readBytes(dir + '/from-data.jpg')),
+      blob: Array.from(await files.readBytes(dir + '/from-blob.bin')),
+      sourceStillReadable: await files.exists(picked),
+    };
+  },
+
+  async display(picked) {
+    const path = 'opfs:/documents/logo.png';
+    await files.copy(picked, path);
+    const source = await files.imageSource(path);
+    const img = new Image();
+    img.src = source.uri;
+    await img.decode();
+    source.release();
+    const afterRelease = await fetch(source.uri).then(() => 'readable', () => 'revoked');
+    const part = await files.filePart(path, 'hold3-12', 'image/png');
+    const form = new FormData();
+    form.append('files', part);
+    const sent = form.get('files');
+    return {
+      scheme: source.uri.split(':')[0],
+      natural: [img.naturalWidth, img.naturalHeight],
+      afterRelease,
+      part: [part instanceof File, sent.name, sent.type, sent.size],
+    };
+  },
+
+  async failures() {
+    return {
+      read: await failure(files.readBytes('opfs:/documents/none.jpg')),
+      size: await failure(files.size('opfs:/documents/none/deeper.jpg')),
+      image: await failure(files.imageSource('opfs:/documents/none.jpg')),
+      part: await failure(files.filePart('opfs:/documents/none.jpg', 'x', 'image/jpeg')),
+      directory: await failure(files.readBytes('opfs:/documents')),
+      existsMissing: await files.exists('opfs:/documents/none.jpg'),
+      deleteMissing: await failure(files.delete('opfs:/documents/none/deeper.jpg')),
+      dotDot: await failure(files.writeBytes('opfs:/documents/../escape.jpg', new Uint8Array([1]))),
+      empty: await failure(files.writeBytes('opfs:/documents//x.jpg', new Uint8Array([1]))),
+    };
+  },
+
+  async write(path, bytes) {
+    await files.writeBytes(path, new Uint8Array(bytes));
+  },
+
+  async read(path) {
+    return { exists: await files.exists(path), bytes: Array.from(await files.readBytes(path)) };
+  },
+
+  async clear() {
+    const opfs = await navigator.storage.getDirectory();
+    await opfs.removeEntry('documents', { recursive: true }).catch(() => undefined);
+  },
+};
+`;
+
+function run<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(`window.scenarios.${name}(...${JSON.stringify(args)})`) as Promise<T>;
+}
+
+describeInBrowser('FileSystemService on the web build', () => {
+  jest.setTimeout(60_000);
+  let server: http.Server;
+  let browser: Browser;
+  let page: Page;
+  let origin: string;
+
+  beforeAll(async () => {
+    const bundle = await esbuild.build({
+      entryPoints: [twin],
+      bundle: true,
+      format: 'iife',
+      globalName: 'fileSystemWeb',
+      platform: 'browser',
+      target: 'chrome110',
+      write: false,
+    });
+    const script = bundle.outputFiles[0].text;
+    server = http.createServer((req, res) => {
+      if (req.url === '/file-system.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      } else if (req.url === '/scenarios.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript' }).end(scenarios);
+      } else if (req.url === '/picked.png') {
+        res.writeHead(200, { 'content-type': 'image/png' }).end(logo);
+      } else if (req.url === '/') {
+        res
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end('<!doctype html><title>fs</title><script src="/file-system.js"></script><script src="/scenarios.js"></script>');
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: executablePath!,
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+    page = await browser.newPage();
+    await page.goto(`${origin}/`);
+    await run(page, 'clear');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  it('writes, reads, sizes, copies and deletes files under the documents directory', async () => {
+    expect(await run(page, 'roundTrip')).toEqual({
+      dir: 'opfs:/documents',
+      a: 'opfs:/documents/IMG_P1_3_1.jpg',
+      b: 'opfs:/documents/copies/IMG_P1_3_2.jpg',
+      before: false,
+      // a second write replaces the whole file, it does not overwrite in place
+      size: 3,
+      copied: [9, 8, 7],
+      afterDelete: false,
+      copyKept: true,
+    });
+  });
+
+  it('copies what a picker or a camera hands out (http, data: and blob: URIs) into the tree', async () => {
+    expect(await run(page, 'copyForeign', `${origin}/picked.png`)).toEqual({
+      http: logo.length,
+      data: [0xff, 0xd8, 0xff, 0xdb],
+      blob: [4, 2],
+      sourceStillReadable: true,
+    });
+  });
+
+  it('gives a displayable source and an upload part for a stored image', async () => {
+    expect(await run(page, 'display', `${origin}/picked.png`)).toEqual({
+      scheme: 'blob',
+      natural: [256, 256],
+      afterRelease: 'revoked',
+      part: [true, 'hold3-12', 'image/png', logo.length],
+    });
+  });
+
+  it('reports missing files and refuses paths that step out of their tree', async () => {
+    expect(await run(page, 'failures')).toEqual({
+      read: 'FileNotFoundError: Arquivo não encontrado: opfs:/documents/none.jpg',
+      size: 'FileNotFoundError: Arquivo não encontrado: opfs:/documents/none/deeper.jpg',
+      image: 'FileNotFoundError: Arquivo não encontrado: opfs:/documents/none.jpg',
+      part: 'FileNotFoundError: Arquivo não encontrado: opfs:/documents/none.jpg',
+      // a directory is not a file
+      directory: 'FileNotFoundError: Arquivo não encontrado: opfs:/documents',
+      existsMissing: false,
+      deleteMissing: 'no error',
+      dotDot: 'Error: Caminho inválido: opfs:/documents/../escape.jpg',
+      empty: 'Error: Caminho inválido: opfs:/documents//x.jpg',
+    });
+  });
+
+  it('keeps a file across a reload, under the same path text', async () => {
+    const path = 'opfs:/documents/IMG_P2_7_1700000000000.jpg';
+    await run(page, 'write', path, [7, 7, 7, 1]);
+    await page.reload();
+    expect(await run(page, 'read', path)).toEqual({ exists: true, bytes: [7, 7, 7, 1] });
+  });
+});
