@@ -32,7 +32,8 @@ function random(seed: number): () => number {
 /** A hold seen from its rim: steel walls, a sand heap and a striped measuring pole. */
 export function drawPicture(scene: PictureScene): Buffer {
   const { width, height, poleX, poleTop } = scene;
-  const png = new PNG({ width, height });
+  // Pixels go into a local array first: writing a Buffer pixel by pixel is very slow in some sandboxes (Jest).
+  const data = new Uint8Array(width * height * 4);
   const rnd = random(scene.seed);
   const poleHalf = Math.max(4, Math.round(width / 90));
   const stripe = Math.max(12, Math.round(height / 14));
@@ -51,18 +52,23 @@ export function drawPicture(scene: PictureScene): Buffer {
         b = 104 - depth * 25;
       } else if (Math.abs(x - poleX) <= poleHalf && y >= poleTop) {
         const red = Math.floor((y - poleTop) / stripe) % 2 === 0;
-        [r, g, b] = red ? [200, 30, 30] : [240, 240, 236];
+        r = red ? 200 : 240;
+        g = red ? 30 : 240;
+        b = red ? 30 : 236;
       } else {
-        const shade = 70 + (x / width) * 30 + (y / height) * 20;
-        [r, g, b] = [shade, shade + 6, shade + 14];
-        if (y % 60 < 3) [r, g, b] = [r - 25, g - 25, b - 25];
+        const shade = 70 + (x / width) * 30 + (y / height) * 20 - (y % 60 < 3 ? 25 : 0);
+        r = shade;
+        g = shade + 6;
+        b = shade + 14;
       }
-      png.data[i] = Math.max(0, Math.min(255, r + noise));
-      png.data[i + 1] = Math.max(0, Math.min(255, g + noise));
-      png.data[i + 2] = Math.max(0, Math.min(255, b + noise));
-      png.data[i + 3] = 255;
+      data[i] = Math.max(0, Math.min(255, r + noise));
+      data[i + 1] = Math.max(0, Math.min(255, g + noise));
+      data[i + 2] = Math.max(0, Math.min(255, b + noise));
+      data[i + 3] = 255;
     }
   }
+  const png = new PNG({ width, height });
+  png.data = Buffer.from(data.buffer);
   return PNG.sync.write(png);
 }
 

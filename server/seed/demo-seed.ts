@@ -23,7 +23,7 @@ export const DEFAULT_DEMO2_EMAIL = 'supervisora@vantor.example';
 export const DEFAULT_DEMO2_PASSWORD = 'vantor-supervisora';
 
 /** Demo sign-ins are settings; the defaults exist only so a fresh demo can be tried at once. */
-export function demoSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+export function demoSettingsFromEnv(env: Record<string, string | undefined> = process.env): DemoSettings {
   return {
     operators: [
       {
@@ -74,7 +74,7 @@ const FLEET: FleetPlan[] = [
 ];
 
 const POLE_LENGTHS = [3, 3.5, 4];
-const PICTURE = { width: 640, height: 480 };
+const DEFAULT_PICTURE_WIDTH = 640;
 const DAY = 24 * 60 * 60 * 1000;
 
 function round(value: number, digits: number): number {
@@ -82,16 +82,25 @@ function round(value: number, digits: number): number {
   return Math.round(value * f) / f;
 }
 
+export interface DemoSeedOptions {
+  /** Width of the drawn pictures (4:3); tests use small ones. */
+  pictureWidth?: number;
+}
+
 /** Fills an empty database with operators, a fleet and a few analysed loads per dredger. */
-export function demoSeed(settings: DemoSettings) {
+export function demoSeed(settings: DemoSettings, seedOptions: DemoSeedOptions = {}) {
   return async (ctx: AppContext): Promise<void> => {
+    const width = seedOptions.pictureWidth ?? DEFAULT_PICTURE_WIDTH;
+    const PICTURE = { width, height: Math.round((width * 3) / 4) };
+    // A few scenes drawn once and copied per photo: drawing is the slow part of seeding.
+    const drawn = new Map<string, Buffer>();
     const hashes = await Promise.all(settings.operators.map((o) => hashPassword(o.password)));
     const operatorIds = settings.operators.map((o, i) =>
       ctx.fleet.insertOperator({ email: o.email, name: o.name, passwordHash: hashes[i] }),
     );
 
     let poleCounter = 0;
-    let pictureSeed = 1;
+    let photoCounter = 0;
     const now = ctx.now().getTime();
     FLEET.forEach((plan, di) => {
       const total = plan.holds.reduce((sum, h) => sum + h.capacity, 0);
@@ -121,15 +130,24 @@ export function demoSeed(settings: DemoSettings) {
         const volumes: NewVolume[] = [];
         for (const hold of holds) {
           for (const pole of hold.poles) {
-            const seed = pictureSeed++;
-            const wave = (seed % 5) / 5;
+            const variant = photoCounter++ % 3;
+            const u = PICTURE.width / 640;
             const level = PICTURE.height * (0.85 - fill * 0.5);
             const surface = Array.from({ length: 9 }, (_, k) =>
-              round(level + Math.sin(k * 0.9 + wave * 6) * 28 + (k - 4) * (k - 4) * 2.5, 1),
+              round(level + (Math.sin(k * 0.9 + variant * 2) * 28 + (k - 4) * (k - 4) * 2.5) * u, 1),
             );
-            const scene: PictureScene = { ...PICTURE, poleX: 220 + (seed % 7) * 30, poleTop: 50, surface, seed };
+            const scene: PictureScene = {
+              ...PICTURE,
+              poleX: Math.round((250 + variant * 70) * u),
+              poleTop: Math.round(50 * u),
+              surface,
+              seed: variant + 1,
+            };
+            const key = `${fill}/${variant}`;
+            const picture = drawn.get(key) ?? drawPicture(scene);
+            drawn.set(key, picture);
             const storedName = randomBytes(16).toString('hex') + '.png';
-            writeFileSync(path.join(ctx.photosDir, storedName), drawPicture(scene), { flag: 'wx' });
+            writeFileSync(path.join(ctx.photosDir, storedName), picture, { flag: 'wx' });
 
             // The pole's visible part, measured in pixels, turned into metres of sand below it.
             const poleSpan = PICTURE.height - scene.poleTop;

@@ -10,7 +10,7 @@ export interface EnvSettings {
   demo: DemoSettings;
 }
 
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function positive(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
@@ -21,7 +21,7 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
 const MB = 1024 * 1024;
 
 /** Server settings from the environment; every one has a default that suits the local demo. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): EnvSettings {
+export function settingsFromEnv(env: Record<string, string | undefined>, root: string): EnvSettings {
   const dataDir = path.resolve(root, env.DATA_DIR || '.data');
   const demo = demoSettingsFromEnv(env);
   return {

@@ -28,7 +28,8 @@ export function apiRoutes(ctx: AppContext) {
 
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', authenticate);
-    app.setNotFoundHandler({ preHandler: authenticate }, (_request, reply) => sendError(reply, 404, 'not_found'));
+    // Unknown paths answer 404 with or without a token: with the web build mounted, they never reach this scope.
+    app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'not_found'));
 
     app.get('/dredgers', async (_request, reply) => sendJson(reply, 200, ctx.fleet.dredgersJson()));
 

@@ -32,7 +32,9 @@ export async function receiveParts(request: FastifyRequest, limits: UploadLimits
   let total = 0;
   try {
     const parts = request.parts({
-      limits: { fileSize: limits.fileBytes, files: limits.files, fields: 1, parts: limits.files + 1, fieldSize: 1024 * 1024 },
+      // keep client paths intact so that they are refused, not silently cut to a base name
+      preservePath: true,
+      limits: { fileSize: limits.fileBytes, files: limits.files, fields: 4, parts: limits.files + 4, fieldSize: 1024 * 1024 },
     });
     for await (const part of parts) {
       if (part.type === 'file') {

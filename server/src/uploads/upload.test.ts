@@ -1,0 +1,137 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { encodeJson, real } from '../../../src/core/json';
+import { FIXTURE_OPERATOR } from '../../test-support/fixture';
+import type { FormPart } from '../../test-support/multipart';
+import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
+import { tinyPng } from '../../test-support/tiny-png';
+
+type Photo = { file: string; pole_id: unknown };
+type Volume = { hold_id: unknown; usage: unknown; photos: Photo[] };
+
+function loadField(volumes: Volume[], dredgerId = 2): FormPart {
+  return { name: 'load', value: encodeJson({ dredger_id: dredgerId, usage: real(900), volumes }) };
+}
+
+const file = (name: string, data = tinyPng(4, 3)): FormPart => ({ name, filename: name, data });
+const hold4 = (pole: string, name = `hold4-${pole}`): Volume => ({
+  hold_id: 4,
+  usage: real(300) as unknown as number,
+  photos: [{ file: name, pole_id: pole }],
+});
+
+describe('POST /loads', () => {
+  let backend: TestBackend;
+  let token: string;
+  beforeAll(async () => {
+    backend = await startTestBackend({ limits: { fileBytes: 64 * 1024 } });
+    token = await backend.signIn();
+  });
+  afterAll(() => backend.close());
+
+  it('stores the two photos of hold 4 (poles 17 and 18) and lists the new load', async () => {
+    const first = tinyPng(40, 30, 10);
+    const second = tinyPng(30, 40, 200);
+    const res = await backend.upload(token, [
+      loadField([hold4('17'), hold4('18')]),
+      file('hold4-17', first),
+      file('hold4-18', second),
+    ]);
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ dredger_id: 2, usage: 900, userEmail: FIXTURE_OPERATOR.email, user: { email: FIXTURE_OPERATOR.email } });
+    const photos = res.body.volumes.map((v: { hold_id: number; usage: number; photos: unknown[] }) => {
+      expect([v.hold_id, v.usage, v.photos.length]).toEqual([4, 300, 1]);
+      return v.photos[0];
+    });
+    expect(photos).toEqual([
+      expect.objectContaining({ filename: 'hold4-17', pole_id: 17, svg: null, metadata: { identified: false, analyzed: false, width: 40, height: 30 } }),
+      expect.objectContaining({ filename: 'hold4-18', pole_id: 18, svg: null, metadata: { identified: false, analyzed: false, width: 30, height: 40 } }),
+    ]);
+    // stored under names of the server's own, served as sent
+    for (const [photo, bytes] of [
+      [photos[0], first],
+      [photos[1], second],
+    ] as const) {
+      expect(photo.image_url).toMatch(/^\/photos\/[0-9a-f]{32}\.png$/);
+      const served = await fetch(backend.origin + photo.image_url);
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    }
+
+    const listed = await backend.get('/loads?dredger_id=2', token);
+    expect(listed.body.map((l: { id: number }) => l.id)).toContain(res.body.id);
+    const detail = await backend.get(`/volumes/${res.body.volumes[0].id}/photos/${photos[0].id}`, token);
+    expect(detail.body).toMatchObject({ calculations: null, svg: null, pole: { id: 17 }, volume: { load_id: res.body.id, hold_id: 4 } });
+  });
+
+  it('accepts a load without volumes', async () => {
+    const res = await backend.upload(token, [loadField([])]);
+    expect(res.status).toBe(201);
+    expect(res.body.volumes).toEqual([]);
+  });
+
+  it('pairs two parts of the same name with their photos in order', async () => {
+    const res = await backend.upload(token, [
+      loadField([hold4('17'), hold4('17')]),
+      file('hold4-17', tinyPng(5, 5)),
+      file('hold4-17', tinyPng(7, 3)),
+    ]);
+    expect(res.status).toBe(201);
+    expect(res.body.volumes.map((v: { photos: { metadata: { width: number } }[] }) => v.photos[0].metadata.width)).toEqual([5, 7]);
+  });
+
+  const svgPicture = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
+
+  it.each<[string, FormPart[], string]>([
+    ['an unknown dredger', [loadField([], 99)], 'unknown_dredger'],
+    ['a hold of another dredger', [loadField([{ hold_id: 3, usage: 1, photos: [{ file: 'a', pole_id: '5' }] }]), file('a')], 'unknown_hold'],
+    ['an unknown hold', [loadField([{ hold_id: 77, usage: 1, photos: [] }])], 'unknown_hold'],
+    ['a pole of another hold', [loadField([hold4('19')]), file('hold4-19')], 'unknown_pole'],
+    ['"pole_id" as a number', [loadField([{ ...hold4('17'), photos: [{ file: 'hold4-17', pole_id: 17 }] }]), file('hold4-17')], 'invalid_load'],
+    ['a missing file part', [loadField([hold4('17'), hold4('18')]), file('hold4-17')], 'missing_file'],
+    ['an extra file part', [loadField([hold4('17')]), file('hold4-17'), file('hold4-18')], 'unexpected_file'],
+    ['malformed "load" JSON', [{ name: 'load', value: '{"dredger_id": 2,' }], 'invalid_load'],
+    ['no "load" field', [file('hold4-17')], 'missing_load'],
+    ['a second text field', [loadField([]), { name: 'other', value: 'x' }], 'unexpected_field'],
+    ['"../" in a photo file name', [loadField([hold4('17', '../hold4-17')]), file('../hold4-17')], 'invalid_file_name'],
+    ['"/" in a part file name', [loadField([hold4('17')]), { name: 'hold4-17', filename: 'x/hold4-17', data: tinyPng(2, 2) }], 'invalid_file_name'],
+    ['a part that is not an image', [loadField([hold4('17')]), file('hold4-17', Buffer.from('not a picture'))], 'not_an_image'],
+    ['an SVG picture', [loadField([hold4('17')]), file('hold4-17', svgPicture)], 'not_an_image'],
+    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.alloc(70 * 1024, 1))], 'too_large'],
+    // a valid photo before the bad one must not be kept either
+    ['a good photo then a bad one', [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18', Buffer.from('x'))], 'not_an_image'],
+  ])('refuses %s with 400 and stores nothing', async (_name, parts, code) => {
+    const counts = () =>
+      backend.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM loads) l, (SELECT COUNT(*) FROM volumes) v, (SELECT COUNT(*) FROM photos) p').get();
+    const before = { rows: counts(), files: readdirSync(backend.photosDir).sort() };
+    const res = await backend.upload(token, parts);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe(code);
+    expect({ rows: counts(), files: readdirSync(backend.photosDir).sort() }).toEqual(before);
+  });
+
+  it('removes the files it wrote when the database refuses the load', async () => {
+    const before = readdirSync(backend.photosDir).sort();
+    // a trigger makes the photo insert fail after both files are on disk
+    backend.ctx.db.exec("CREATE TEMP TRIGGER refuse BEFORE INSERT ON photos BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    try {
+      const res = await backend.upload(token, [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18')]);
+      expect(res.status).toBe(500);
+    } finally {
+      backend.ctx.db.exec('DROP TRIGGER refuse');
+    }
+    expect(readdirSync(backend.photosDir).sort()).toEqual(before);
+    expect(backend.ctx.db.prepare('SELECT COUNT(*) n FROM volumes WHERE load_id NOT IN (SELECT id FROM loads)').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['an encoded "../"', '/photos/..%2Fvantor.sqlite'],
+    ['a plain "../"', '/photos/../photos'],
+    ['the folder itself', '/photos/'],
+  ])('does not serve %s from the photo folder', async (_name, p) => {
+    const res = await fetch(backend.origin + p);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    const dbFile = readdirSync(backend.dataDir).find((f) => f.endsWith('.sqlite'));
+    if (dbFile) expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(path.join(backend.dataDir, dbFile)))).toBe(false);
+  });
+});

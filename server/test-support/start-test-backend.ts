@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { ServerOptions } from '../src/build-app';
+import { createServer, type RunningServer } from '../src/create-server';
+import { FaultClient } from './fault-client';
+import { FIXTURE_OPERATOR, fixtureSeed } from './fixture';
+import { multipart, type FormPart } from './multipart';
+
+export interface TestBackend extends RunningServer {
+  dataDir: string;
+  photosDir: string;
+  faults: FaultClient;
+  signIn(credentials?: { email: string; password: string }): Promise<string>;
+  /** GET under /api with the token; returns status, raw text and parsed body. */
+  get(apiPath: string, token: string): Promise<{ status: number; text: string; body: any }>;
+  upload(token: string, parts: FormPart[]): Promise<{ status: number; body: any }>;
+}
+
+/** A backend on a free loopback port with a fresh temp data dir; the fixture fleet unless told otherwise. */
+export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-server-'));
+  const server = await createServer({ seed: fixtureSeed, faults: true, ...options, dataDir: options.dataDir ?? dataDir });
+  const signIn = async (credentials = FIXTURE_OPERATOR) => {
+    const res = await fetch(`${server.baseUrl}/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email_address: credentials.email, password: credentials.password }),
+    });
+    if (res.status !== 200) throw new Error(`Sign-in answered ${res.status}`);
+    return ((await res.json()) as { token: string }).token;
+  };
+  return {
+    ...server,
+    dataDir,
+    photosDir: server.ctx.photosDir,
+    faults: new FaultClient(server.origin),
+    signIn,
+    async get(apiPath, token) {
+      const res = await fetch(`${server.baseUrl}${apiPath}`, { headers: { authorization: `Bearer ${token}` } });
+      const text = await res.text();
+      let body: unknown = null;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // leave null: a test asserting on body will say so
+      }
+      return { status: res.status, text, body };
+    },
+    async upload(token, parts) {
+      const { body, contentType } = multipart(parts);
+      const res = await fetch(`${server.baseUrl}/loads`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+        body: new Uint8Array(body),
+      });
+      return { status: res.status, body: await res.json().catch(() => null) };
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
