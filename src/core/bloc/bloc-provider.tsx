@@ -3,7 +3,8 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { container as processContainer, type ClassKey, type Container } from '../di';
 import type { Bloc } from './bloc';
 
-type AnyBloc = Bloc<unknown>;
+// `any`: a concrete holder (its listeners typed by its state) must fit every provider.
+type AnyBloc = Bloc<any>;
 
 // One React context per state-holder class, so nested providers of different
 // classes do not shadow each other.

@@ -51,6 +51,11 @@ export class Container {
     this._add(key, { kind: 'singleton', value });
   }
 
+  /** Every registered key, in registration order. */
+  registeredKeys(): Key<unknown>[] {
+    return [...this._entries.keys()];
+  }
+
   isRegistered(key: Key<unknown>): boolean {
     return this._entries.has(key);
   }

@@ -1,9 +1,11 @@
-import * as Sentry from '@sentry/react-native';
-
 import { ConsoleCrashReporting } from './console-crash-reporting';
 import type { CrashReportingService } from './crash-reporting';
-import { SentryCrashReporting } from './sentry-crash-reporting';
+import { SentryCrashReporting, type SentryApi } from './sentry-crash-reporting';
 
 export function createPlatformCrashReporting(dsn = process.env.EXPO_PUBLIC_SENTRY_DSN): CrashReportingService {
-  return dsn ? new SentryCrashReporting(Sentry, dsn) : new ConsoleCrashReporting();
+  if (!dsn) return new ConsoleCrashReporting();
+  // Loaded only when a DSN is set: the SDK starts timers as soon as it is imported.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sentry = require('@sentry/react-native') as SentryApi;
+  return new SentryCrashReporting(sentry, dsn);
 }

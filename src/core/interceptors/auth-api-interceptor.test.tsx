@@ -1,0 +1,139 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { isAxiosError, type AxiosInstance } from 'axios';
+import type { ServerResponse } from 'node:http';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
+import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
+import { MemoryPreferenceStore } from '../../platform/preference-store/memory-preference-store';
+import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
+import { withNodeHttpTransport } from '../../test-support/node-http-transport';
+import { CoreModule } from '../core-module';
+import { navigatorKey } from '../navigation/navigator-key';
+import type { RootStackParamList } from '../navigation/routes';
+import { AuthApiInterceptor } from './auth-api-interceptor';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderNavigation() {
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name}</Text>;
+    };
+  render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/home" component={page('home')} />
+        <Stack.Screen name="/list-loads" component={page('loads')} />
+        <Stack.Screen name="/login" component={page('login')} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigatorKey.navigate('/list-loads'));
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+let server: TestServer;
+let store: MemoryPreferenceStore;
+let client: AxiosInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function setUp(token: string | null) {
+  store = new MemoryPreferenceStore(token === null ? {} : { token });
+  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store));
+  client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
+  server.requests.length = 0;
+  renderNavigation();
+}
+
+type Answer = (res: ServerResponse) => void;
+const json = (status: number, body: unknown): Answer => (res) => sendJson(res, status, body);
+const text = (status: number, body: string): Answer => (res) => {
+  res.writeHead(status, { 'content-type': 'text/plain' });
+  res.end(body);
+};
+
+const EXPIRED = json(401, { error: 'unauthorized' });
+const STACK = ['/home', '/list-loads'];
+
+describe('AuthApiInterceptor with the shared client', () => {
+  it.each<{
+    name: string;
+    method: 'get' | 'post';
+    path: string;
+    token: string | null;
+    answer: Answer;
+    headers?: Record<string, string>;
+    sent: string | undefined;
+    fails: number | null;
+    tokenAfter: string | null;
+    routesAfter: string[];
+  }>([
+    { name: 'the sign-in carries no token even when one is stored', method: 'post', path: '/session', token: 'tok-1', answer: json(200, { token: 't' }), sent: undefined, fails: null, tokenAfter: 'tok-1', routesAfter: STACK },
+    // "Bearer " is set; HTTP drops trailing whitespace of a field value, so the wire carries "Bearer".
+    { name: 'no stored token sends the bare word', method: 'get', path: '/dredgers', token: null, answer: json(200, []), sent: 'Bearer', fails: null, tokenAfter: null, routesAfter: STACK },
+    { name: 'a stored token replaces any header the request had', method: 'get', path: '/dredgers', token: 'tok-1', headers: { Authorization: 'Basic eDp5' }, answer: json(200, []), sent: 'Bearer tok-1', fails: null, tokenAfter: 'tok-1', routesAfter: STACK },
+    { name: 'an expiry answer ends the session', method: 'get', path: '/dredgers', token: 'tok-1', answer: EXPIRED, sent: 'Bearer tok-1', fails: 401, tokenAfter: null, routesAfter: ['/login'] },
+    { name: 'a capitalised word is not an expiry', method: 'get', path: '/dredgers', token: 'tok-1', answer: json(401, { error: 'Unauthorized' }), sent: 'Bearer tok-1', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
+    { name: 'a body without "error" is not an expiry', method: 'get', path: '/dredgers', token: 'tok-1', answer: json(401, { message: 'unauthorized' }), sent: 'Bearer tok-1', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
+    { name: 'a text body is not an expiry', method: 'get', path: '/dredgers', token: 'tok-1', answer: text(401, 'unauthorized'), sent: 'Bearer tok-1', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
+    { name: 'a list body is not an expiry', method: 'get', path: '/dredgers', token: 'tok-1', answer: json(401, [{ error: 'unauthorized' }]), sent: 'Bearer tok-1', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
+    { name: 'a 401 to the sign-in is not an expiry', method: 'post', path: '/session', token: 'tok-1', answer: EXPIRED, sent: undefined, fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
+    { name: 'a 500 is passed on untouched', method: 'get', path: '/loads?dredger_id=3', token: 'tok-1', answer: json(500, { error: 'unauthorized' }), sent: 'Bearer tok-1', fails: 500, tokenAfter: 'tok-1', routesAfter: STACK },
+  ])('$name', async ({ method, path, token, answer, headers, sent, fails, tokenAfter, routesAfter }) => {
+    setUp(token);
+    server.handle((_req, res) => answer(res));
+
+    const request = method === 'get' ? client.get(path, { headers }) : client.post(path, { email_address: 'a@b.c' }, { headers });
+    let failure: unknown = null;
+    await act(async () => {
+      await request.catch((e: unknown) => {
+        failure = e;
+      });
+    });
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].url).toBe(`/api${path}`);
+    expect(server.requests[0].headers.authorization).toBe(sent);
+    if (fails === null) {
+      expect(failure).toBeNull();
+    } else {
+      // The caller still gets the transport failure with the answer in it.
+      expect(isAxiosError(failure) && failure.response?.status).toBe(fails);
+    }
+    expect(store.getString('token')).toBe(tokenAfter);
+    await waitFor(() => expect(routeNames()).toEqual(routesAfter));
+  });
+
+  it('ends in the same state when several requests expire at once', async () => {
+    setUp('tok-1');
+    server.handle((_req, res) => EXPIRED(res));
+
+    const results = await act(() =>
+      Promise.allSettled([client.get('/dredgers'), client.get('/loads?dredger_id=1'), client.get('/loads/2')]),
+    );
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(store.containsKey('token')).toBe(false);
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+  });
+
+  it('still sends the operator to sign in and fails to the caller when the token cannot be removed', async () => {
+    setUp('tok-1');
+    store.failWrites = true;
+    server.handle((_req, res) => EXPIRED(res));
+
+    const failure = await act(() => client.get('/dredgers').catch((e: unknown) => e));
+
+    expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+  });
+});

@@ -1,0 +1,6 @@
+// AsyncStorage's native module does not exist under Jest and the package throws
+// at import; its own in-memory mock stands in for every app test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
