@@ -1,0 +1,15 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { MissingArgumentPage } from '../../../../shared/widgets/missing-argument-page';
+import { PlaceholderPage } from '../../../../shared/widgets/placeholder-page';
+import { Dredger } from '../../domain/models/dredger';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/list-loads'>;
+
+/** Stands in for the loads list: names the chosen dredger, or the error view with a way back without one. */
+export function DredgerLoadsPlaceholderPage({ route }: Props) {
+  const dredger = route.params?.dredger;
+  return dredger instanceof Dredger ? <PlaceholderPage subtitle={dredger.name} /> : <MissingArgumentPage />;
+}

@@ -1,0 +1,166 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Container } from '../../../../core/di';
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
+import { AppbarBloc } from '../../../appbar/appbar-bloc';
+import { IDredgerDatasource } from '../../data/datasources/i-dredger-datasource';
+import { DredgerRepository } from '../../data/repositories/dredger-repository';
+import { DredgerException } from '../../domain/exception/dredger-exception';
+import { Dredger } from '../../domain/models/dredger';
+import { IDredgerRepository } from '../../domain/repositories/i-dredger-repository';
+import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
+import { DredgerBloc } from '../bloc/dredger-bloc';
+import { ListDredgersPage } from './list-dredgers-page';
+
+const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
+
+const dredger = (id: number, name: string) => new Dredger({ id, name, url: `d/${id}`, totalCapacity: 900, holds: [] });
+const fleet = [dredger(7, 'Draga Tocantins'), dredger(3, 'Draga Araguaia'), dredger(5, 'Draga Paraná')];
+
+/** Each query waits until the test settles it, so in-between states can be looked at. */
+class ScriptedDatasource implements IDredgerDatasource {
+  private readonly _pending: { resolve: (d: Dredger[]) => void; reject: (e: unknown) => void }[] = [];
+  calls = 0;
+
+  listDredgers(): Promise<Dredger[]> {
+    this.calls++;
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  }
+
+  async answer(result: Dredger[] | Error): Promise<void> {
+    const next = this._pending.shift();
+    if (!next) throw new Error('no query is waiting');
+    await act(async () => (result instanceof Error ? next.reject(result) : next.resolve(result)));
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function LoadsProbe({ route }: NativeStackScreenProps<RootStackParamList, '/list-loads'>) {
+  return (
+    <>
+      <IconButtonBackWidget />
+      <Text>{`cargas de ${(route.params?.dredger as Dredger).name}`}</Text>
+    </>
+  );
+}
+
+function renderHome() {
+  const datasource = new ScriptedDatasource();
+  const blocs: DredgerBloc[] = [];
+  const c = new Container();
+  c.registerSingleton(IDredgerDatasource, datasource);
+  c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource)));
+  c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository)));
+  c.registerFactory(DredgerBloc, (k) => {
+    const bloc = new DredgerBloc(k.get(ListDredgersUsecase));
+    blocs.push(bloc);
+    return bloc;
+  });
+  const opener = { canOpen: async () => false, open: async () => false };
+  c.registerFactory(AppbarBloc, () => new AppbarBloc(opener, 'https://maker.example'));
+
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AppTestProviders container={c}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home" component={ListDredgersPage} />
+          <Stack.Screen name="/list-loads" component={LoadsProbe} />
+          <Stack.Screen name="/login">{() => <Text>entrar</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppTestProviders>,
+  );
+  return { datasource, blocs, nav };
+}
+
+const rows = () => screen.queryAllByTestId('item-dredger');
+const spinner = () => screen.queryByLabelText('Carregando');
+const rowNames = () => rows().map((row) => within(row).getByText(/^Draga /).props.children);
+
+describe('ListDredgersPage', () => {
+  it('queries at once, shows the spinner, then one row per dredger in the order of the answer', async () => {
+    const { datasource } = renderHome();
+    expect(datasource.calls).toBe(1);
+    expect(spinner()).toBeOnTheScreen();
+
+    await datasource.answer(fleet);
+    expect(spinner()).toBeNull();
+    expect(rowNames()).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
+  });
+
+  it.each([
+    ['the row', () => fireEvent.press(screen.getByText('Draga Araguaia'))],
+    ['the arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Abrir cargas de Draga Araguaia' }))],
+  ])('a tap on %s pushes "/list-loads" with that dredger; back shows the same rows without a new query', async (_, tap) => {
+    const { datasource, blocs, nav } = renderHome();
+    await datasource.answer(fleet);
+
+    tap();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', '/list-loads']);
+    expect((nav.getCurrentRoute()?.params as { dredger: Dredger }).dredger).toBe(fleet[1]);
+    expect(screen.getByText('cargas de Draga Araguaia')).toBeOnTheScreen();
+    expect(blocs[0].isClosed).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(nav.getCurrentRoute()?.name).toBe('/home');
+    expect(rowNames()).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
+    expect(datasource.calls).toBe(1);
+    expect(blocs).toHaveLength(1);
+  });
+
+  it('an empty fleet leaves the body empty: no rows, no error, no spinner', async () => {
+    const { datasource } = renderHome();
+    await datasource.answer([]);
+    expect(rows()).toHaveLength(0);
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    expect(screen.getByTestId('dredger-list')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a fleet failure', () => DredgerException.genericError(), LIST_ERROR],
+    ['any other failure', () => new TypeError('boom'), 'Ocorreu um erro inesperado.'],
+  ])('%s shows its text; "Tentar novamente" shows the spinner, then the list', async (_, failure, text) => {
+    const { datasource } = renderHome();
+    await datasource.answer(failure());
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(datasource.calls).toBe(2);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+
+    await datasource.answer(fleet);
+    expect(rowNames()).toHaveLength(3);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+  });
+
+  it('a failed retry shows the error again', async () => {
+    const { datasource } = renderHome();
+    await datasource.answer(DredgerException.genericError());
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await datasource.answer(DredgerException.genericError());
+    expect(screen.getByText(LIST_ERROR)).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+  });
+
+  it('closes its bloc when the screen goes away, and a late answer changes nothing', async () => {
+    const { datasource, blocs, nav } = renderHome();
+    act(() => nav.reset({ index: 0, routes: [{ name: '/login' }] }));
+    expect(screen.getByText('entrar')).toBeOnTheScreen();
+    expect(blocs[0].isClosed).toBe(true);
+
+    await datasource.answer(fleet);
+    expect(blocs[0].state.type).toBe('loading');
+    expect(rows()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,63 @@
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc';
+import { grey200 } from '../../../../shared/color/colors';
+import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
+import { CustomAppBarWidget } from '../../../appbar/custom-app-bar-widget';
+import type { Dredger } from '../../domain/models/dredger';
+import { DredgerBloc } from '../bloc/dredger-bloc';
+import { DredgerState } from '../bloc/dredger-state';
+import { ItemDredgerWidget } from '../widgets/item-dredger-widget';
+
+/** The home screen: the fleet, one row per dredger. */
+export function ListDredgersPage() {
+  return (
+    <View style={styles.root}>
+      <CustomAppBarWidget />
+      <BlocProvider
+        type={DredgerBloc}
+        create={(c) => {
+          const bloc = c.get(DredgerBloc);
+          // Not awaited: the first frame shows the spinner while the fleet loads.
+          void bloc.listDredgers();
+          return bloc;
+        }}
+      >
+        <DredgersBody />
+      </BlocProvider>
+    </View>
+  );
+}
+
+const keyOf = (dredger: Dredger) => String(dredger.id);
+const renderItem = ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} />;
+
+function DredgersBody() {
+  const bloc = useBloc(DredgerBloc);
+  const state = useBlocState(bloc);
+  return DredgerState.maybeWhen<React.ReactElement>(
+    state,
+    {
+      successListDredegers: ({ dredgers }) => (
+        <FlatList
+          testID="dredger-list"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={dredgers}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+        />
+      ),
+      error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void bloc.listDredgers()} />,
+    },
+    () => <CircularProgressIndicatorWidget />,
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: grey200 },
+  list: { flex: 1 },
+  content: { paddingVertical: 6 },
+});
