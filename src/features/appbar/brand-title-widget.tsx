@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
+import { AppImages } from '../../shared/theme/app-images';
+import { appFontFamily, useAppTheme, withFontSize } from '../../shared/theme/theme';
+import { APP_BAR_HEIGHT } from './app-bar-height';
+
+/** The brand word and the product logo, centred; shared by the app bar and the login bar. */
+export function BrandTitleWidget() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const brandStyle = {
+    ...withFontSize(theme.app.headlineLarge, 24),
+    fontFamily: appFontFamily,
+    fontWeight: '500' as const,
+  };
+
+  return (
+    <View style={styles.row}>
+      <Text style={brandStyle}>{l10n.brandName}</Text>
+      <View style={styles.gap} />
+      {logoFailed ? (
+        <MaterialIcons name="eco" size={24} color={brandStyle.color} accessibilityLabel={l10n.appName} />
+      ) : (
+        // Its own size, but never taller or wider than the bar it sits in.
+        <Image
+          source={AppImages.vantor}
+          accessibilityLabel={l10n.appName}
+          resizeMode="contain"
+          onError={() => setLogoFailed(true)}
+          style={styles.logo}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 12 },
+  logo: { maxHeight: APP_BAR_HEIGHT, maxWidth: APP_BAR_HEIGHT },
+});

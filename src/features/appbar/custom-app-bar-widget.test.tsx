@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeLinkOpener, MAKER_URL, renderAuthScreens } from '../authentication/presentation/pages/render-auth-screens';
+
+const COULD_NOT_OPEN = 'Não foi possível abrir o link';
+
+async function tapMakerLogo() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: MAKER_URL })));
+}
+
+describe('CustomAppBarWidget', () => {
+  it('shows the brand and opens the maker page on a tap, with no message', async () => {
+    const opener = new FakeLinkOpener();
+    renderAuthScreens({ initialRoute: '/home', opener });
+    expect(screen.getByText('Orvik')).toBeOnTheScreen();
+
+    await tapMakerLogo();
+
+    expect(opener.opened).toEqual([MAKER_URL]);
+    expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
+  });
+
+  describe('with the opener failing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the message once for two taps in a row', async () => {
+      renderAuthScreens({ initialRoute: '/home', opener: new FakeLinkOpener(true) });
+
+      await tapMakerLogo();
+      expect(screen.getByText(COULD_NOT_OPEN)).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
+
+      await tapMakerLogo();
+      expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
+    });
+  });
+
+  it('the sign-out button opens the confirmation and nothing else', () => {
+    const { routeNames, opener } = renderAuthScreens({ initialRoute: '/home' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    expect(screen.getByText('Você tem certeza?')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home']);
+    expect(opener.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoginException } from '../../domain/exceptions/login-exception';
+import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from './render-auth-screens';
+
+const PASSWORD = 'S3nh@-canario-771';
+const TOKEN = 'tok-canario-5521';
+const INVALID = 'Usuário ou senha inválida.';
+
+keepSecretsOffConsole([PASSWORD, TOKEN]);
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Senha'), password);
+}
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+
+describe('LoginPage form', () => {
+  it('with both fields empty shows both texts and sends nothing', () => {
+    const { login } = renderAuthScreens();
+    send();
+    expect(screen.getByText('Por favor insira um e-mail')).toBeOnTheScreen();
+    expect(screen.getByText('Por favor insira uma senha')).toBeOnTheScreen();
+    expect(login.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['an e-mail without a dot after "@"', 'op@draga', 'x', 'E-mail inválido'],
+    ['a blank password is text', 'op@draga.com', ' ', null],
+    ['blanks for an e-mail are not empty', '   ', 'x', 'E-mail inválido'],
+  ])('%s', (_name, email, password, shown) => {
+    const { login } = renderAuthScreens();
+    fill(email, password);
+    send();
+    if (shown) {
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(login.calls).toHaveLength(0);
+    } else {
+      expect(login.calls).toHaveLength(1);
+    }
+    expect(screen.queryByText('Por favor insira uma senha')).toBeNull();
+  });
+
+  it('validates only on submit, and a shown text stays until the next submit', () => {
+    renderAuthScreens();
+    fill('op@draga', '');
+    expect(screen.queryByText('E-mail inválido')).toBeNull();
+
+    send();
+    fill('op@draga.com', 'x');
+    expect(screen.getByText('E-mail inválido')).toBeOnTheScreen();
+
+    send();
+    expect(screen.queryByText('E-mail inválido')).toBeNull();
+    expect(screen.queryByText('Por favor insira uma senha')).toBeNull();
+  });
+
+  it('sends the pair exactly as typed and hides the password', () => {
+    const { login } = renderAuthScreens();
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
+    fill('Op.Chefe@Draga.com.br', PASSWORD);
+    send();
+    expect(login.calls.map((d) => [d.emailAddress, d.password])).toEqual([['Op.Chefe@Draga.com.br', PASSWORD]]);
+  });
+});
+
+describe('LoginPage sign-in', () => {
+  it('replaces the button by the progress indicator while signing in, then opens home alone', async () => {
+    const { login, store, routeNames } = renderAuthScreens();
+    fill('op@draga.com', PASSWORD);
+    send();
+
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+
+    await act(async () => login.answer(TOKEN));
+
+    expect(screen.getByText(HOME_TEXT)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home']);
+    expect(store.getString('token')).toBe(TOKEN);
+  });
+
+  describe('failures', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the red bar on each of two failed attempts and keeps the typed texts', async () => {
+      const { login, store } = renderAuthScreens();
+      fill('op@draga.com', PASSWORD);
+
+      send();
+      await act(async () => login.fail(new LoginException(INVALID)));
+      expect(screen.getByText(INVALID)).toBeOnTheScreen();
+      // The bar goes by itself; only a new failure brings it back.
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(screen.queryByText(INVALID)).toBeNull();
+
+      send();
+      await act(async () => login.fail(new LoginException(INVALID)));
+      expect(screen.getByText(INVALID)).toBeOnTheScreen();
+
+      expect(login.calls).toHaveLength(2);
+      expect(screen.getByLabelText('E-mail').props.value).toBe('op@draga.com');
+      expect(screen.getByLabelText('Senha').props.value).toBe(PASSWORD);
+      expect(screen.getByRole('button', { name: 'Enviar' })).toBeOnTheScreen();
+      expect(store.containsKey('token')).toBe(false);
+    });
+
+    it('shows the generic text for a failure that is not the sign-in path\'s own', async () => {
+      const { login } = renderAuthScreens();
+      fill('op@draga.com', PASSWORD);
+      send();
+      await act(async () => login.fail(new Error(`boom ${PASSWORD}`)));
+      expect(screen.getByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+    });
+  });
+});
+
+describe('LoginPage top bar', () => {
+  it('shows the maker link and the brand, and no sign-out button', () => {
+    renderAuthScreens();
+    expect(screen.getByRole('button', { name: 'https://ostrel.example.com/' })).toBeOnTheScreen();
+    expect(screen.getByText('Orvik')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+  });
+});

@@ -1,0 +1,138 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+import { format } from 'node:util';
+
+import { Container } from '../../../../core/di';
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import type { LinkOpener } from '../../../../platform/link-opener/link-opener';
+import { MemoryPreferenceStore } from '../../../../platform/preference-store/memory-preference-store';
+import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { AppbarBloc } from '../../../appbar/appbar-bloc';
+import { CustomAppBarWidget } from '../../../appbar/custom-app-bar-widget';
+import type { LoginDto } from '../../data/models/login-dto';
+import type { Login } from '../../domain/models/login';
+import { CheckUserIsLoggedUsecase } from '../../domain/usecases/check-user-is-logged-usecase';
+import { ClearTokenUsecase } from '../../domain/usecases/clear-token-usecase';
+import type { LoginUsecase } from '../../domain/usecases/login-usecase';
+import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase';
+import { AuthenticationBloc } from '../bloc/authentication-bloc';
+import { LoginPage } from './login-page';
+import { SplashPage } from './splash-page';
+
+export const MAKER_URL = 'https://ostrel.example.com/';
+export const HOME_TEXT = 'Frota de teste';
+
+/** A sign-in use case whose answers the test hands out one call at a time. */
+export class FakeLoginUsecase {
+  readonly calls: LoginDto[] = [];
+  private readonly _pending: { resolve: (l: Login) => void; reject: (e: unknown) => void }[] = [];
+
+  call(dto: LoginDto): Promise<Login> {
+    this.calls.push(dto);
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  }
+
+  answer(token: string): void {
+    this._next().resolve({ token } as Login);
+  }
+
+  fail(error: unknown): void {
+    this._next().reject(error);
+  }
+
+  private _next() {
+    const next = this._pending.shift();
+    if (!next) throw new Error('no sign-in is waiting for an answer');
+    return next;
+  }
+}
+
+/** A link opener that can open everything, or fails every time. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  constructor(private readonly _fails = false) {}
+
+  async canOpen(): Promise<boolean> {
+    return true;
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (this._fails) throw new Error('no browser');
+    this.opened.push(url);
+    return true;
+  }
+}
+
+function HomeProbe() {
+  return (
+    <View style={{ flex: 1 }}>
+      <CustomAppBarWidget />
+      <Text>{HOME_TEXT}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface AuthScreensOptions {
+  initialRoute?: '/' | '/login' | '/home';
+  stored?: Record<string, string>;
+  opener?: FakeLinkOpener;
+}
+
+/**
+ * The three authentication routes with a home that carries the app bar,
+ * over a test container: the real state holders on an in-memory store.
+ */
+export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener = new FakeLinkOpener() }: AuthScreensOptions = {}) {
+  const store = new MemoryPreferenceStore(stored);
+  const login = new FakeLoginUsecase();
+  const container = new Container();
+  container.registerFactory(AppbarBloc, () => new AppbarBloc(opener, MAKER_URL));
+  container.registerFactory(
+    AuthenticationBloc,
+    () =>
+      new AuthenticationBloc(
+        login as unknown as LoginUsecase,
+        new StorageTokenUsecase(store),
+        new CheckUserIsLoggedUsecase(store),
+        new ClearTokenUsecase(store),
+      ),
+  );
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <AppTestProviders container={container}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={SplashPage} />
+          <Stack.Screen name="/login" component={LoginPage} />
+          <Stack.Screen name="/home" component={HomeProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppTestProviders>,
+  );
+  const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
+  return { ...view, store, login, opener, navigation, routeNames };
+}
+
+/** Collects every console line of each test and fails the test if one holds a secret. */
+export function keepSecretsOffConsole(secrets: readonly string[]): { lines: string[] } {
+  const seen = { lines: [] as string[] };
+  beforeEach(() => {
+    seen.lines = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        seen.lines.push(format(...args));
+      });
+    }
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    const text = seen.lines.join('\n');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+  return seen;
+}

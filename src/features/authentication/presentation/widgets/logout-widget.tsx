@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { BlocProvider, useBloc, useBlocListener } from '../../../../core/bloc';
+import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
+import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { useAppTheme } from '../../../../shared/theme/theme';
+import { AuthenticationBloc } from '../bloc/authentication-bloc';
+
+/**
+ * The sign-out confirmation; render it inside a `Portal`. `onDismiss` closes
+ * it: "Cancelar", a touch outside and the back button all end there.
+ */
+export function LogoutWidget({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <BlocProvider type={AuthenticationBloc}>
+      <LogoutDialog onDismiss={onDismiss} />
+    </BlocProvider>
+  );
+}
+
+function LogoutDialog({ onDismiss }: { onDismiss: () => void }) {
+  const bloc = useBloc(AuthenticationBloc);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  useBlocListener(bloc, (state) => {
+    if (state.type === 'successLogout') navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+  });
+
+  const textColor = theme.app.textButton.textColor;
+  return (
+    <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: theme.app.dialog.backgroundColor }}>
+      <Dialog.Title style={theme.app.dialog.titleStyle}>{l10n.areYouSure}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{l10n.logoutWarning}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" textColor={textColor} onPress={onDismiss}>
+          {l10n.cancelButton}
+        </Button>
+        <Button mode="text" textColor={textColor} onPress={() => void bloc.logout()}>
+          {l10n.confirmButton}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
