@@ -1,7 +1,8 @@
 import type React from 'react';
 
 import type { RouteName } from './core/navigation/routes';
-import { ListLoadsPlaceholderPage } from './shared/widgets/list-loads-placeholder-page';
+import { DredgerLoadsPlaceholderPage } from './features/dredger/presentation/pages/dredger-loads-placeholder-page';
+import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
 import { MissingArgumentPage } from './shared/widgets/missing-argument-page';
 import { PlaceholderPage } from './shared/widgets/placeholder-page';
 
@@ -12,9 +13,9 @@ import { PlaceholderPage } from './shared/widgets/placeholder-page';
  */
 export const appRoutes: Readonly<Record<RouteName, React.ComponentType<any>>> = {
   '/': PlaceholderPage,
-  '/home': PlaceholderPage,
+  '/home': ListDredgersPage,
   '/login': PlaceholderPage,
-  '/list-loads': ListLoadsPlaceholderPage,
+  '/list-loads': DredgerLoadsPlaceholderPage,
   '/details-load': MissingArgumentPage,
   '/new-load': MissingArgumentPage,
 };

@@ -3,7 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { appRoutes } from './app-routes';
+import { container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
+import { AppbarBloc } from './features/appbar/appbar-bloc';
+import { Dredger } from './features/dredger/domain/models/dredger';
+import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
+import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 import { navigatorKey } from './core/navigation/navigator-key';
 import type { RootStackParamList } from './core/navigation/routes';
 import { MyApp } from './my-app';
@@ -55,6 +60,8 @@ describe('MyApp', () => {
     ['/new-load', undefined],
     ['/list-loads', undefined],
     ['/list-loads', { dredger: 42 }],
+    // looks like a dredger, but is not one the list handed over
+    ['/list-loads', { dredger: { id: 1, name: 'Draga Alfa' } }],
   ] as const)('%s opened by name with %j shows the error view with a way back', (name, params) => {
     render(<MyApp />);
     act(() => navigatorKey.navigate(name as keyof RootStackParamList, params as never));
@@ -71,11 +78,26 @@ describe('MyApp', () => {
 
   it('"/list-loads" with a dredger names it', () => {
     render(<MyApp />);
-    act(() => navigatorKey.navigate('/list-loads', { dredger: { id: 1, name: 'Draga Alfa' } }));
+    const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
+    act(() => navigatorKey.navigate('/list-loads', { dredger }));
     expect(screen.getByText('Draga Alfa')).toBeOnTheScreen();
   });
 
-  it.each(['/home', '/login'] as const)('%s shows the app name', (name) => {
+  it('"/home" is the dredger list, which starts its query at once', () => {
+    const query = jest.fn(() => new Promise<Dredger[]>(() => undefined));
+    container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase({ listDredgers: query })));
+    container.registerFactory(AppbarBloc, () => new AppbarBloc({ canOpen: async () => false, open: async () => false }));
+    try {
+      render(<MyApp />);
+      act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));
+      expect(query).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    } finally {
+      container.reset();
+    }
+  });
+
+  it.each(['/login'] as const)('%s shows the app name', (name) => {
     render(<MyApp />);
     act(() => navigatorKey.reset({ index: 0, routes: [{ name }] }));
     expect(routeNames()).toEqual([name]);
