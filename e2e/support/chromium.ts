@@ -1,0 +1,25 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+export const MISSING_CHROMIUM =
+  'No Chromium found (looked for CHROMIUM_PATH and "chromium" on PATH): install the Debian package `chromium` (apt-get install chromium).';
+
+function executable(p: string): boolean {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The machine's Chromium: CHROMIUM_PATH, else "chromium" on PATH. Never a downloaded browser. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return executable(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && executable(candidate)) return candidate;
+  }
+  return null;
+}
