@@ -2,7 +2,6 @@
  * The web twin of the file service against a real Chromium: the Origin Private
  * File System only exists in a browser, in a secure context (127.0.0.1 is one).
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,24 +11,16 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { findChromium, MISSING_CHROMIUM } from './support/chromium';
+
 const root = path.resolve(__dirname, '..');
 const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
 const logo = fs.readFileSync(path.join(root, 'assets/images/vantor.png'));
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
 const executablePath = findChromium();
 if (!executablePath) {
-  const notice = 'Chromium not found (install the Debian package "chromium" or set CHROMIUM_PATH)';
-  if (process.env.E2E_REQUIRED === '1') throw new Error(notice);
-  console.warn(`${notice}: skipping the file service browser test.`);
+  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
+  console.warn(`${MISSING_CHROMIUM} File service browser test skipped.`);
 }
 const describeInBrowser = executablePath ? describe : describe.skip;
 
@@ -129,7 +120,6 @@ function run<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
 }
 
 describeInBrowser('FileSystemService on the web build', () => {
-  jest.setTimeout(60_000);
   let server: http.Server;
   let browser: Browser;
   let page: Page;
