@@ -72,7 +72,11 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
+    // Without a request logger a failure would vanish; one line keeps it visible in the demo's console.
+    if (status === 500) {
+      if (options.logger) request.log.error(error);
+      else console.error(`${request.method} ${urlPath(request.url)} failed: ${error.message}`);
+    }
     return status === 500 ? sendError(reply, 500, 'internal_error') : sendError(reply, status, 'invalid_request', error.message);
   });
 
