@@ -21,10 +21,22 @@ const orientation: Orientation = {
   lockLandscape: async () => void locks.push('landscape'),
 };
 
+// The screens at "/" and "/login" need the session's state holder and have
+// tests of their own; here they stand aside so the root's wiring is what is tested.
+const routes = appRoutes as Record<string, React.ComponentType<any>>;
+const realRoutes = { ...routes };
+function StandInScreen({ route }: { route: { name: string } }) {
+  return <Text>{`tela ${route.name}`}</Text>;
+}
+
 beforeEach(() => {
   locks.length = 0;
   AppOrientation.use(orientation);
+  routes['/'] = StandInScreen;
+  routes['/login'] = StandInScreen;
 });
+
+afterEach(() => Object.assign(routes, realRoutes));
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 
@@ -32,27 +44,21 @@ describe('MyApp', () => {
   it('fills LocalizationHelper before the first screen renders, and asks for portrait', () => {
     expect(LocalizationHelper.isInitialized).toBe(false);
     const seen: boolean[] = [];
-    const routes = appRoutes as Record<string, React.ComponentType<any>>;
-    const splash = routes['/'];
     routes['/'] = function Probe() {
       seen.push(LocalizationHelper.isInitialized);
       return <Text>{LocalizationHelper.localizations.appName}</Text>;
     };
-    try {
-      render(<MyApp />);
-    } finally {
-      routes['/'] = splash;
-    }
+    render(<MyApp />);
     expect(seen[0]).toBe(true);
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
     expect(locks).toContain('portrait');
     expect(locks).not.toContain('landscape');
   });
 
-  it('starts at "/" showing the app name', () => {
+  it('starts at "/"', () => {
     render(<MyApp />);
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('/');
-    expect(screen.getByText('Vantor')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getByText('tela /')).toBeOnTheScreen();
   });
 
   it.each([
@@ -97,10 +103,10 @@ describe('MyApp', () => {
     }
   });
 
-  it.each(['/login'] as const)('%s shows the app name', (name) => {
+  it('"/login" opens with every other route removed', () => {
     render(<MyApp />);
-    act(() => navigatorKey.reset({ index: 0, routes: [{ name }] }));
-    expect(routeNames()).toEqual([name]);
-    expect(screen.getByText('Vantor')).toBeOnTheScreen();
+    act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] }));
+    expect(routeNames()).toEqual(['/login']);
+    expect(screen.getByText('tela /login')).toBeOnTheScreen();
   });
 });
