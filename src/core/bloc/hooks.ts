@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './bloc';
 
@@ -20,7 +20,9 @@ export function useBlocListener<S>(bloc: Bloc<S>, effect: (state: S) => void, wh
     effectRef.current = effect;
     whenRef.current = when;
   });
-  useEffect(
+  // Subscribed before any passive effect of the tree runs, so a state that a
+  // mount effect publishes is not missed.
+  useLayoutEffect(
     () =>
       bloc.subscribe((state) => {
         if (!whenRef.current || whenRef.current(state)) effectRef.current(state);

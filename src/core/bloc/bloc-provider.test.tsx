@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { Container } from '../di';
+import { Bloc } from './bloc';
+import { BlocProvider, ContainerProvider, useBloc } from './bloc-provider';
+import { useBlocListener, useBlocState } from './hooks';
+import { stateEquals } from './state-union';
+
+type CounterState =
+  | { readonly type: 'initial' }
+  | { readonly type: 'loading' }
+  | { readonly type: 'error'; readonly errorMsg: string | null }
+  | { readonly type: 'done'; readonly count: number };
+
+class CounterBloc extends Bloc<CounterState> {
+  constructor() {
+    super({ type: 'initial' }, stateEquals);
+  }
+  push(s: CounterState) {
+    this.emit(s);
+  }
+  /** Two states in one tick, as a failing call that needs no waiting does. */
+  failAtOnce() {
+    this.emit({ type: 'loading' });
+    this.emit({ type: 'error', errorMsg: 'Falhou.' });
+  }
+}
+
+function containerWithFactory() {
+  const c = new Container();
+  const made: CounterBloc[] = [];
+  c.registerFactory(CounterBloc, () => {
+    const bloc = new CounterBloc();
+    made.push(bloc);
+    return bloc;
+  });
+  return { c, made };
+}
+
+function Shows() {
+  const state = useBlocState(useBloc(CounterBloc));
+  return <Text>{state.type === 'done' ? `count ${state.count}` : state.type}</Text>;
+}
+
+describe('BlocProvider', () => {
+  it('creates its holder from the container and closes it on unmount', () => {
+    const { c, made } = containerWithFactory();
+    const view = render(
+      <ContainerProvider container={c}>
+        <BlocProvider type={CounterBloc}>
+          <Shows />
+        </BlocProvider>
+      </ContainerProvider>,
+    );
+    expect(made).toHaveLength(1);
+    view.rerender(
+      <ContainerProvider container={c}>
+        <BlocProvider type={CounterBloc}>
+          <Shows />
+        </BlocProvider>
+      </ContainerProvider>,
+    );
+    expect(made).toHaveLength(1);
+    expect(made[0].isClosed).toBe(false);
+
+    view.unmount();
+    expect(made[0].isClosed).toBe(true);
+  });
+
+  it('never closes a lent holder', () => {
+    const bloc = new CounterBloc();
+    const view = render(
+      <BlocProvider.value type={CounterBloc} value={bloc}>
+        <Shows />
+      </BlocProvider.value>,
+    );
+    view.unmount();
+    expect(bloc.isClosed).toBe(false);
+  });
+
+  it('re-renders on every published state', () => {
+    const bloc = new CounterBloc();
+    render(
+      <BlocProvider.value type={CounterBloc} value={bloc}>
+        <Shows />
+      </BlocProvider.value>,
+    );
+    expect(screen.getByText('initial')).toBeTruthy();
+    act(() => bloc.push({ type: 'done', count: 2 }));
+    expect(screen.getByText('count 2')).toBeTruthy();
+    act(() => bloc.push({ type: 'loading' }));
+    expect(screen.getByText('loading')).toBeTruthy();
+  });
+
+  it('lets a listener see loading and then error published in one tick, also from a mount effect', () => {
+    const bloc = new CounterBloc();
+    const seen: string[] = [];
+    function Listens() {
+      const b = useBloc(CounterBloc);
+      useBlocListener(b, (s) => seen.push(s.type));
+      return null;
+    }
+    function StartsAtMount() {
+      const b = useBloc(CounterBloc);
+      useEffect(() => b.failAtOnce(), [b]);
+      return null;
+    }
+    render(
+      <BlocProvider.value type={CounterBloc} value={bloc}>
+        <StartsAtMount />
+        <Listens />
+      </BlocProvider.value>,
+    );
+    expect(seen).toEqual(['loading', 'error']);
+
+    act(() => bloc.failAtOnce());
+    expect(seen).toEqual(['loading', 'error', 'loading', 'error']);
+  });
+});
