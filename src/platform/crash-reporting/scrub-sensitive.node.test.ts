@@ -33,7 +33,7 @@ describe('scrubSensitive', () => {
   it('survives cycles and keeps an error readable', () => {
     const error = new Error('failed with Bearer t1') as Error & { self?: unknown };
     error.self = error;
-    const copy = scrubSensitive({ error }) as { error: Record<string, unknown> };
+    const copy = scrubSensitive({ error }) as unknown as { error: Record<string, unknown> };
     expect(copy.error.message).toBe('failed with Bearer [Filtered]');
     expect(copy.error.name).toBe('Error');
     expect(copy.error.self).toBe('[Circular]');
