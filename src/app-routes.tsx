@@ -3,8 +3,9 @@ import type React from 'react';
 import type { RouteName } from './core/navigation/routes';
 import { DredgerLoadsPlaceholderPage } from './features/dredger/presentation/pages/dredger-loads-placeholder-page';
 import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
+import { LoginPage } from './features/authentication/presentation/pages/login-page';
+import { SplashPage } from './features/authentication/presentation/pages/splash-page';
 import { MissingArgumentPage } from './shared/widgets/missing-argument-page';
-import { PlaceholderPage } from './shared/widgets/placeholder-page';
 
 /**
  * The named routes, one line per screen. "/details-load" and "/new-load" are
@@ -12,9 +13,9 @@ import { PlaceholderPage } from './shared/widgets/placeholder-page';
  * name they show the error view with a way back.
  */
 export const appRoutes: Readonly<Record<RouteName, React.ComponentType<any>>> = {
-  '/': PlaceholderPage,
+  '/': SplashPage,
   '/home': ListDredgersPage,
-  '/login': PlaceholderPage,
+  '/login': LoginPage,
   '/list-loads': DredgerLoadsPlaceholderPage,
   '/details-load': MissingArgumentPage,
   '/new-load': MissingArgumentPage,
