@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { hashPassword } from '../server/src/auth/password';
+import type { RunningServer } from '../server/src/create-server';
+import { journey } from './support/journey';
+
+interface Operator {
+  email: string;
+  password: string;
+}
+
+/**
+ * An operator of this journey's own: the login form accepts only addresses whose last label has
+ * 2 to 4 characters, which the demo operators' ".example" addresses do not.
+ */
+async function addOperator(server: RunningServer): Promise<Operator> {
+  const operator = { email: 'frota@vantor.com.br', password: randomBytes(12).toString('base64url') };
+  server.ctx.fleet.insertOperator({ email: operator.email, name: 'Frota', passwordHash: await hashPassword(operator.password) });
+  return operator;
+}
+
+const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
+
+/** The fleet in the order the server itself answers it. */
+async function fleetNamesFromServer(baseUrl: string, operator: Operator): Promise<string[]> {
+  const session = await fetch(`${baseUrl}/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email_address: operator.email, password: operator.password }),
+  });
+  const { token } = (await session.json()) as { token: string };
+  const answer = await fetch(`${baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { name: string }[]).map((d) => d.name);
+}
+
+async function signIn(page: Page, origin: string, operator: Operator): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('E-mail').fill(operator.email);
+  await page.getByLabel('Senha').fill(operator.password);
+  await page.getByText('Enviar', { exact: true }).click();
+}
+
+const rowsOf = (page: Page) => page.getByTestId('item-dredger');
+
+async function expectFleet(page: Page, names: string[]): Promise<void> {
+  const rows = rowsOf(page);
+  await rows.first().waitFor({ state: 'visible', timeout: 60_000 });
+  expect(await rows.count()).toBe(names.length);
+  for (const [i, name] of names.entries()) {
+    expect(await rows.nth(i).getByText(name, { exact: true }).isVisible()).toBe(true);
+  }
+}
+
+describe('fleet list', () => {
+  journey('after sign-in shows the fleet in the order of the answer; a dredger opens and back returns to the list', async ({ page, origin, baseUrl, server }) => {
+    const operator = await addOperator(server);
+    const names = await fleetNamesFromServer(baseUrl, operator);
+    expect(names.length).toBeGreaterThanOrEqual(2);
+
+    await signIn(page, origin, operator);
+    await expectFleet(page, names);
+
+    await page.getByRole('button', { name: `Abrir cargas de ${names[1]}` }).click();
+    await page.getByText(names[1], { exact: true }).filter({ visible: true }).waitFor({ timeout: 10_000 });
+    expect(await rowsOf(page).first().isVisible()).toBe(false);
+
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await expectFleet(page, names);
+  });
+
+  journey('a failing fleet query shows its error, and "Tentar novamente" brings the fleet', async ({ page, origin, baseUrl, server, faults }) => {
+    const operator = await addOperator(server);
+    const names = await fleetNamesFromServer(baseUrl, operator);
+    await faults.failPath('/api/dredgers', 500, 1);
+
+    await signIn(page, origin, operator);
+    await page.getByText(LIST_ERROR).waitFor({ state: 'visible', timeout: 60_000 });
+    expect(await rowsOf(page).count()).toBe(0);
+
+    // Slow answers, so the spinner that replaces the error view can be seen.
+    await faults.delay(1_000);
+    await page.getByText('Tentar novamente').click();
+    await page.getByLabel('Carregando').filter({ visible: true }).waitFor({ timeout: 5_000 });
+    expect(await page.getByText(LIST_ERROR).isVisible()).toBe(false);
+    await faults.reset();
+
+    await expectFleet(page, names);
+  });
+});
