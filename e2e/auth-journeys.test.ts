@@ -1,6 +1,22 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
-import { journey, type JourneyContext } from './support/journey';
+import { hashPassword } from '../server/src/auth/password';
+import type { RunningServer } from '../server/src/create-server';
+import { journey } from './support/journey';
+
+interface Operator {
+  email: string;
+  password: string;
+}
+
+/** An operator of our own: the demo ones' ".example" addresses fail the form's e-mail rule. */
+async function addOperator(server: RunningServer): Promise<Operator> {
+  const operator = { email: 'sessao@vantor.com.br', password: `Pw-${randomBytes(12).toString('base64url')}` };
+  server.ctx.fleet.insertOperator({ email: operator.email, name: 'Sessão', passwordHash: await hashPassword(operator.password) });
+  return operator;
+}
 
 const INVALID = 'Usuário ou senha inválida.';
 const SHOWN = { state: 'visible', timeout: 60_000 } as const;
@@ -30,7 +46,7 @@ async function fillAndSend(page: Page, email: string, password: string) {
 }
 
 /** Signs in through the form; yields the token the backend handed out. */
-async function signIn(page: Page, { operator }: JourneyContext): Promise<string> {
+async function signIn(page: Page, operator: Operator): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/session') && r.request().method() === 'POST');
   await fillAndSend(page, operator.email, operator.password);
   const token = ((await (await answer).json()) as { token: string }).token;
@@ -54,7 +70,8 @@ async function loginShownAlone(page: Page) {
 
 describe('sign-in and session', () => {
   journey('a wrong password shows the red bar and keeps the typed texts', async (ctx) => {
-    const { page, origin, operator } = ctx;
+    const { page, origin, server } = ctx;
+    const operator = await addOperator(server);
     const lines = collectConsole(page);
     const wrong = `${operator.password}-errada`;
     await openLogin(page, origin);
@@ -69,12 +86,13 @@ describe('sign-in and session', () => {
   });
 
   journey('the right password opens home, back does not return to login, a reload stays home', async (ctx) => {
-    const { page, origin, operator } = ctx;
+    const { page, origin, server } = ctx;
+    const operator = await addOperator(server);
     const lines = collectConsole(page);
     await openLogin(page, origin);
     const historyBefore = await page.evaluate(() => history.length);
 
-    const token = await signIn(page, ctx);
+    const token = await signIn(page, operator);
 
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
     await page.goBack().catch(() => null);
@@ -89,10 +107,11 @@ describe('sign-in and session', () => {
   });
 
   journey('logout returns to an empty login with nothing beneath', async (ctx) => {
-    const { page, origin, operator } = ctx;
+    const { page, origin, server } = ctx;
+    const operator = await addOperator(server);
     const lines = collectConsole(page);
     await openLogin(page, origin);
-    const token = await signIn(page, ctx);
+    const token = await signIn(page, operator);
 
     await page.getByRole('button', { name: 'Sair' }).click();
     await page.getByText('Você tem certeza?').waitFor(SHOWN);
@@ -108,10 +127,11 @@ describe('sign-in and session', () => {
   });
 
   journey('a token the server revoked sends the operator back to login on the next request', async (ctx) => {
-    const { page, origin, operator, faults } = ctx;
+    const { page, origin, server, faults } = ctx;
+    const operator = await addOperator(server);
     const lines = collectConsole(page);
     await openLogin(page, origin);
-    const token = await signIn(page, ctx);
+    const token = await signIn(page, operator);
     expect(await faults.revokeToken(token)).toBe(1);
 
     // Home asks for the fleet at once; that request meets the revoked token.
