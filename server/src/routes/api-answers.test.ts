@@ -117,7 +117,7 @@ describe('answers of the demo backend', () => {
     const { body } = await backend.get('/loads?dredger_id=2', token);
     expect(body.length).toBeGreaterThan(0);
     expect(body.every((l: { dredger_id: number }) => l.dredger_id === 2)).toBe(true);
-    expect(body.map((l: { userEmail: string }) => l.userEmail)).toContain('operador@vantor.example');
+    expect(body.map((l: { userEmail: string }) => l.userEmail)).toContain('operador@vantor.test');
   });
 
   it('serves each stored photo without a token, with the proportions its metadata gives', async () => {
