@@ -1,21 +1,10 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
-import { hashPassword } from '../server/src/auth/password';
-import type { RunningServer } from '../server/src/create-server';
 import { journey } from './support/journey';
 
 interface Operator {
   email: string;
   password: string;
-}
-
-/** An operator of our own: the demo ones' ".example" addresses fail the form's e-mail rule. */
-async function addOperator(server: RunningServer): Promise<Operator> {
-  const operator = { email: 'sessao@vantor.com.br', password: `Pw-${randomBytes(12).toString('base64url')}` };
-  server.ctx.fleet.insertOperator({ email: operator.email, name: 'Sessão', passwordHash: await hashPassword(operator.password) });
-  return operator;
 }
 
 const INVALID = 'Usuário ou senha inválida.';
@@ -70,8 +59,8 @@ async function loginShownAlone(page: Page) {
 
 describe('sign-in and session', () => {
   journey('a wrong password shows the red bar and keeps the typed texts', async (ctx) => {
-    const { page, origin, server } = ctx;
-    const operator = await addOperator(server);
+    const { page, origin } = ctx;
+    const { operator } = ctx;
     const lines = collectConsole(page);
     const wrong = `${operator.password}-errada`;
     await openLogin(page, origin);
@@ -86,8 +75,8 @@ describe('sign-in and session', () => {
   });
 
   journey('the right password opens home, back does not return to login, a reload stays home', async (ctx) => {
-    const { page, origin, server } = ctx;
-    const operator = await addOperator(server);
+    const { page, origin } = ctx;
+    const { operator } = ctx;
     const lines = collectConsole(page);
     await openLogin(page, origin);
     const historyBefore = await page.evaluate(() => history.length);
@@ -107,8 +96,8 @@ describe('sign-in and session', () => {
   });
 
   journey('logout returns to an empty login with nothing beneath', async (ctx) => {
-    const { page, origin, server } = ctx;
-    const operator = await addOperator(server);
+    const { page, origin } = ctx;
+    const { operator } = ctx;
     const lines = collectConsole(page);
     await openLogin(page, origin);
     const token = await signIn(page, operator);
@@ -127,8 +116,8 @@ describe('sign-in and session', () => {
   });
 
   journey('a token the server revoked sends the operator back to login on the next request', async (ctx) => {
-    const { page, origin, server, faults } = ctx;
-    const operator = await addOperator(server);
+    const { page, origin, faults } = ctx;
+    const { operator } = ctx;
     const lines = collectConsole(page);
     await openLogin(page, origin);
     const token = await signIn(page, operator);

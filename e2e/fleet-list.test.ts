@@ -1,24 +1,10 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
-import { hashPassword } from '../server/src/auth/password';
-import type { RunningServer } from '../server/src/create-server';
 import { journey } from './support/journey';
 
 interface Operator {
   email: string;
   password: string;
-}
-
-/**
- * An operator of this journey's own: the login form accepts only addresses whose last label has
- * 2 to 4 characters, which the demo operators' ".example" addresses do not.
- */
-async function addOperator(server: RunningServer): Promise<Operator> {
-  const operator = { email: 'frota@vantor.com.br', password: randomBytes(12).toString('base64url') };
-  server.ctx.fleet.insertOperator({ email: operator.email, name: 'Frota', passwordHash: await hashPassword(operator.password) });
-  return operator;
 }
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
@@ -54,8 +40,7 @@ async function expectFleet(page: Page, names: string[]): Promise<void> {
 }
 
 describe('fleet list', () => {
-  journey('after sign-in shows the fleet in the order of the answer; a dredger opens and back returns to the list', async ({ page, origin, baseUrl, server }) => {
-    const operator = await addOperator(server);
+  journey('after sign-in shows the fleet in the order of the answer; a dredger opens and back returns to the list', async ({ page, origin, baseUrl, operator }) => {
     const names = await fleetNamesFromServer(baseUrl, operator);
     expect(names.length).toBeGreaterThanOrEqual(2);
 
@@ -70,8 +55,7 @@ describe('fleet list', () => {
     await expectFleet(page, names);
   });
 
-  journey('a failing fleet query shows its error, and "Tentar novamente" brings the fleet', async ({ page, origin, baseUrl, server, faults }) => {
-    const operator = await addOperator(server);
+  journey('a failing fleet query shows its error, and "Tentar novamente" brings the fleet', async ({ page, origin, baseUrl, operator, faults }) => {
     const names = await fleetNamesFromServer(baseUrl, operator);
     await faults.failPath('/api/dredgers', 500, 1);
 
