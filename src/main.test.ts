@@ -1,7 +1,7 @@
 import { main, type StartupSteps } from './main';
 import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 
-type Step = 'init' | 'hooks' | 'configure' | 'root';
+type Step = 'register' | 'init' | 'hooks' | 'configure' | 'root';
 
 function steps(failAt: Step | null = null) {
   const order: string[] = [];
@@ -28,6 +28,7 @@ function steps(failAt: Step | null = null) {
       await Promise.resolve();
       run('configure');
     },
+    registerRoot: () => run('register'),
     showRoot: () => run('root'),
   };
   return { s, order, recorded, failure, uncaught: () => onUncaught };
@@ -37,15 +38,23 @@ describe('main', () => {
   it('starts crash reporting, hooks errors, fills the container, then shows the root', async () => {
     const { s, order, recorded } = steps();
     await main(s);
-    expect(order).toEqual(['init', 'hooks', 'configure', 'root']);
+    expect(order).toEqual(['register', 'init', 'hooks', 'configure', 'root']);
     expect(recorded).toEqual([]);
   });
 
+  it('registers the root before start-up waits for anything', async () => {
+    const { s, order } = steps();
+    const started = main(s);
+    expect(order).toEqual(['register', 'init']);
+    await started;
+  });
+
   it.each<[Step, string[]]>([
-    ['init', ['init']],
-    ['hooks', ['init', 'hooks']],
-    ['configure', ['init', 'hooks', 'configure']],
-    ['root', ['init', 'hooks', 'configure', 'root']],
+    ['register', ['register']],
+    ['init', ['register', 'init']],
+    ['hooks', ['register', 'init', 'hooks']],
+    ['configure', ['register', 'init', 'hooks', 'configure']],
+    ['root', ['register', 'init', 'hooks', 'configure', 'root']],
   ])('stops when %s fails and records the failure as fatal', async (failAt, ran) => {
     const { s, order, recorded, failure } = steps(failAt);
     await expect(main(s)).resolves.toBeUndefined();

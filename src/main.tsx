@@ -7,19 +7,28 @@ import type { CrashReportingService } from './platform/crash-reporting/crash-rep
 import { formatCrashReport } from './platform/crash-reporting/format-crash-report';
 import { stackOf, type InstallGlobalErrorHooks } from './platform/global-error-hooks/global-error-hooks';
 import { installPlatformGlobalErrorHooks } from './platform/global-error-hooks/platform-global-error-hooks';
+import { createStartupRoot } from './startup-root';
 
 export interface StartupSteps {
   crashReporting: CrashReportingService;
   installErrorHooks: InstallGlobalErrorHooks;
   configureDependencies: () => Promise<unknown>;
+  /**
+   * Runs before anything waits: Android asks for the registered root as soon
+   * as the bundle has run, and fails the launch when there is none yet.
+   */
+  registerRoot: () => void;
   showRoot: () => void;
 }
+
+const startupRoot = createStartupRoot(MyApp);
 
 const defaultSteps: StartupSteps = {
   crashReporting: appCrashReporting,
   installErrorHooks: installPlatformGlobalErrorHooks,
   configureDependencies: () => configureDependencies(),
-  showRoot: () => registerRootComponent(MyApp),
+  registerRoot: () => registerRootComponent(startupRoot.Root),
+  showRoot: () => startupRoot.show(),
 };
 
 async function recordFatal(reporting: CrashReportingService, error: unknown, stack: string | null, reason: string): Promise<void> {
@@ -39,6 +48,7 @@ async function recordFatal(reporting: CrashReportingService, error: unknown, sta
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
   const { crashReporting } = steps;
   try {
+    steps.registerRoot();
     await crashReporting.init();
     steps.installErrorHooks((error, stack) => {
       void recordFatal(crashReporting, error, stack, 'uncaught error');
