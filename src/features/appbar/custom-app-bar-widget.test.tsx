@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeLinkOpener, MAKER_URL, renderAuthScreens } from '../authentication/presentation/pages/render-auth-screens';
 
 const COULD_NOT_OPEN = 'Não foi possível abrir o link';
+const MAKER_LINK = 'Abrir o site do fabricante';
 
 async function tapMakerLogo() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: MAKER_URL })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: MAKER_LINK })));
 }
 
 describe('CustomAppBarWidget', () => {
@@ -13,6 +14,8 @@ describe('CustomAppBarWidget', () => {
     const opener = new FakeLinkOpener();
     renderAuthScreens({ initialRoute: '/home', opener });
     expect(screen.getByText('Orvik')).toBeOnTheScreen();
+    // Named in Portuguese; the address itself stays reachable as the hint.
+    expect(screen.getByRole('button', { name: MAKER_LINK }).props.accessibilityHint).toBe(MAKER_URL);
 
     await tapMakerLogo();
 

@@ -10,6 +10,8 @@ import { ImageWithFallbackWidget } from '../../shared/widgets/image-with-fallbac
 import { AppbarBloc } from './appbar-bloc';
 
 const LOGO_WIDTH = 28;
+const LINK_LABEL = 'Abrir o site do fabricante';
+const LOGO_LABEL = 'Logotipo do fabricante';
 
 /** The maker's logo, opening the maker's web page; shared by the app bar and the login bar. */
 export function MakerLinkWidget() {
@@ -38,14 +40,15 @@ function MakerLink() {
           borderless
           style={styles.ink}
           accessibilityRole="button"
-          accessibilityLabel={bloc.makerUrl}
+          accessibilityLabel={LINK_LABEL}
+          accessibilityHint={bloc.makerUrl}
           onPress={() => void bloc.openLink()}
         >
           <ImageWithFallbackWidget
             source={AppImages.ostrel}
             width={LOGO_WIDTH}
             height={LOGO_WIDTH}
-            accessibilityLabel={bloc.makerUrl}
+            accessibilityLabel={LOGO_LABEL}
             fallbackIcon="domain"
             fallbackColor={theme.app.appBar.foregroundColor}
           />

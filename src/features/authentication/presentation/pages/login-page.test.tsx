@@ -120,7 +120,7 @@ describe('LoginPage sign-in', () => {
 describe('LoginPage top bar', () => {
   it('shows the maker link and the brand, and no sign-out button', () => {
     renderAuthScreens();
-    expect(screen.getByRole('button', { name: 'https://ostrel.example.com/' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Abrir o site do fabricante' })).toBeOnTheScreen();
     expect(screen.getByText('Orvik')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
   });
