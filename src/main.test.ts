@@ -7,6 +7,7 @@ function steps(failAt: Step | null = null) {
   const order: string[] = [];
   const recorded: { error: unknown; fatal: boolean }[] = [];
   let onUncaught: UncaughtErrorHandler | null = null;
+  let onFramework: UncaughtErrorHandler | null = null;
   const failure = new Error(`${failAt} failed`);
   const run = (step: Step) => {
     order.push(step);
@@ -28,10 +29,13 @@ function steps(failAt: Step | null = null) {
       await Promise.resolve();
       run('configure');
     },
-    registerRoot: () => run('register'),
+    registerRoot: (handler) => {
+      run('register');
+      onFramework = handler;
+    },
     showRoot: () => run('root'),
   };
-  return { s, order, recorded, failure, uncaught: () => onUncaught };
+  return { s, order, recorded, failure, uncaught: () => onUncaught, framework: () => onFramework };
 }
 
 describe('main', () => {
@@ -62,12 +66,17 @@ describe('main', () => {
     expect(recorded).toEqual([{ error: failure, fatal: true }]);
   });
 
-  it('records every uncaught error after start-up as fatal', async () => {
-    const { s, recorded, uncaught } = steps();
+  it('records every uncaught error and every render error after start-up as fatal', async () => {
+    const { s, recorded, uncaught, framework } = steps();
     await main(s);
     const late = new Error('late');
+    const render = new Error('render');
     uncaught()!(late, late.stack ?? null);
+    framework()!(render, render.stack ?? null);
     await Promise.resolve();
-    expect(recorded).toEqual([{ error: late, fatal: true }]);
+    expect(recorded).toEqual([
+      { error: late, fatal: true },
+      { error: render, fatal: true },
+    ]);
   });
 });

@@ -5,9 +5,9 @@ import { MyApp } from './my-app';
 import { appCrashReporting } from './platform/crash-reporting/app-crash-reporting';
 import type { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { formatCrashReport } from './platform/crash-reporting/format-crash-report';
-import { stackOf, type InstallGlobalErrorHooks } from './platform/global-error-hooks/global-error-hooks';
+import { stackOf, type InstallGlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 import { installPlatformGlobalErrorHooks } from './platform/global-error-hooks/platform-global-error-hooks';
-import { createStartupRoot } from './startup-root';
+import { createStartupRoot, type StartupRoot } from './startup-root';
 
 export interface StartupSteps {
   crashReporting: CrashReportingService;
@@ -16,19 +16,23 @@ export interface StartupSteps {
   /**
    * Runs before anything waits: Android asks for the registered root as soon
    * as the bundle has run, and fails the launch when there is none yet.
+   * Errors thrown while rendering go to `onFrameworkError`.
    */
-  registerRoot: () => void;
+  registerRoot: (onFrameworkError: UncaughtErrorHandler) => void;
   showRoot: () => void;
 }
 
-const startupRoot = createStartupRoot(MyApp);
+let startupRoot: StartupRoot | null = null;
 
 const defaultSteps: StartupSteps = {
   crashReporting: appCrashReporting,
   installErrorHooks: installPlatformGlobalErrorHooks,
   configureDependencies: () => configureDependencies(),
-  registerRoot: () => registerRootComponent(startupRoot.Root),
-  showRoot: () => startupRoot.show(),
+  registerRoot: (onFrameworkError) => {
+    startupRoot = createStartupRoot(MyApp, onFrameworkError);
+    registerRootComponent(startupRoot.Root);
+  },
+  showRoot: () => startupRoot?.show(),
 };
 
 async function recordFatal(reporting: CrashReportingService, error: unknown, stack: string | null, reason: string): Promise<void> {
@@ -48,7 +52,9 @@ async function recordFatal(reporting: CrashReportingService, error: unknown, sta
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
   const { crashReporting } = steps;
   try {
-    steps.registerRoot();
+    steps.registerRoot((error, stack) => {
+      void recordFatal(crashReporting, error, stack, 'framework error');
+    });
     await crashReporting.init();
     steps.installErrorHooks((error, stack) => {
       void recordFatal(crashReporting, error, stack, 'uncaught error');

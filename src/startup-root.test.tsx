@@ -8,9 +8,13 @@ function App() {
   return <Text>app</Text>;
 }
 
+function Broken(): React.ReactElement {
+  throw new Error('render failed');
+}
+
 describe('createStartupRoot', () => {
   it('renders nothing until shown, then the app', () => {
-    const { Root, show } = createStartupRoot(App);
+    const { Root, show } = createStartupRoot(App, () => {});
     render(<Root />);
     expect(screen.toJSON()).toBeNull();
 
@@ -20,9 +24,24 @@ describe('createStartupRoot', () => {
   });
 
   it('shows the app at once when start-up finished before the platform ran the root', () => {
-    const { Root, show } = createStartupRoot(App);
+    const { Root, show } = createStartupRoot(App, () => {});
     show();
     render(<Root />);
     expect(screen.getByText('app')).toBeTruthy();
+  });
+
+  it('hands a render error to the framework error handler instead of letting it reach the platform', () => {
+    const seen: [unknown, string | null][] = [];
+    const { Root, show } = createStartupRoot(Broken, (error, stack) => seen.push([error, stack]));
+    show();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect(() => render(<Root />)).not.toThrow();
+    quiet.mockRestore();
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0][0]).toEqual(new Error('render failed'));
+    expect(seen[0][1]).toContain('render failed');
+    expect(screen.toJSON()).toBeNull();
   });
 });

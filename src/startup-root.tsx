@@ -1,4 +1,6 @@
-import React, { useSyncExternalStore, type ComponentType } from 'react';
+import React, { useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+
+import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 
 export interface StartupRoot {
   /** Registered with the platform before start-up waits for anything; renders nothing until `show`. */
@@ -6,8 +8,32 @@ export interface StartupRoot {
   show(): void;
 }
 
+interface BoundaryProps {
+  onError: UncaughtErrorHandler;
+  children: ReactNode;
+}
+
+// On Android the renderer hands uncaught render errors straight to its own
+// exception manager (a crash in a release build), past the global handler.
+class FrameworkErrorBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : (info.componentStack ?? null);
+    this.props.onError(error, stack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The component the platform runs at once, showing `App` once start-up has finished. */
-export function createStartupRoot(App: ComponentType): StartupRoot {
+export function createStartupRoot(App: ComponentType, onFrameworkError: UncaughtErrorHandler): StartupRoot {
   let shown = false;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
@@ -21,7 +47,11 @@ export function createStartupRoot(App: ComponentType): StartupRoot {
   function Root() {
     const visible = useSyncExternalStore(subscribe, isShown, isShown);
     if (!visible) return null;
-    return <App />;
+    return (
+      <FrameworkErrorBoundary onError={onFrameworkError}>
+        <App />
+      </FrameworkErrorBoundary>
+    );
   }
 
   return {
