@@ -124,4 +124,10 @@ describe('LoginPage top bar', () => {
     expect(screen.getByText('Orvik')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
   });
+
+  it('exposes no unnamed control: the fields\' icons stay out of the screen reader', () => {
+    renderAuthScreens();
+    const named = ['Abrir o site do fabricante', 'Enviar'].map((name) => screen.getByRole('button', { name }));
+    expect(screen.getAllByRole('button')).toEqual(named);
+  });
 });

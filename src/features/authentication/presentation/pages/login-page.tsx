@@ -25,6 +25,10 @@ interface FieldErrors {
 
 const noErrors: FieldErrors = { email: null, password: null };
 
+// The kit draws a field's icon as a button; the field already names itself, so
+// the icon stays out of the screen reader and the tab order.
+const decorativeIcon = { 'aria-hidden': true, tabIndex: -1 } as const;
+
 /** Blanks count as text: only a truly empty field is missing. */
 function validate(email: string, password: string, l10n: AppLocalizations): FieldErrors {
   return {
@@ -125,7 +129,7 @@ function LoginForm() {
               autoCorrect={false}
               keyboardType="email-address"
               autoComplete="email"
-              left={<TextInput.Icon icon="email" />}
+              left={<TextInput.Icon icon="email" {...decorativeIcon} />}
             />
             {errors.email ? (
               <HelperText type="error" visible>
@@ -143,7 +147,7 @@ function LoginForm() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="current-password"
-              left={<TextInput.Icon icon="lock" />}
+              left={<TextInput.Icon icon="lock" {...decorativeIcon} />}
             />
             {errors.password ? (
               <HelperText type="error" visible>
