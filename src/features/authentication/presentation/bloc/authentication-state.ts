@@ -1,4 +1,4 @@
-import { stateEquals, stateText } from '../../../../core/bloc/state-union';
+import { defineStateUnion, type StateHandlers } from '../../../../core/bloc/define-state-union';
 
 export type AuthenticationState =
   | { readonly type: 'initial' }
@@ -9,42 +9,28 @@ export type AuthenticationState =
   | { readonly type: 'notLogged' }
   | { readonly type: 'successLogout' };
 
-type Variant<T extends AuthenticationState['type']> = Extract<AuthenticationState, { type: T }>;
+export type AuthenticationStateHandlers<R> = StateHandlers<AuthenticationState, R>;
 
-/** One handler per variant. */
-export type AuthenticationStateHandlers<R> = {
-  readonly [T in AuthenticationState['type']]: (state: Variant<T>) => R;
-};
-
-const UNION = 'AuthenticationState';
-
-function when<R>(state: AuthenticationState, handlers: AuthenticationStateHandlers<R>): R {
-  return (handlers[state.type] as (s: AuthenticationState) => R)(state);
-}
-
-function maybeWhen<R>(
-  state: AuthenticationState,
-  handlers: Partial<AuthenticationStateHandlers<R>>,
-  orElse: (state: AuthenticationState) => R,
-): R {
-  const handler = handlers[state.type] as ((s: AuthenticationState) => R) | undefined;
-  return handler ? handler(state) : orElse(state);
-}
+const union = defineStateUnion<AuthenticationState>('AuthenticationState', {
+  initial: [],
+  loading: [],
+  error: ['errorMsg'],
+  successLogin: [],
+  logged: [],
+  notLogged: [],
+  successLogout: [],
+});
 
 export const AuthenticationState = {
-  initial: (): AuthenticationState => Object.freeze({ type: 'initial' }),
-  loading: (): AuthenticationState => Object.freeze({ type: 'loading' }),
-  error: (errorMsg: string): AuthenticationState => Object.freeze({ type: 'error', errorMsg }),
-  successLogin: (): AuthenticationState => Object.freeze({ type: 'successLogin' }),
-  logged: (): AuthenticationState => Object.freeze({ type: 'logged' }),
-  notLogged: (): AuthenticationState => Object.freeze({ type: 'notLogged' }),
-  successLogout: (): AuthenticationState => Object.freeze({ type: 'successLogout' }),
-
-  equals: (a: AuthenticationState, b: AuthenticationState): boolean => stateEquals(a, b),
-  toString: (state: AuthenticationState): string =>
-    stateText(UNION, state, state.type === 'error' ? ['errorMsg'] : []),
-  /** Exhaustive dispatch on the variant. */
-  when,
-  /** Partial dispatch: variants without a handler go to `orElse`. */
-  maybeWhen,
+  initial: (): AuthenticationState => union.make({ type: 'initial' }),
+  loading: (): AuthenticationState => union.make({ type: 'loading' }),
+  error: (errorMsg: string): AuthenticationState => union.make({ type: 'error', errorMsg }),
+  successLogin: (): AuthenticationState => union.make({ type: 'successLogin' }),
+  logged: (): AuthenticationState => union.make({ type: 'logged' }),
+  notLogged: (): AuthenticationState => union.make({ type: 'notLogged' }),
+  successLogout: (): AuthenticationState => union.make({ type: 'successLogout' }),
+  equals: union.equals,
+  toString: union.toString,
+  when: union.when,
+  maybeWhen: union.maybeWhen,
 };

@@ -1,4 +1,4 @@
-import { stateEquals, stateText } from '../../../../core/bloc/state-union';
+import { defineStateUnion, type StateHandlers } from '../../../../core/bloc/define-state-union';
 import type { Dredger } from '../../domain/models/dredger';
 
 export interface DredgerInitial {
@@ -18,44 +18,23 @@ export interface DredgerSuccessListDredegers {
 
 export type DredgerState = DredgerInitial | DredgerLoading | DredgerError | DredgerSuccessListDredegers;
 
-type Variant<K extends DredgerState['type']> = Extract<DredgerState, { type: K }>;
-export type DredgerStateHandlers<R> = { [K in DredgerState['type']]: (state: Variant<K>) => R };
+export type DredgerStateHandlers<R> = StateHandlers<DredgerState, R>;
 
-const FIELDS: { [K in DredgerState['type']]: readonly string[] } = {
+const union = defineStateUnion<DredgerState>('DredgerState', {
   initial: [],
   loading: [],
   error: ['errorMsg'],
   successListDredegers: ['dredgers'],
-};
-
-function text(state: DredgerState): string {
-  return stateText('DredgerState', state, FIELDS[state.type]);
-}
-
-function make<S extends DredgerState>(state: S): S {
-  // Not enumerable, so equality and test matchers see only the fields.
-  Object.defineProperty(state, 'toString', { value: () => text(state) });
-  return Object.freeze(state);
-}
+});
 
 export const DredgerState = {
-  initial: (): DredgerInitial => make({ type: 'initial' }),
-  loading: (): DredgerLoading => make({ type: 'loading' }),
-  error: (errorMsg: string | null = null): DredgerError => make({ type: 'error', errorMsg }),
+  initial: (): DredgerInitial => union.make({ type: 'initial' }),
+  loading: (): DredgerLoading => union.make({ type: 'loading' }),
+  error: (errorMsg: string | null = null): DredgerError => union.make({ type: 'error', errorMsg }),
   successListDredegers: (dredgers: readonly Dredger[]): DredgerSuccessListDredegers =>
-    make({ type: 'successListDredegers', dredgers: Object.freeze([...dredgers]) }),
-
-  equals: (a: DredgerState, b: DredgerState): boolean => stateEquals(a, b),
-  toString: (state: DredgerState): string => text(state),
-
-  /** Exhaustive matching: one handler per variant. */
-  when<R>(state: DredgerState, handlers: DredgerStateHandlers<R>): R {
-    return (handlers[state.type] as (s: DredgerState) => R)(state);
-  },
-
-  /** Partial matching with a fallback for the variants left out. */
-  maybeWhen<R>(state: DredgerState, handlers: Partial<DredgerStateHandlers<R>>, orElse: (state: DredgerState) => R): R {
-    const handler = handlers[state.type] as ((s: DredgerState) => R) | undefined;
-    return handler ? handler(state) : orElse(state);
-  },
+    union.make({ type: 'successListDredegers', dredgers: Object.freeze([...dredgers]) }),
+  equals: union.equals,
+  toString: union.toString,
+  when: union.when,
+  maybeWhen: union.maybeWhen,
 };
