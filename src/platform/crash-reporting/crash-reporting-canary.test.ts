@@ -1,10 +1,10 @@
 import type { ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
-import { format } from 'node:util';
 
 import { CoreModule } from '../../core/core-module';
 import { AuthApiInterceptor } from '../../core/interceptors/auth-api-interceptor';
 import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
+import { captureConsole } from '../../test-support/capture-console';
 import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
 import { withNodeHttpTransport } from '../../test-support/node-http-transport';
 import { MemoryPreferenceStore } from '../preference-store/memory-preference-store';
@@ -26,12 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  consoleLines = [];
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(format(...args));
-    });
-  }
+  consoleLines = captureConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
