@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
 import { AppImages } from '../../shared/theme/app-images';
 import { useAppTheme } from '../../shared/theme/theme';
+import { useRepeatingNotice } from '../../shared/utils/use-repeating-notice';
 import { ImageWithFallbackWidget } from '../../shared/widgets/image-with-fallback-widget';
 import { AppbarBloc } from './appbar-bloc';
 
@@ -26,11 +27,10 @@ function MakerLink() {
   const bloc = useBloc(AppbarBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  // A fresh key per failure restarts the bar even when one is still showing.
-  const [notice, setNotice] = useState<number | null>(null);
+  const { notice, show, dismiss } = useRepeatingNotice<null>();
 
   useBlocListener(bloc, (state) => {
-    if (state.type === 'error') setNotice((n) => (n ?? 0) + 1);
+    if (state.type === 'error') show(null);
   });
 
   return (
@@ -56,7 +56,7 @@ function MakerLink() {
       </Tooltip>
       {notice !== null ? (
         <Portal>
-          <Snackbar key={notice} visible onDismiss={() => setNotice(null)}>
+          <Snackbar key={notice.id} visible onDismiss={dismiss}>
             {l10n.couldNotOpenLink}
           </Snackbar>
         </Portal>

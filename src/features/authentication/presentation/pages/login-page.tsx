@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, HelperText, Snackbar, TextInput } from 'react-native-paper';
+import { Button, Card, HelperText, Snackbar, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../../../core/l10n/app-localizations';
 import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
+import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { Utils } from '../../../../shared/utils/utils';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { TopBarWidget } from '../../../appbar/top-bar-widget';
@@ -62,7 +63,7 @@ function LoginForm() {
   const [passwordText, setPasswordText] = useState('');
   // Only a submit changes what the fields show as errors.
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
-  const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
+  const { notice, show: showNotice, dismiss: dismissNotice } = useRepeatingNotice<string>();
   // Read once: the opening keyboard must not move the layout.
   const [screenHeight] = useState(() => Utils.height());
   const _email = useRef('');
@@ -80,8 +81,8 @@ function LoginForm() {
     if (s.type === 'successLogin') {
       navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
     } else if (s.type === 'error') {
-      // A new key per failure, so a second failure shows a bar of its own.
-      setNotice((n) => ({ id: (n?.id ?? 0) + 1, text: s.errorMsg }));
+      // Every failure gets a bar of its own, even while the last is still up.
+      showNotice(s.errorMsg);
     }
   });
 
@@ -93,14 +94,6 @@ function LoginForm() {
     _email.current = emailText;
     _password.current = passwordText;
     void bloc.login(_email.current, _password.current);
-  };
-
-  const field = {
-    mode: 'flat' as const,
-    style: styles.field,
-    underlineColor: 'transparent',
-    activeUnderlineColor: 'transparent',
-    underlineStyle: styles.noUnderline,
   };
 
   return (
@@ -119,41 +112,25 @@ function LoginForm() {
         </Text>
         <Card mode="elevated" style={styles.card}>
           <View style={[styles.cardContent, { paddingVertical: 0.05 * screenHeight }]}>
-            <TextInput
-              {...field}
-              placeholder={l10n.emailLabel}
-              accessibilityLabel={l10n.emailLabel}
+            <LoginField
+              label={l10n.emailLabel}
+              icon="email"
+              error={errors.email}
               value={emailText}
               onChangeText={setEmailText}
-              autoCapitalize="none"
-              autoCorrect={false}
               keyboardType="email-address"
               autoComplete="email"
-              left={<TextInput.Icon icon="email" {...decorativeIcon} />}
             />
-            {errors.email ? (
-              <HelperText type="error" visible>
-                {errors.email}
-              </HelperText>
-            ) : null}
             <View style={styles.fieldGap} />
-            <TextInput
-              {...field}
-              placeholder={l10n.passwordLabel}
-              accessibilityLabel={l10n.passwordLabel}
+            <LoginField
+              label={l10n.passwordLabel}
+              icon="lock"
+              error={errors.password}
               value={passwordText}
               onChangeText={setPasswordText}
               secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
-              left={<TextInput.Icon icon="lock" {...decorativeIcon} />}
             />
-            {errors.password ? (
-              <HelperText type="error" visible>
-                {errors.password}
-              </HelperText>
-            ) : null}
             <View style={{ height: 0.05 * screenHeight }} />
             {state.type === 'loading' ? (
               <View style={styles.submitArea}>
@@ -176,11 +153,39 @@ function LoginForm() {
         </Card>
       </ScrollView>
       {notice ? (
-        <Snackbar key={notice.id} visible onDismiss={() => setNotice(null)} style={styles.notice}>
-          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.text}</Text>
+        <Snackbar key={notice.id} visible onDismiss={dismissNotice} style={styles.notice}>
+          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
         </Snackbar>
       ) : null}
     </View>
+  );
+}
+
+type LoginFieldProps = Omit<TextInputProps, 'left' | 'error'> & { label: string; icon: string; error: string | null };
+
+/** A filled, borderless field with its label inside, a leading icon and its validation text. */
+function LoginField({ label, icon, error, ...input }: LoginFieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="flat"
+        style={styles.field}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        underlineStyle={styles.noUnderline}
+        placeholder={label}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Icon icon={icon} {...decorativeIcon} />}
+        {...input}
+      />
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
   );
 }
 
