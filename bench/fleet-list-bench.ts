@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/journey';
 import { createServer, type RunningServer } from '../server/src/create-server';
-import { fleetSeed, type BenchOperator } from './fleet-seed';
+import { requestToken } from '../server/test-support/request-token';
+import { fleetSeed } from './fleet-seed';
 import { median } from './median';
 import { appWebBuild, scrollViewWebBuild } from './web-builds';
 
@@ -25,22 +26,12 @@ interface Scenario {
   rowsMounted: number;
 }
 
-async function signIn(server: RunningServer, operator: BenchOperator): Promise<string> {
-  const res = await fetch(`${server.baseUrl}/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email_address: operator.email, password: operator.password }),
-  });
-  if (res.status !== 200) throw new Error(`Bench sign-in answered ${res.status}`);
-  return ((await res.json()) as { token: string }).token;
-}
-
 async function startScenario(label: string, webDir: string, fleetSize: number): Promise<Scenario> {
   // A fresh operator per run: nothing fixed to guess, nothing left behind.
   const operator = { email: 'bench@vantor.example', password: randomBytes(18).toString('base64url') };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-bench-'));
   const server = await createServer({ dataDir, webDir, seed: fleetSeed(fleetSize, operator), host: '127.0.0.1', port: 0 });
-  return { label, server, dataDir, token: await signIn(server, operator), samples: [], afterAnswer: [], rowsMounted: 0 };
+  return { label, server, dataDir, token: await requestToken(server.baseUrl, operator), samples: [], afterAnswer: [], rowsMounted: 0 };
 }
 
 // Runs in the page before the app: a stored session, and a watch for the first fleet row.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { requestToken } from '../server/test-support/request-token';
 import { journey } from './support/journey';
 
 interface Operator {
@@ -11,12 +12,7 @@ const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
 
 /** The fleet in the order the server itself answers it. */
 async function fleetNamesFromServer(baseUrl: string, operator: Operator): Promise<string[]> {
-  const session = await fetch(`${baseUrl}/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email_address: operator.email, password: operator.password }),
-  });
-  const { token } = (await session.json()) as { token: string };
+  const token = await requestToken(baseUrl, operator);
   const answer = await fetch(`${baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { name: string }[]).map((d) => d.name);
 }

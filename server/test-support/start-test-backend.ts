@@ -7,6 +7,7 @@ import { createServer, type RunningServer } from '../src/create-server';
 import { FaultClient } from './fault-client';
 import { FIXTURE_OPERATOR, fixtureSeed } from './fixture';
 import { multipart, type FormPart } from './multipart';
+import { requestToken } from './request-token';
 
 export interface TestBackend extends RunningServer {
   dataDir: string;
@@ -22,15 +23,7 @@ export interface TestBackend extends RunningServer {
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-server-'));
   const server = await createServer({ seed: fixtureSeed, faults: true, ...options, dataDir: options.dataDir ?? dataDir });
-  const signIn = async (credentials = FIXTURE_OPERATOR) => {
-    const res = await fetch(`${server.baseUrl}/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email_address: credentials.email, password: credentials.password }),
-    });
-    if (res.status !== 200) throw new Error(`Sign-in answered ${res.status}`);
-    return ((await res.json()) as { token: string }).token;
-  };
+  const signIn = (credentials = FIXTURE_OPERATOR) => requestToken(server.baseUrl, credentials);
   return {
     ...server,
     dataDir,
