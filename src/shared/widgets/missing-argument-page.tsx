@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetTo } from '../../core/navigation/navigator-key';
 import { Routes } from '../../core/navigation/routes';
 import { useAppTheme } from '../theme/theme';
+import { BackBarWidget } from './back-bar-widget';
 import { CustomErrorWidget } from './custom-error-widget';
-import { IconButtonBackWidget } from './icon-button-back-widget';
 
 /**
  * A route opened by name without the argument its screen needs: the generic
@@ -19,9 +19,7 @@ export function MissingArgumentPage() {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : resetTo(Routes.splash));
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]} edges={['top', 'bottom']}>
-      <View style={[styles.bar, { backgroundColor: theme.app.appBar.backgroundColor }]}>
-        <IconButtonBackWidget />
-      </View>
+      <BackBarWidget />
       <CustomErrorWidget onRetry={back} />
     </SafeAreaView>
   );
@@ -29,5 +27,4 @@ export function MissingArgumentPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../core/navigation/routes';
-import { useAppTheme } from '../../../../shared/theme/theme';
-import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
+import { BackBarWidget } from '../../../../shared/widgets/back-bar-widget';
 import { MissingArgumentPage } from '../../../../shared/widgets/missing-argument-page';
 import { PlaceholderPage } from '../../../../shared/widgets/placeholder-page';
 import { Dredger } from '../../domain/models/dredger';
@@ -13,14 +12,11 @@ type Props = NativeStackScreenProps<RootStackParamList, '/list-loads'>;
 
 /** Stands in for the loads list: names the chosen dredger, or the error view with a way back without one. */
 export function DredgerLoadsPlaceholderPage({ route }: Props) {
-  const theme = useAppTheme();
   const dredger = route.params?.dredger;
   if (!(dredger instanceof Dredger)) return <MissingArgumentPage />;
   return (
     <View style={styles.root}>
-      <View style={[styles.bar, { backgroundColor: theme.app.appBar.backgroundColor }]}>
-        <IconButtonBackWidget />
-      </View>
+      <BackBarWidget />
       <PlaceholderPage subtitle={dredger.name} />
     </View>
   );
@@ -28,5 +24,4 @@ export function DredgerLoadsPlaceholderPage({ route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
 });
