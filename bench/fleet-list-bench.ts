@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/journey';
+import { launchChromium } from '../e2e/support/chromium';
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { requestToken } from '../server/test-support/request-token';
 import { fleetSeed } from './fleet-seed';

@@ -9,9 +9,9 @@ import path from 'node:path';
 
 // esbuild comes with tsx; no dependency of its own.
 import * as esbuild from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, MISSING_CHROMIUM } from './support/chromium';
+import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
 
 const root = path.resolve(__dirname, '..');
 const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
@@ -153,11 +153,7 @@ describeInBrowser('FileSystemService on the web build', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({
-      executablePath: executablePath!,
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    browser = await launchChromium();
     page = await browser.newPage();
     await page.goto(`${origin}/`);
     await run(page, 'clear');

@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 export const MISSING_CHROMIUM =
   'No Chromium found (looked for CHROMIUM_PATH and "chromium" on PATH): install the Debian package `chromium` (apt-get install chromium).';
@@ -22,4 +23,21 @@ export function findChromium(): string | null {
     if (dir && executable(candidate)) return candidate;
   }
   return null;
+}
+
+// The machine has no internet: keep Chromium from trying to reach it.
+const CHROMIUM_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }

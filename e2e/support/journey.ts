@@ -1,12 +1,12 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { demoSettingsFromEnv, type DemoOperator } from '../../server/seed/demo-seed';
 import { createServer, type RunningServer } from '../../server/src/create-server';
 import { FaultClient } from '../../server/test-support/fault-client';
-import { findChromium } from './chromium';
+import { findChromium, launchChromium } from './chromium';
 import { ARTIFACTS_DIR, DATABASE_FILE, WEB_DIR } from './e2e-paths';
 
 export interface JourneyContext {
@@ -19,23 +19,6 @@ export interface JourneyContext {
   operator: DemoOperator;
   otherOperator: DemoOperator;
   server: RunningServer;
-}
-
-// The machine has no internet: keep Chromium from trying to reach it.
-const CHROMIUM_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
 function slug(name: string): string {
