@@ -11,6 +11,24 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+/** Reads `keys` one at a time; an entry that cannot be read is reported and left out. */
+export async function readEach(
+  keys: Iterable<string>,
+  read: (key: string) => Promise<string | null>,
+  onUnreadable: UnreadableEntryHandler,
+): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  for (const key of keys) {
+    try {
+      const value = await read(key);
+      if (value !== null) values.set(key, value);
+    } catch (e) {
+      onUnreadable(key, e);
+    }
+  }
+  return values;
+}
+
 /**
  * The in-memory view over a backend: reads come from memory, a write or removal
  * changes memory at once and then persists. Persisting runs one operation at a
