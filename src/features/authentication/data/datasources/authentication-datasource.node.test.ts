@@ -1,5 +1,4 @@
 import { create } from 'axios';
-import { format } from 'node:util';
 
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
 import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
@@ -7,6 +6,7 @@ import { sendJson, startTestServer, type TestHandler, type TestServer } from '..
 import { LoginException } from '../../domain/exceptions/login-exception';
 import { LoginDto } from '../models/login-dto';
 import { AuthenticationDatasource } from './authentication-datasource';
+import { captureConsole } from '../../../../test-support/capture-console';
 
 const CANARY = 'canario-S3nh@-7731';
 const INVALID = 'Usuário ou senha inválida.';
@@ -24,12 +24,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  consoleLines = [];
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(format(...args));
-    });
-  }
+  consoleLines = captureConsole();
 });
 
 afterEach(() => jest.restoreAllMocks());

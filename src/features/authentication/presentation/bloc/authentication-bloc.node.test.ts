@@ -1,5 +1,4 @@
 import { create } from 'axios';
-import { format } from 'node:util';
 
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
 import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
@@ -13,6 +12,7 @@ import { LoginUsecase } from '../../domain/usecases/login-usecase';
 import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from './authentication-bloc';
 import { AuthenticationState } from './authentication-state';
+import { captureConsole } from '../../../../test-support/capture-console';
 
 const CANARY = 'canario-S3nh@-4402';
 const INVALID = 'Usuário ou senha inválida.';
@@ -37,12 +37,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  consoleLines = [];
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(format(...args));
-    });
-  }
+  consoleLines = captureConsole();
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { format } from 'node:util';
 
 import { Container } from '../../../../core/di';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
@@ -21,6 +20,7 @@ import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
 import { LoginPage } from './login-page';
 import { SplashPage } from './splash-page';
+import { captureConsole } from '../../../../test-support/capture-console';
 
 export const MAKER_URL = 'https://ostrel.example.com/';
 export const HOME_TEXT = 'Frota de teste';
@@ -122,12 +122,7 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
 export function keepSecretsOffConsole(secrets: readonly string[]): { lines: string[] } {
   const seen = { lines: [] as string[] };
   beforeEach(() => {
-    seen.lines = [];
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        seen.lines.push(format(...args));
-      });
-    }
+    seen.lines = captureConsole();
   });
   afterEach(() => {
     jest.restoreAllMocks();
