@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { journey } from './support/journey';
-
-interface Operator {
-  email: string;
-  password: string;
-}
+import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
 
 const INVALID = 'Usuário ou senha inválida.';
-const SHOWN = { state: 'visible', timeout: 60_000 } as const;
 
 /** Every console line and page error of the page, for the secrets check. */
 function collectConsole(page: Page): string[] {
@@ -23,19 +18,8 @@ function expectNoSecrets(lines: string[], secrets: (string | null)[]) {
   for (const secret of secrets) if (secret) expect(text).not.toContain(secret);
 }
 
-async function openLogin(page: Page, origin: string) {
-  await page.goto(`${origin}/`);
-  await page.getByLabel('E-mail').waitFor(SHOWN);
-}
-
-async function fillAndSend(page: Page, email: string, password: string) {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha').fill(password);
-  await page.getByRole('button', { name: 'Enviar' }).click();
-}
-
 /** Signs in through the form; yields the token the backend handed out. */
-async function signIn(page: Page, operator: Operator): Promise<string> {
+async function signIn(page: Page, operator: Credentials): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/session') && r.request().method() === 'POST');
   await fillAndSend(page, operator.email, operator.password);
   const token = ((await (await answer).json()) as { token: string }).token;

@@ -2,26 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { requestToken } from '../server/test-support/request-token';
 import { journey } from './support/journey';
-
-interface Operator {
-  email: string;
-  password: string;
-}
+import { fillAndSend, openLogin, type Credentials } from './support/sign-in-form';
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
 
 /** The fleet in the order the server itself answers it. */
-async function fleetNamesFromServer(baseUrl: string, operator: Operator): Promise<string[]> {
+async function fleetNamesFromServer(baseUrl: string, operator: Credentials): Promise<string[]> {
   const token = await requestToken(baseUrl, operator);
   const answer = await fetch(`${baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { name: string }[]).map((d) => d.name);
 }
 
-async function signIn(page: Page, origin: string, operator: Operator): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByLabel('E-mail').fill(operator.email);
-  await page.getByLabel('Senha').fill(operator.password);
-  await page.getByText('Enviar', { exact: true }).click();
+async function signIn(page: Page, origin: string, operator: Credentials): Promise<void> {
+  await openLogin(page, origin);
+  await fillAndSend(page, operator.email, operator.password);
 }
 
 const rowsOf = (page: Page) => page.getByTestId('item-dredger');
