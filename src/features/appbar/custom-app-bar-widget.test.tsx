@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeLinkOpener, MAKER_URL, renderAuthScreens } from '../authentication/presentation/pages/render-auth-screens';
+import { FakeLinkOpener, MAKER_URL, renderAuthScreens } from '../authentication/presentation/testing/render-auth-screens';
 
 const COULD_NOT_OPEN = 'Não foi possível abrir o link';
 const MAKER_LINK = 'Abrir o site do fabricante';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginException } from '../../domain/exceptions/login-exception';
-import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from './render-auth-screens';
+import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../testing/render-auth-screens';
 
 const PASSWORD = 'S3nh@-canario-771';
 const TOKEN = 'tok-canario-5521';

@@ -18,8 +18,8 @@ import { ClearTokenUsecase } from '../../domain/usecases/clear-token-usecase';
 import type { LoginUsecase } from '../../domain/usecases/login-usecase';
 import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
-import { LoginPage } from './login-page';
-import { SplashPage } from './splash-page';
+import { LoginPage } from '../pages/login-page';
+import { SplashPage } from '../pages/splash-page';
 import { captureConsole } from '../../../../test-support/capture-console';
 
 export const MAKER_URL = 'https://ostrel.example.com/';
