@@ -6,7 +6,7 @@ import { scrubSensitive, scrubText } from './scrub-sensitive';
 
 type Integration = { name: string };
 
-/** The part of the reporting SDK this app uses; both twins hand in the real module. */
+/** The part of the reporting SDK this app uses; the platform factory hands in the real module. */
 export interface SentryApi {
   init(options: ReactNativeOptions): unknown;
   captureException(

@@ -1,3 +1,7 @@
 import type { Fonts } from './fonts';
+import { loadAppFonts } from './load-app-fonts';
 
-export declare function createPlatformFonts(): Fonts;
+/** One for Android and the web build alike: the font loader serves both. */
+export function createPlatformFonts(): Fonts {
+  return { loadAppFonts };
+}
