@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
-import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { stackOf, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 
 export interface StartupRoot {
   /** Registered with the platform before start-up waits for anything; renders nothing until `show`. */
@@ -23,7 +23,7 @@ class FrameworkErrorBoundary extends React.Component<BoundaryProps, { failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : (info.componentStack ?? null);
+    const stack = stackOf(error) ?? info.componentStack ?? null;
     this.props.onError(error, stack);
   }
 
