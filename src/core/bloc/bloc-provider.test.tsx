@@ -47,21 +47,17 @@ function Shows() {
 describe('BlocProvider', () => {
   it('creates its holder from the container and closes it on unmount', () => {
     const { c, made } = containerWithFactory();
-    const view = render(
+    // A fresh element each time, so the re-render really reaches the provider.
+    const tree = () => (
       <ContainerProvider container={c}>
         <BlocProvider type={CounterBloc}>
           <Shows />
         </BlocProvider>
-      </ContainerProvider>,
+      </ContainerProvider>
     );
+    const view = render(tree());
     expect(made).toHaveLength(1);
-    view.rerender(
-      <ContainerProvider container={c}>
-        <BlocProvider type={CounterBloc}>
-          <Shows />
-        </BlocProvider>
-      </ContainerProvider>,
-    );
+    view.rerender(tree());
     expect(made).toHaveLength(1);
     expect(made[0].isClosed).toBe(false);
 
