@@ -1,13 +1,18 @@
+import { CoreModule } from './core/core-module';
 import { container as processContainer, type Container } from './core/di';
 import { HttpClient } from './core/http-client';
-import { CoreModule } from './core/core-module';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
+import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { AuthenticationDatasource } from './features/authentication/data/datasources/authentication-datasource';
 import { IAuthenticationDatasource } from './features/authentication/data/datasources/i-authentication-datasource';
 import { AuthenticationRepository } from './features/authentication/data/repositories/authentication-repository';
 import { IAuthenticationRepository } from './features/authentication/domain/repositories/i-authentication-repository';
+import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
+import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { LoginUsecase } from './features/authentication/domain/usecases/login-usecase';
+import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
+import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
 import { DredgerDatasource } from './features/dredger/data/datasources/dredger-datasource';
 import { IDredgerDatasource } from './features/dredger/data/datasources/i-dredger-datasource';
 import { DredgerRepository } from './features/dredger/data/repositories/dredger-repository';
@@ -15,11 +20,6 @@ import { IDredgerRepository } from './features/dredger/domain/repositories/i-dre
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 import { PreferenceStore } from './platform/preference-store/preference-store';
-import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
-import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
-import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
-import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
-import { AppbarBloc } from './features/appbar/appbar-bloc';
 
 export interface ConfigureOptions {
   /** Tests hand in their own store; the platform's store otherwise. */
