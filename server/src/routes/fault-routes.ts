@@ -6,6 +6,9 @@ import { sendError, sendJson } from '../http/json-reply';
 
 export const FAULTS_ROUTE = '/__test__/faults';
 
+/** Routes that make the next "count" requests of one kind fail, and the switch each one sets. */
+const COUNTED_FAULTS = { '/uploads': 'failUploads', '/unauthorized': 'unauthorized' } as const;
+
 function count(v: unknown, fallback: number): number | null {
   if (v === undefined) return fallback;
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
@@ -21,12 +24,14 @@ export function faultRoutes(ctx: AppContext, faults: FaultSwitches) {
       return sendJson(reply, 200, faults.snapshot());
     });
 
-    app.post('/uploads', async (request, reply) => {
-      const n = count((request.body as { count?: unknown } | undefined)?.count, 1);
-      if (n === null) return sendError(reply, 400, 'invalid_request', '"count" must be a whole number');
-      faults.failUploads = n;
-      return sendJson(reply, 200, faults.snapshot());
-    });
+    for (const [route, key] of Object.entries(COUNTED_FAULTS)) {
+      app.post(route, async (request, reply) => {
+        const n = count((request.body as { count?: unknown } | undefined)?.count, 1);
+        if (n === null) return sendError(reply, 400, 'invalid_request', '"count" must be a whole number');
+        faults[key] = n;
+        return sendJson(reply, 200, faults.snapshot());
+      });
+    }
 
     app.post('/path', async (request, reply) => {
       const body = (request.body ?? {}) as { path?: unknown; status?: unknown; count?: unknown };
@@ -44,13 +49,6 @@ export function faultRoutes(ctx: AppContext, faults: FaultSwitches) {
         return sendError(reply, 400, 'invalid_request', 'Expected "path", "status" (400-599) and "count"');
       }
       faults.pathFaults.push({ path: body.path, status, remaining: n });
-      return sendJson(reply, 200, faults.snapshot());
-    });
-
-    app.post('/unauthorized', async (request, reply) => {
-      const n = count((request.body as { count?: unknown } | undefined)?.count, 1);
-      if (n === null) return sendError(reply, 400, 'invalid_request', '"count" must be a whole number');
-      faults.unauthorized = n;
       return sendJson(reply, 200, faults.snapshot());
     });
 
