@@ -21,8 +21,10 @@ export interface TestBackend extends RunningServer {
 
 /** A backend on a free loopback port with a fresh temp data dir; the fixture fleet unless told otherwise. */
 export async function startTestBackend(options: Partial<ServerOptions> = {}): Promise<TestBackend> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-server-'));
-  const server = await createServer({ seed: fixtureSeed, faults: true, ...options, dataDir: options.dataDir ?? dataDir });
+  // A data dir the caller brings stays theirs: only a temp one made here is removed on close.
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vantor-server-'));
+  const ownDataDir = options.dataDir ? null : dataDir;
+  const server = await createServer({ seed: fixtureSeed, faults: true, ...options, dataDir });
   const signIn = (credentials = FIXTURE_OPERATOR) => requestToken(server.baseUrl, credentials);
   return {
     ...server,
@@ -52,7 +54,7 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
     },
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true });
     },
   };
 }
