@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings come from EXPO_PUBLIC_* variables; Metro inlines them into the bundle.
+// Build settings are EXPO_PUBLIC_* variables, which Metro inlines into the bundle where the
+// app reads them (ApiHelper, MakerSettings, crash reporting); nothing here repeats their defaults.
 const config: ExpoConfig = {
   name: 'App Vantor',
   slug: 'app-vantor',
@@ -15,10 +16,6 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'App Vantor',
-  },
-  extra: {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787/api',
-    makerUrl: process.env.EXPO_PUBLIC_MAKER_URL ?? 'https://ostrel.example.com',
   },
 };
 

@@ -4,6 +4,7 @@ import type { ClearTokenUsecase } from '../../features/authentication/domain/use
 import type { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
 import { developerLog } from '../../platform/developer-log/developer-log';
 import { resetTo } from '../navigation/navigator-key';
+import { Routes } from '../navigation/routes';
 
 /** The path part of an address: no scheme, host, query or fragment. */
 function pathOf(url: string): string {
@@ -55,7 +56,7 @@ export class AuthApiInterceptor {
         // The operator must still be sent to sign in again.
         developerLog.log(`token removal failed: ${e instanceof Error ? e.name : typeof e}`, { name: 'AuthApiInterceptor' });
       }
-      resetTo('/login');
+      resetTo(Routes.login);
     }
     throw error;
   };
