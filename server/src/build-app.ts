@@ -54,10 +54,11 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const db = openDatabase(options.database ?? ':memory:');
   const now = options.now ?? (() => new Date());
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const fleet = new FleetStore(db);
   const ctx: AppContext = {
     db,
-    fleet: new FleetStore(db),
-    loads: new LoadStore(db),
+    fleet,
+    loads: new LoadStore(db, fleet),
     tokens: new TokenStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     faults: options.faults ? new FaultSwitches() : null,
     photosDir,

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { real } from '../../../src/core/json';
-import { poleJson, type PoleRow } from './fleet-store';
+import { poleJson, type FleetStore } from './fleet-store';
 
 export interface PhotoAnalysis {
   svg: string;
@@ -94,7 +94,10 @@ const VOLUME_SELECT = `SELECT v.id, v.load_id, v.hold_id, v.usage, v.created_at,
 
 /** Loads with their volumes and photos, written in the forms the app reads. */
 export class LoadStore {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly fleet: FleetStore,
+  ) {}
 
   /** Writes the whole load or nothing; returns its id. */
   create(load: NewLoad): number {
@@ -151,7 +154,12 @@ export class LoadStore {
         l,
         this.volumesOf(l.id).map((v) => ({
           ...this.volumeBase(v),
-          hold: { id: v.hold_id, name: v.hold_name, length: real(v.hold_length), poles: this.polesOf(v.hold_id).map(poleJson) },
+          hold: {
+            id: v.hold_id,
+            name: v.hold_name,
+            length: real(v.hold_length),
+            poles: this.fleet.polesOf(v.hold_id).map(poleJson),
+          },
         })),
       ),
     );
@@ -183,7 +191,7 @@ export class LoadStore {
       | undefined;
     if (!p) return null;
     const v = this.db.prepare(`${VOLUME_SELECT} WHERE v.id = ?`).get(volumeId) as VolumeRow;
-    const pole = this.db.prepare('SELECT id, hold_id, name, length FROM poles WHERE id = ?').get(p.pole_id) as PoleRow;
+    const pole = this.fleet.pole(p.pole_id)!;
     return {
       id: p.id,
       filename: p.filename,
@@ -243,11 +251,5 @@ export class LoadStore {
 
   private photosOf(volumeId: number): PhotoRow[] {
     return this.db.prepare('SELECT * FROM photos WHERE volume_id = ? ORDER BY position, id').all(volumeId) as PhotoRow[];
-  }
-
-  private polesOf(holdId: number): PoleRow[] {
-    return this.db
-      .prepare('SELECT id, hold_id, name, length FROM poles WHERE hold_id = ? ORDER BY position, id')
-      .all(holdId) as PoleRow[];
   }
 }
