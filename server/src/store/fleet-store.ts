@@ -80,12 +80,6 @@ export class FleetStore {
       | undefined;
   }
 
-  operator(id: number): { id: number; email: string; name: string } | undefined {
-    return this.db.prepare('SELECT id, email, name FROM operators WHERE id = ?').get(id) as
-      | { id: number; email: string; name: string }
-      | undefined;
-  }
-
   insertDredger(d: NewDredger): number {
     const position = this.nextPosition('dredgers', null, null);
     return Number(

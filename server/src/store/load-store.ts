@@ -142,10 +142,6 @@ export class LoadStore {
     })();
   }
 
-  count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM loads').get() as { n: number }).n;
-  }
-
   /** Newest first, as a crew expects its latest load on top. */
   listJson(dredgerId: number) {
     const loads = this.db.prepare(`${LOAD_SELECT} WHERE l.dredger_id = ? ORDER BY l.id DESC`).all(dredgerId) as LoadRow[];
