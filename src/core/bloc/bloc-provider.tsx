@@ -66,8 +66,3 @@ export function useBloc<B extends AnyBloc>(type: ClassKey<B>): B {
   return bloc as B;
 }
 
-/** Like `useBloc`, but yields null when no provider is above. */
-export function useMaybeBloc<B extends AnyBloc>(type: ClassKey<B>): B | null {
-  return useContext(contextFor(type)) as B | null;
-}
-

@@ -18,14 +18,6 @@ export class AppLocalizationsDelegate {
   shouldReload(): boolean {
     return false;
   }
-
-  /**
-   * The first device locale the catalogue supports, else the first supported
-   * one: the app shows Portuguese whatever the device's language.
-   */
-  resolve(deviceLocales: readonly AppLocale[]): AppLocale {
-    return deviceLocales.find((l) => this.isSupported(l)) ?? AppLocalizationsDelegate.supportedLocales[0];
-  }
 }
 
 export const appLocalizationsDelegate = new AppLocalizationsDelegate();

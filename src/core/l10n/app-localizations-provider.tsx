@@ -16,11 +16,6 @@ export function AppLocalizationsProvider({
   return <AppLocalizationsContext.Provider value={localizations}>{children}</AppLocalizationsContext.Provider>;
 }
 
-/** The catalogue installed above, or null. */
-export function useMaybeAppLocalizations(): AppLocalizations | null {
-  return useContext(AppLocalizationsContext);
-}
-
 /** The catalogue installed above; a missing one is a wiring fault and fails loudly. */
 export function useAppLocalizations(): AppLocalizations {
   const localizations = useContext(AppLocalizationsContext);

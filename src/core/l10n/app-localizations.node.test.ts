@@ -86,15 +86,8 @@ describe('lookupAppLocalizations and the delegate', () => {
     expect(message).toMatch(/localizations set-up/);
   });
 
-  it('offers only "pt", never reloads, and resolves any device language to it', () => {
+  it('offers only "pt" and never reloads', () => {
     expect(AppLocalizationsDelegate.supportedLocales).toEqual([{ languageCode: 'pt' }]);
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
-    expect(appLocalizationsDelegate.resolve([{ languageCode: 'en', countryCode: 'US' }, { languageCode: 'de' }])).toEqual({
-      languageCode: 'pt',
-    });
-    expect(appLocalizationsDelegate.resolve([{ languageCode: 'en' }, { languageCode: 'pt', countryCode: 'BR' }])).toEqual({
-      languageCode: 'pt',
-      countryCode: 'BR',
-    });
   });
 });

@@ -1,11 +1,9 @@
-import { defineStateUnion, type StateHandlers } from '../../core/bloc/define-state-union';
+import { defineStateUnion } from '../../core/bloc/define-state-union';
 
 export type AppbarState =
   | { readonly type: 'initial' }
   | { readonly type: 'error'; readonly errorMsg: string | null }
   | { readonly type: 'successOpenLink' };
-
-export type AppbarStateHandlers<R> = StateHandlers<AppbarState, R>;
 
 const union = defineStateUnion<AppbarState>('AppbarState', { initial: [], error: ['errorMsg'], successOpenLink: [] });
 

@@ -1,4 +1,4 @@
-import { defineStateUnion, type StateHandlers } from '../../../../core/bloc/define-state-union';
+import { defineStateUnion } from '../../../../core/bloc/define-state-union';
 
 export type AuthenticationState =
   | { readonly type: 'initial' }
@@ -8,8 +8,6 @@ export type AuthenticationState =
   | { readonly type: 'logged' }
   | { readonly type: 'notLogged' }
   | { readonly type: 'successLogout' };
-
-export type AuthenticationStateHandlers<R> = StateHandlers<AuthenticationState, R>;
 
 const union = defineStateUnion<AuthenticationState>('AuthenticationState', {
   initial: [],

@@ -1,4 +1,4 @@
-import { defineStateUnion, type StateHandlers } from '../../../../core/bloc/define-state-union';
+import { defineStateUnion } from '../../../../core/bloc/define-state-union';
 import type { Dredger } from '../../domain/models/dredger';
 
 export interface DredgerInitial {
@@ -17,8 +17,6 @@ export interface DredgerSuccessListDredegers {
 }
 
 export type DredgerState = DredgerInitial | DredgerLoading | DredgerError | DredgerSuccessListDredegers;
-
-export type DredgerStateHandlers<R> = StateHandlers<DredgerState, R>;
 
 const union = defineStateUnion<DredgerState>('DredgerState', {
   initial: [],
