@@ -22,6 +22,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server'],
       testMatch: nodeTests,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/src/test-support/jest-setup-texts.ts'],
       setupFilesAfterEnv: ['<rootDir>/server/test-support/jest-setup.ts'],
     },
   ],

@@ -27,7 +27,7 @@ const describeInBrowser = executablePath ? describe : describe.skip;
 // Runs in the page. Kept as plain text so Jest's transform (which rewrites
 // async functions into helpers the page lacks) never touches it.
 const scenarios = String.raw`
-const files = fileSystemWeb.createPlatformFileSystemService();
+const files = fileSystemWeb.platformFileSystemService;
 const failure = (p) => p.then(() => 'no error', (e) => e.name + ': ' + e.message);
 
 window.scenarios = {

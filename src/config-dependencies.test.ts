@@ -1,4 +1,4 @@
-import { configureDependencies } from './config-dependencies';
+import { configureDependencies, registerPlatformFacilities } from './config-dependencies';
 import { Container, type Key } from './core/di';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
@@ -7,24 +7,84 @@ import { CheckUserIsLoggedUsecase } from './features/authentication/domain/useca
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
-import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
-import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
-import { MemoryPreferenceStore } from './platform/preference-store/memory-preference-store';
+import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
+import { DeveloperLog } from './platform/developer-log/developer-log';
+import { LinkOpener } from './platform/link-opener/link-opener';
 import { PreferenceStore } from './platform/preference-store/preference-store';
+import { FakeLinkOpener } from './test-support/fake-link-opener';
+import { fakeSecureStore } from './test-support/fake-secure-store';
+import { MemoryPreferenceStore } from './test-support/memory-preference-store';
+import { RecordingDeveloperLog } from './test-support/recording-developer-log';
 
-// The only entries made anew on every request; add each new factory here.
-const FACTORIES: Key<unknown>[] = [AppbarBloc, AuthenticationBloc, DredgerBloc];
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-secure-store', () => require('./test-support/fake-secure-store').fakeSecureStore);
+
+const PLATFORM = [
+  'FileSystemService',
+  'CameraService',
+  'ImagePickerService',
+  'HtmlWebView',
+  'LinkOpener',
+  'Orientation',
+  'Fonts',
+  'CrashReportingService',
+  'DeveloperLog',
+  'GlobalErrorHooks',
+];
+
+// Every entry after the platform's, in the order they are made; each joins once its class exists.
+const ENTRIES = [
+  'AppbarBloc',
+  'HttpClient',
+  'PreferenceStore',
+  'BuildMultipartfileUsecase',
+  'BuildSvgFileUsecase',
+  'PaintLineOverImageUsecase',
+  'PaintPointOverImageUsecase',
+  'SaveLineOrPointOverImageUsecase',
+  'VolumeLocalStorageService',
+  'IVolumeDatasource',
+  'VolumeBloc',
+  'IAuthenticationDatasource',
+  'CheckUserIsLoggedUsecase',
+  'ClearTokenUsecase',
+  'GetTokenUsecase',
+  'StorageTokenUsecase',
+  'IDredgerDatasource',
+  'AppInitializationService',
+  'ILoadDatasource',
+  'IAuthenticationRepository',
+  'IVolumeRepository',
+  'IDredgerRepository',
+  'AuthApiInterceptor',
+  'ILoadRepository',
+  'CreateLoadUsecase',
+  'LoginUsecase',
+  'AuthenticationBloc',
+  'ListDredgersUsecase',
+  'DredgerBloc',
+  'ListLoadsUsecase',
+  'ListLoadByIdUsecase',
+  'GetPhotoDetailUsecase',
+  'LoadBloc',
+];
+
+// The only entries made anew on every request.
+const FACTORIES = ['AppbarBloc', 'VolumeBloc', 'AuthenticationBloc', 'DredgerBloc', 'GetPhotoDetailUsecase', 'LoadBloc'];
 
 const keyName = (key: Key<unknown>) => ('description' in key ? key.description : key.name);
 
 async function configured(store = new MemoryPreferenceStore()) {
-  return configureDependencies(new Container(), { openPreferenceStore: async () => store });
+  return configureDependencies(registerPlatformFacilities(new Container()), { openPreferenceStore: async () => store });
 }
 
 describe('configureDependencies', () => {
-  it('registers every factory', async () => {
-    const c = await configured();
-    for (const key of FACTORIES) expect(c.isRegistered(key)).toBe(true);
+  it('makes the platform entries first, then the others in their fixed order', async () => {
+    const names = (await configured()).registeredKeys().map(keyName);
+    expect(names.slice(0, PLATFORM.length)).toEqual(PLATFORM);
+    const rest = names.slice(PLATFORM.length);
+    expect(rest).toEqual(ENTRIES.filter((name) => rest.includes(name)));
+    expect(rest).toEqual(expect.arrayContaining(['AppbarBloc', 'HttpClient', 'PreferenceStore', 'AuthenticationBloc', 'DredgerBloc']));
   });
 
   it('gives a new instance per request for factories and the same one for everything else', async () => {
@@ -34,7 +94,7 @@ describe('configureDependencies', () => {
       const same = c.get(key) === c.get(key);
       return `${keyName(key)}: ${same ? 'shared' : 'new'}`;
     });
-    expect(lifetimes).toEqual(keys.map((key) => `${keyName(key)}: ${FACTORIES.includes(key) ? 'new' : 'shared'}`));
+    expect(lifetimes).toEqual(keys.map((key) => `${keyName(key)}: ${FACTORIES.includes(keyName(key)) ? 'new' : 'shared'}`));
   });
 
   it('brings the interceptor and its two token use cases into being with the HTTP client', async () => {
@@ -56,9 +116,46 @@ describe('configureDependencies', () => {
   });
 
   it('fails when the preference store cannot be opened', async () => {
-    const c = new Container();
+    const c = registerPlatformFacilities(new Container());
     const failure = new Error('storage unavailable');
     await expect(configureDependencies(c, { openPreferenceStore: () => Promise.reject(failure) })).rejects.toBe(failure);
     expect(c.isRegistered(PreferenceStore)).toBe(false);
+  });
+});
+
+describe('facilities a test registers itself', () => {
+  afterEach(() => fakeSecureStore.reset());
+
+  function ownFacilities() {
+    const reported: { error: unknown; fatal: boolean; reason?: string }[] = [];
+    const opener = new FakeLinkOpener();
+    const c = new Container();
+    c.registerSingleton(LinkOpener, opener);
+    c.registerSingleton(DeveloperLog, new RecordingDeveloperLog());
+    c.registerSingleton(CrashReportingService, {
+      init: async () => {},
+      recordError: async (error, _stack, { fatal, reason }) => void reported.push({ error, fatal, reason }),
+    });
+    return { c, opener, reported };
+  }
+
+  it('are the ones the entries are built with', async () => {
+    const { c, opener } = ownFacilities();
+    await configureDependencies(c, { openPreferenceStore: async () => new MemoryPreferenceStore() });
+
+    await c.get(AppbarBloc).openLink();
+
+    expect(opener.opened).toEqual(['https://ostrel.example.com/']);
+  });
+
+  it('receive a stored entry that cannot be read, as a non-fatal report, while the store still opens', async () => {
+    const { c, reported } = ownFacilities();
+    fakeSecureStore.items.set('token', 'tok-1');
+    fakeSecureStore.unreadable.add('token');
+
+    await configureDependencies(c);
+
+    expect(c.get(PreferenceStore).containsKey('token')).toBe(false);
+    expect(reported).toEqual([expect.objectContaining({ fatal: false, reason: expect.stringContaining('"token"') })]);
   });
 });

@@ -19,7 +19,47 @@ import { DredgerRepository } from './features/dredger/data/repositories/dredger-
 import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
+import { CameraService } from './platform/camera/camera';
+import { platformCameraService } from './platform/camera/platform-camera';
+import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
+import { platformCrashReporting } from './platform/crash-reporting/platform-crash-reporting';
+import { DeveloperLog } from './platform/developer-log/developer-log';
+import { platformDeveloperLog } from './platform/developer-log/platform-developer-log';
+import { FileSystemService } from './platform/file-system/file-system';
+import { platformFileSystemService } from './platform/file-system/platform-file-system';
+import { Fonts } from './platform/fonts/fonts';
+import { platformFonts } from './platform/fonts/platform-fonts';
+import { GlobalErrorHooks } from './platform/global-error-hooks/global-error-hooks';
+import { platformGlobalErrorHooks } from './platform/global-error-hooks/platform-global-error-hooks';
+import { ImagePickerService } from './platform/image-picker/image-picker';
+import { platformImagePickerService } from './platform/image-picker/platform-image-picker';
+import { LinkOpener } from './platform/link-opener/link-opener';
+import { platformLinkOpener } from './platform/link-opener/platform-link-opener';
+import { Orientation } from './platform/orientation/orientation';
+import { platformOrientation } from './platform/orientation/platform-orientation';
 import { PreferenceStore } from './platform/preference-store/preference-store';
+import { HtmlWebView } from './platform/web-view/web-view';
+import { PlatformHtmlWebView } from './platform/web-view/platform-web-view';
+
+/**
+ * The platform facilities, each the twin the bundler picks for the build. They
+ * come first and need nothing, so start-up makes them before anything waits:
+ * crash reporting and the error hooks are running before the preference store
+ * opens. A test swaps a facility by registering its own instead.
+ */
+export function registerPlatformFacilities(c: Container = processContainer): Container {
+  c.registerSingleton(FileSystemService, platformFileSystemService);
+  c.registerSingleton(CameraService, platformCameraService);
+  c.registerSingleton(ImagePickerService, platformImagePickerService);
+  c.registerSingleton(HtmlWebView, PlatformHtmlWebView);
+  c.registerSingleton(LinkOpener, platformLinkOpener);
+  c.registerSingleton(Orientation, platformOrientation);
+  c.registerSingleton(Fonts, platformFonts);
+  c.registerSingleton(CrashReportingService, platformCrashReporting);
+  c.registerSingleton(DeveloperLog, platformDeveloperLog);
+  c.registerSingleton(GlobalErrorHooks, platformGlobalErrorHooks);
+  return c;
+}
 
 export interface ConfigureOptions {
   /** Tests hand in their own store; the platform's store otherwise. */
@@ -27,39 +67,30 @@ export interface ConfigureOptions {
 }
 
 /**
- * Every registration of the app, in this order. Each entry is added when the
- * class it names exists; the numbered lines keep the order visible.
+ * Every registration of the app after the platform facilities, in this order;
+ * each entry is added when the class it names exists. Expects the facilities
+ * to be registered already (`registerPlatformFacilities`, or a test's own).
  */
 export async function configureDependencies(
   c: Container = processContainer,
   { openPreferenceStore }: ConfigureOptions = {},
 ): Promise<Container> {
   const core = new CoreModule({ openPreferenceStore });
-  c.registerFactory(AppbarBloc, () => new AppbarBloc()); // 1
+  c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener))); // 1
   c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor))); // 2
-  await c.registerSingletonAsync(PreferenceStore, () => core.openPreferenceStore()); // 3
-  // 4 BuildMultipartfileUsecase
-  // 5 BuildSvgFileUsecase
-  // 6 PaintLineOverImageUsecase
-  // 7 PaintPointOverImageUsecase
-  // 8 SaveLineOrPointOverImageUsecase
-  // 9 VolumeLocalStorageService
-  // 10 IVolumeDatasource
-  // 11 VolumeBloc (factory)
-  c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient))); // 12
+  await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService))); // 3
+  c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog))); // 12
   c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore))); // 13
   c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore))); // 14
   c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore))); // 15
   c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore))); // 16
   c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
-  // 18 AppInitializationService
-  // 19 ILoadDatasource
   c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
-  // 21 IVolumeRepository
   c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource))); // 22
-  c.registerLazySingleton(AuthApiInterceptor, (k) => new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase))); // 23
-  // 24 ILoadRepository
-  // 25 CreateLoadUsecase
+  c.registerLazySingleton(
+    AuthApiInterceptor,
+    (k) => new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase), k.get(DeveloperLog)),
+  ); // 23
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
   c.registerFactory(
     AuthenticationBloc,
@@ -73,9 +104,5 @@ export async function configureDependencies(
   ); // 27
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
   c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase))); // 29
-  // 30 ListLoadsUsecase
-  // 31 ListLoadByIdUsecase
-  // 32 GetPhotoDetailUsecase (factory)
-  // 33 LoadBloc (factory)
   return c;
 }

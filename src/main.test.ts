@@ -1,10 +1,16 @@
+import { Container } from './core/di';
+import { LocalizationHelper } from './core/helper/localization-helper';
 import { main, type StartupSteps } from './main';
-import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
+import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { captureConsole } from './test-support/capture-console';
 
-type Step = 'register' | 'init' | 'hooks' | 'configure' | 'root';
+type Step = 'register' | 'texts' | 'platform' | 'init' | 'hooks' | 'configure' | 'root';
+
+const ALL: Step[] = ['register', 'texts', 'platform', 'init', 'hooks', 'configure', 'root'];
 
 function steps(failAt: Step | null = null) {
-  const order: string[] = [];
+  const order: Step[] = [];
   const recorded: { error: unknown; fatal: boolean }[] = [];
   let onUncaught: UncaughtErrorHandler | null = null;
   let onFramework: UncaughtErrorHandler | null = null;
@@ -13,17 +19,28 @@ function steps(failAt: Step | null = null) {
     order.push(step);
     if (step === failAt) throw failure;
   };
+  const texts = jest.spyOn(LocalizationHelper, 'init').mockImplementation((l) => {
+    run('texts');
+    return l;
+  });
   const s: StartupSteps = {
-    crashReporting: {
-      init: async () => run('init'),
-      recordError: async (error, _stack, { fatal }) => {
-        recorded.push({ error, fatal });
-      },
-    },
-    installErrorHooks: (handler) => {
-      run('hooks');
-      onUncaught = handler;
-      return () => {};
+    container: new Container(),
+    // The test's own facilities, registered the way start-up registers the platform's.
+    registerPlatformFacilities: (c) => {
+      run('platform');
+      c.registerSingleton(CrashReportingService, {
+        init: async () => run('init'),
+        recordError: async (error, _stack, { fatal }) => {
+          recorded.push({ error, fatal });
+        },
+      });
+      c.registerSingleton(GlobalErrorHooks, {
+        install: (handler) => {
+          run('hooks');
+          onUncaught = handler;
+          return () => {};
+        },
+      });
     },
     configureDependencies: async () => {
       await Promise.resolve();
@@ -35,36 +52,45 @@ function steps(failAt: Step | null = null) {
     },
     showRoot: () => run('root'),
   };
-  return { s, order, recorded, failure, uncaught: () => onUncaught, framework: () => onFramework };
+  return { s, order, recorded, failure, texts, uncaught: () => onUncaught, framework: () => onFramework };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('main', () => {
-  it('starts crash reporting, hooks errors, fills the container, then shows the root', async () => {
-    const { s, order, recorded } = steps();
+  it('fills the texts, starts crash reporting and hooks errors before the rest of the container, then shows the root', async () => {
+    const { s, order, recorded, texts } = steps();
     await main(s);
-    expect(order).toEqual(['register', 'init', 'hooks', 'configure', 'root']);
+    expect(order).toEqual(ALL);
+    expect(texts.mock.calls[0][0].tryAgainButton).toBe('Tentar novamente');
     expect(recorded).toEqual([]);
   });
 
   it('registers the root before start-up waits for anything', async () => {
     const { s, order } = steps();
     const started = main(s);
-    expect(order).toEqual(['register', 'init']);
+    expect(order).toEqual(['register', 'texts', 'platform', 'init']);
     await started;
   });
 
-  it.each<[Step, string[]]>([
-    ['register', ['register']],
-    ['init', ['register', 'init']],
-    ['hooks', ['register', 'init', 'hooks']],
-    ['configure', ['register', 'init', 'hooks', 'configure']],
-    ['root', ['register', 'init', 'hooks', 'configure', 'root']],
-  ])('stops when %s fails and records the failure as fatal', async (failAt, ran) => {
+  it.each(ALL.slice(ALL.indexOf('init')))('stops when %s fails and records the failure as fatal', async (failAt) => {
     const { s, order, recorded, failure } = steps(failAt);
     await expect(main(s)).resolves.toBeUndefined();
-    expect(order).toEqual(ran);
+    expect(order).toEqual(ALL.slice(0, ALL.indexOf(failAt) + 1));
     expect(recorded).toEqual([{ error: failure, fatal: true }]);
   });
+
+  it.each(ALL.slice(0, ALL.indexOf('init')))(
+    'stops when %s fails, before crash reporting is at hand, and writes the report to the console',
+    async (failAt) => {
+      const { s, order, recorded } = steps(failAt);
+      const lines = captureConsole();
+      await expect(main(s)).resolves.toBeUndefined();
+      expect(order).toEqual(ALL.slice(0, ALL.indexOf(failAt) + 1));
+      expect(recorded).toEqual([]);
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`^\\[crash\\] fatal: start-up failed\\nError: ${failAt} failed`))]);
+    },
+  );
 
   it('records every uncaught error and every render error after start-up as fatal', async () => {
     const { s, recorded, uncaught, framework } = steps();

@@ -1,18 +1,21 @@
 import { registerRootComponent } from 'expo';
 
-import { configureDependencies } from './config-dependencies';
+import { configureDependencies, registerPlatformFacilities } from './config-dependencies';
+import { container as processContainer, type Container } from './core/di';
+import { stackOf } from './core/exception/stack-of';
+import { LocalizationHelper } from './core/helper/localization-helper';
+import { loadAppLocalizations } from './core/l10n/load-app-localizations';
 import { MyApp } from './my-app';
-import { appCrashReporting } from './platform/crash-reporting/app-crash-reporting';
-import type { CrashReportingService } from './platform/crash-reporting/crash-reporting';
-import { formatCrashReport } from './platform/crash-reporting/format-crash-report';
-import { stackOf, type InstallGlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
-import { installPlatformGlobalErrorHooks } from './platform/global-error-hooks/platform-global-error-hooks';
+import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
+import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
 import { createStartupRoot, type StartupRoot } from './startup-root';
 
 export interface StartupSteps {
-  crashReporting: CrashReportingService;
-  installErrorHooks: InstallGlobalErrorHooks;
-  configureDependencies: () => Promise<unknown>;
+  /** Filled by the two registration steps; crash reporting and the error hooks come from it. */
+  container: Container;
+  registerPlatformFacilities: (c: Container) => void;
+  configureDependencies: (c: Container) => Promise<unknown>;
   /**
    * Runs before anything waits: Android asks for the registered root as soon
    * as the bundle has run, and fails the launch when there is none yet.
@@ -25,9 +28,9 @@ export interface StartupSteps {
 let startupRoot: StartupRoot | null = null;
 
 const defaultSteps: StartupSteps = {
-  crashReporting: appCrashReporting,
-  installErrorHooks: installPlatformGlobalErrorHooks,
-  configureDependencies: () => configureDependencies(),
+  container: processContainer,
+  registerPlatformFacilities: (c) => registerPlatformFacilities(c),
+  configureDependencies: (c) => configureDependencies(c),
   registerRoot: (onFrameworkError) => {
     startupRoot = createStartupRoot(MyApp, onFrameworkError);
     registerRootComponent(startupRoot.Root);
@@ -35,13 +38,19 @@ const defaultSteps: StartupSteps = {
   showRoot: () => startupRoot?.show(),
 };
 
-async function recordFatal(reporting: CrashReportingService, error: unknown, stack: string | null, reason: string): Promise<void> {
-  try {
-    await reporting.recordError(error, stack, { fatal: true, reason });
-  } catch {
-    // The reporter itself is broken (for instance it failed to start).
-    console.error(formatCrashReport(error, stack, { fatal: true, reason }));
+// Before crash reporting is taken from the container, and when the reporter
+// itself is broken (for instance it failed to start), the report goes to the console.
+async function recordFatal(reporting: CrashReportingService | null, error: unknown, stack: string | null, reason: string): Promise<void> {
+  const options = { fatal: true, reason };
+  if (reporting) {
+    try {
+      await reporting.recordError(error, stack, options);
+      return;
+    } catch {
+      // falls through to the console
+    }
   }
+  console.error(formatCrashReport(error, stack, options));
 }
 
 /**
@@ -50,18 +59,20 @@ async function recordFatal(reporting: CrashReportingService, error: unknown, sta
  * fatal. Resolves either way.
  */
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
-  const { crashReporting } = steps;
+  const c = steps.container;
+  let reporting: CrashReportingService | null = null;
+  const recordAs = (reason: string): UncaughtErrorHandler => (error, stack) => void recordFatal(reporting, error, stack, reason);
   try {
-    steps.registerRoot((error, stack) => {
-      void recordFatal(crashReporting, error, stack, 'framework error');
-    });
-    await crashReporting.init();
-    steps.installErrorHooks((error, stack) => {
-      void recordFatal(crashReporting, error, stack, 'uncaught error');
-    });
-    await steps.configureDependencies();
+    steps.registerRoot(recordAs('framework error'));
+    // Code without a screen (typed exceptions, state holders) reads the texts from here on.
+    LocalizationHelper.init(loadAppLocalizations());
+    steps.registerPlatformFacilities(c);
+    reporting = c.get(CrashReportingService);
+    await reporting.init();
+    c.get(GlobalErrorHooks).install(recordAs('uncaught error'));
+    await steps.configureDependencies(c);
     steps.showRoot();
   } catch (e) {
-    await recordFatal(crashReporting, e, stackOf(e), 'start-up failed');
+    await recordFatal(reporting, e, stackOf(e), 'start-up failed');
   }
 }

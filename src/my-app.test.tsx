@@ -12,14 +12,16 @@ import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 import { navigatorKey } from './core/navigation/navigator-key';
 import type { RootStackParamList } from './core/navigation/routes';
 import { MyApp } from './my-app';
-import type { Orientation } from './platform/orientation/orientation';
-import { AppOrientation } from './shared/utils/app-orientation';
+import { Fonts } from './platform/fonts/fonts';
+import { Orientation } from './platform/orientation/orientation';
+import { FakeLinkOpener } from './test-support/fake-link-opener';
 
 const locks: string[] = [];
 const orientation: Orientation = {
   lockPortrait: async () => void locks.push('portrait'),
   lockLandscape: async () => void locks.push('landscape'),
 };
+const fonts = { loadAppFonts: jest.fn(async () => undefined) };
 
 // The screens at "/" and "/login" need the session's state holder and have
 // tests of their own; here they stand aside so the root's wiring is what is tested.
@@ -31,28 +33,34 @@ function StandInScreen({ route }: { route: { name: string } }) {
 
 beforeEach(() => {
   locks.length = 0;
-  AppOrientation.use(orientation);
+  container.registerSingleton(Orientation, orientation);
+  container.registerSingleton(Fonts, fonts);
   routes['/'] = StandInScreen;
   routes['/login'] = StandInScreen;
 });
 
-afterEach(() => Object.assign(routes, realRoutes));
+afterEach(() => {
+  container.reset();
+  Object.assign(routes, realRoutes);
+});
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 describe('MyApp', () => {
-  it('fills LocalizationHelper before the first screen renders, and asks for portrait', () => {
-    expect(LocalizationHelper.isInitialized).toBe(false);
-    const seen: boolean[] = [];
+  it('hands its catalogue to LocalizationHelper before the first screen renders, asks for portrait and loads the fonts', () => {
+    const init = jest.spyOn(LocalizationHelper, 'init');
+    const seen: unknown[] = [];
     routes['/'] = function Probe() {
-      seen.push(LocalizationHelper.isInitialized);
+      seen.push(init.mock.results[0]?.value);
       return <Text>{LocalizationHelper.localizations.appName}</Text>;
     };
     render(<MyApp />);
-    expect(seen[0]).toBe(true);
+    expect(seen[0]).toBe(LocalizationHelper.localizations);
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
     expect(locks).toContain('portrait');
     expect(locks).not.toContain('landscape');
+    expect(fonts.loadAppFonts).toHaveBeenCalledTimes(1);
+    init.mockRestore();
   });
 
   it('starts at "/"', () => {
@@ -92,15 +100,11 @@ describe('MyApp', () => {
   it('"/home" is the dredger list, which starts its query at once', () => {
     const query = jest.fn(() => new Promise<Dredger[]>(() => undefined));
     container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase({ listDredgers: query })));
-    container.registerFactory(AppbarBloc, () => new AppbarBloc({ canOpen: async () => false, open: async () => false }));
-    try {
-      render(<MyApp />);
-      act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));
-      expect(query).toHaveBeenCalledTimes(1);
-      expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
-    } finally {
-      container.reset();
-    }
+    container.registerFactory(AppbarBloc, () => new AppbarBloc(new FakeLinkOpener(false)));
+    render(<MyApp />);
+    act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
   });
 
   it('"/login" opens with every other route removed', () => {

@@ -4,12 +4,13 @@ import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { appRoutes } from './app-routes';
+import { useContainer } from './core/bloc';
 import { LocalizationHelper } from './core/helper/localization-helper';
-import { appLocalizationsDelegate, AppLocalizationsDelegate } from './core/l10n/app-localizations-delegate';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
+import { loadAppLocalizations } from './core/l10n/load-app-localizations';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
-import { createPlatformFonts } from './platform/fonts/platform-fonts';
+import { Fonts } from './platform/fonts/fonts';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
 
@@ -17,21 +18,20 @@ export const appTitle = 'App Vantor';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// "pt" is the only supported locale, so whatever the device says resolves to it.
-const localizations = appLocalizationsDelegate.load(AppLocalizationsDelegate.supportedLocales[0]);
+const localizations = loadAppLocalizations();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.colors.background },
 };
 
-let fontsRequested = false;
+const fontsRequested = new WeakSet<Fonts>();
 
 // Text uses the system font until the display family is in; the first screen never waits.
-function requestFonts(): void {
-  if (fontsRequested) return;
-  fontsRequested = true;
-  createPlatformFonts()
+function requestFonts(fonts: Fonts): void {
+  if (fontsRequested.has(fonts)) return;
+  fontsRequested.add(fonts);
+  fonts
     .loadAppFonts()
     .catch((error: unknown) => console.warn('Fonte AloeVeraDisplay indisponível; usando a fonte do sistema.', error));
 }
@@ -44,10 +44,11 @@ function LocalizationBuilder({ children }: { children?: React.ReactNode }) {
 
 /** The application root: title, theme, texts, orientation and the named routes. */
 export function MyApp() {
+  const c = useContainer();
   useEffect(() => {
     AppOrientation.setDefault().catch((error: unknown) => console.warn('Orientação não aplicada.', error));
   });
-  useEffect(requestFonts, []);
+  useEffect(() => requestFonts(c.get(Fonts)), [c]);
 
   return (
     <AppLocalizationsProvider localizations={localizations}>

@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
-import { stackOf, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { stackOf } from './core/exception/stack-of';
+import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 
 export interface StartupRoot {
   /** Registered with the platform before start-up waits for anything; renders nothing until `show`. */

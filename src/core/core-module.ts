@@ -1,18 +1,11 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { appCrashReporting } from '../platform/crash-reporting/app-crash-reporting';
-import { stackOf } from '../platform/global-error-hooks/global-error-hooks';
+import type { CrashReportingService } from '../platform/crash-reporting/crash-reporting';
 import { openPlatformPreferenceStore } from '../platform/preference-store/platform-preference-store';
 import type { PreferenceStore } from '../platform/preference-store/preference-store';
+import { stackOf } from './exception/stack-of';
 import { ApiHelper } from './helper/api-helper';
 import type { AuthApiInterceptor } from './interceptors/auth-api-interceptor';
-
-function reportUnreadable(key: string, error: unknown): void {
-  void appCrashReporting.recordError(error, stackOf(error), {
-    fatal: false,
-    reason: `preference entry "${key}" could not be read; treated as absent`,
-  });
-}
 
 export interface CoreModuleOptions {
   /** Defaults to the build's base URL. */
@@ -32,7 +25,14 @@ export class CoreModule {
     return client;
   }
 
-  openPreferenceStore(): Promise<PreferenceStore> {
-    return this._options.openPreferenceStore ? this._options.openPreferenceStore() : openPlatformPreferenceStore(reportUnreadable);
+  /** An entry that cannot be read is treated as absent and reported as a non-fatal error. */
+  openPreferenceStore(reporting: CrashReportingService): Promise<PreferenceStore> {
+    if (this._options.openPreferenceStore) return this._options.openPreferenceStore();
+    return openPlatformPreferenceStore((key, error) => {
+      void reporting.recordError(error, stackOf(error), {
+        fatal: false,
+        reason: `preference entry "${key}" could not be read; treated as absent`,
+      });
+    });
   }
 }

@@ -1,3 +1,5 @@
+import './jest-setup-texts';
+
 // AsyncStorage's native module does not exist under Jest and the package throws
 // at import; its own in-memory mock stands in for every app test.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,16 +1,16 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
 
 /**
- * The catalogue of the most recent root build, for code that has no screen
- * (typed exceptions, state holders). The root's builder sets it before the
- * first screen is shown.
+ * The catalogue for code that has no screen (typed exceptions, state holders).
+ * Start-up fills it before the root is shown; the root's builder sets it again
+ * each time it runs.
  */
 export class LocalizationHelper {
   private static _localizations: AppLocalizations | null = null;
 
   static get localizations(): AppLocalizations {
     if (!LocalizationHelper._localizations) {
-      throw new Error('LocalizationHelper.localizations read before the root was built');
+      throw new Error('LocalizationHelper.localizations read before start-up filled it');
     }
     return LocalizationHelper._localizations;
   }
@@ -19,9 +19,5 @@ export class LocalizationHelper {
   static init(localizations: AppLocalizations): AppLocalizations {
     LocalizationHelper._localizations = localizations;
     return localizations;
-  }
-
-  static get isInitialized(): boolean {
-    return LocalizationHelper._localizations !== null;
   }
 }

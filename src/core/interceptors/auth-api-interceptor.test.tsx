@@ -8,8 +8,9 @@ import { Text } from 'react-native';
 
 import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
-import { MemoryPreferenceStore } from '../../platform/preference-store/memory-preference-store';
+import { MemoryPreferenceStore } from '../../test-support/memory-preference-store';
 import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
+import { RecordingDeveloperLog } from '../../test-support/recording-developer-log';
 import { withNodeHttpTransport } from '../../test-support/node-http-transport';
 import { CoreModule } from '../core-module';
 import { navigatorKey } from '../navigation/navigator-key';
@@ -40,6 +41,7 @@ const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 let server: TestServer;
 let store: MemoryPreferenceStore;
 let client: AxiosInstance;
+let log: RecordingDeveloperLog;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -48,7 +50,8 @@ afterAll(() => server.close());
 
 function setUp(token: string | null) {
   store = new MemoryPreferenceStore(token === null ? {} : { token });
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store));
+  log = new RecordingDeveloperLog();
+  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store), log);
   client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
   server.requests.length = 0;
   renderNavigation();
@@ -135,5 +138,6 @@ describe('AuthApiInterceptor with the shared client', () => {
 
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(log.lines).toEqual(['[AuthApiInterceptor] token removal failed: Error']);
   });
 });

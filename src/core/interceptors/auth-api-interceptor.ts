@@ -2,7 +2,7 @@ import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
 import type { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
-import { developerLog } from '../../platform/developer-log/developer-log';
+import type { DeveloperLog } from '../../platform/developer-log/developer-log';
 import { resetTo } from '../navigation/navigator-key';
 import { Routes } from '../navigation/routes';
 
@@ -38,6 +38,7 @@ export class AuthApiInterceptor {
   constructor(
     private readonly _getToken: GetTokenUsecase,
     private readonly _clearToken: ClearTokenUsecase,
+    private readonly _log: DeveloperLog,
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -54,7 +55,7 @@ export class AuthApiInterceptor {
         await this._clearToken.call();
       } catch (e) {
         // The operator must still be sent to sign in again.
-        developerLog.log(`token removal failed: ${e instanceof Error ? e.name : typeof e}`, { name: 'AuthApiInterceptor' });
+        this._log.log(`token removal failed: ${e instanceof Error ? e.name : typeof e}`, { name: 'AuthApiInterceptor' });
       }
       resetTo(Routes.login);
     }

@@ -1,30 +1,10 @@
-import type { LinkOpener } from '../../platform/link-opener/link-opener';
+import { FakeLinkOpener } from '../../test-support/fake-link-opener';
 import { AppbarBloc } from './appbar-bloc';
 import { AppbarState } from './appbar-state';
 
 const MAKER = 'https://ostrel.example.com/';
 
-class FakeOpener implements LinkOpener {
-  readonly opened: string[] = [];
-  constructor(
-    private readonly _can: boolean,
-    private readonly _fail: 'canOpen' | 'open' | null = null,
-  ) {}
-
-  async canOpen(): Promise<boolean> {
-    if (this._fail === 'canOpen') throw new Error('no activity');
-    return this._can;
-  }
-
-  async open(url: string): Promise<boolean> {
-    if (this._fail === 'open') throw new Error('no activity');
-    this.opened.push(url);
-    // The flag must not matter.
-    return false;
-  }
-}
-
-function setup(opener: FakeOpener) {
+function setup(opener: FakeLinkOpener) {
   const bloc = new AppbarBloc(opener, MAKER);
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(AppbarState.toString(s)));
@@ -33,7 +13,7 @@ function setup(opener: FakeOpener) {
 
 describe('AppbarBloc.openLink', () => {
   it('opens the maker page and publishes successOpenLink once', async () => {
-    const opener = new FakeOpener(true);
+    const opener = new FakeLinkOpener(true);
     const { bloc, seen } = setup(opener);
 
     await bloc.openLink();
@@ -44,7 +24,7 @@ describe('AppbarBloc.openLink', () => {
   });
 
   it('publishes nothing and opens nothing when the address cannot be opened', async () => {
-    const opener = new FakeOpener(false);
+    const opener = new FakeLinkOpener(false);
     const { bloc, seen } = setup(opener);
 
     await bloc.openLink();
@@ -55,7 +35,7 @@ describe('AppbarBloc.openLink', () => {
   });
 
   it.each(['canOpen', 'open'] as const)('publishes one error without a message when %s fails twice', async (step) => {
-    const { bloc, seen } = setup(new FakeOpener(true, step));
+    const { bloc, seen } = setup(new FakeLinkOpener(true, step));
 
     await bloc.openLink();
     await bloc.openLink();
@@ -63,8 +43,8 @@ describe('AppbarBloc.openLink', () => {
     expect(seen).toEqual(['AppbarState.error(errorMsg: null)']);
   });
 
-  it('defaults to the platform opener and the build setting', () => {
-    expect(new AppbarBloc().makerUrl).toBe('https://ostrel.example.com');
+  it('defaults to the build setting', () => {
+    expect(new AppbarBloc(new FakeLinkOpener()).makerUrl).toBe('https://ostrel.example.com');
   });
 });
 

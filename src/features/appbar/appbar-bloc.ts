@@ -1,13 +1,12 @@
 import { Bloc } from '../../core/bloc/bloc';
 import { MakerSettings } from '../../core/helper/maker-settings';
 import type { LinkOpener } from '../../platform/link-opener/link-opener';
-import { createPlatformLinkOpener } from '../../platform/link-opener/platform-link-opener';
 import { AppbarState } from './appbar-state';
 
 /** Opens the maker's web page from the app bar's logo. */
 export class AppbarBloc extends Bloc<AppbarState> {
   constructor(
-    private readonly _linkOpener: LinkOpener = createPlatformLinkOpener(),
+    private readonly _linkOpener: LinkOpener,
     /** Also what the bar shows as the link's tooltip. */
     readonly makerUrl: string = MakerSettings.url,
   ) {

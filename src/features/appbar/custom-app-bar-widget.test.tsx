@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeLinkOpener, MAKER_URL, renderAuthScreens } from '../authentication/presentation/testing/render-auth-screens';
+import { FakeLinkOpener } from '../../test-support/fake-link-opener';
+import { MAKER_URL, renderAuthScreens } from '../authentication/presentation/testing/render-auth-screens';
 
 const COULD_NOT_OPEN = 'Não foi possível abrir o link';
 const MAKER_LINK = 'Abrir o site do fabricante';
@@ -28,7 +29,7 @@ describe('CustomAppBarWidget', () => {
     afterEach(() => jest.useRealTimers());
 
     it('shows the message once for two taps in a row', async () => {
-      renderAuthScreens({ initialRoute: '/home', opener: new FakeLinkOpener(true) });
+      renderAuthScreens({ initialRoute: '/home', opener: new FakeLinkOpener(true, 'open') });
 
       await tapMakerLogo();
       expect(screen.getByText(COULD_NOT_OPEN)).toBeOnTheScreen();

@@ -1,3 +1,5 @@
+import { Token } from '../../core/di';
+
 /**
  * The platform's developer log: diagnostics for whoever debugs the app, never
  * for the operator. Never pass secrets (tokens, passwords) to it.
@@ -6,8 +8,4 @@ export interface DeveloperLog {
   log(message: string, options?: { name?: string }): void;
 }
 
-export const developerLog: DeveloperLog = {
-  log(message, options) {
-    console.log(options?.name ? `[${options.name}] ${message}` : message);
-  },
-};
+export const DeveloperLog = new Token<DeveloperLog>('DeveloperLog');

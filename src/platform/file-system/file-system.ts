@@ -1,5 +1,13 @@
 import { Token } from '../../core/di';
 
+/** The file a path names is not (or no longer) on the device. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`Arquivo não encontrado: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
 /** What a display element needs to show a file; `release` frees it when done. */
 export interface ImageSourceHandle {
   uri: string;

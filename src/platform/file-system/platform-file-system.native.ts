@@ -1,8 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
-import { FileNotFoundError } from './file-not-found-error';
-import type { FileSystemService } from './file-system';
-import { joinPath } from './join-path';
+import { joinPath } from '../shared/file-system/join-path';
+import { FileNotFoundError, type FileSystemService } from './file-system';
 
 // Pickers and the camera hand out file:// URIs; a bare absolute path means the same.
 function uriOf(path: string): string {
@@ -15,41 +14,39 @@ function existingFile(path: string): File {
   return file;
 }
 
-export function createPlatformFileSystemService(): FileSystemService {
-  return {
-    async documentsDirectory() {
-      return Paths.document.uri.replace(/\/+$/, '');
-    },
-    join: joinPath,
-    async copy(from, to) {
-      if (uriOf(from) === uriOf(to)) return;
-      const target = new File(uriOf(to));
-      if (!target.parentDirectory.exists) target.parentDirectory.create({ intermediates: true });
-      await existingFile(from).copy(target, { overwrite: true });
-    },
-    async writeBytes(path, bytes) {
-      const file = new File(uriOf(path));
-      file.create({ intermediates: true, overwrite: true });
-      file.write(bytes);
-    },
-    async exists(path) {
-      return new File(uriOf(path)).exists;
-    },
-    async delete(path) {
-      const file = new File(uriOf(path));
-      if (file.exists) file.delete();
-    },
-    async size(path) {
-      return existingFile(path).size;
-    },
-    async readBytes(path) {
-      return existingFile(path).bytes();
-    },
-    async imageSource(path) {
-      return { uri: existingFile(path).uri, release: () => undefined };
-    },
-    async filePart(path, name, type) {
-      return { uri: existingFile(path).uri, name, type };
-    },
-  };
-}
+export const platformFileSystemService = {
+  async documentsDirectory() {
+    return Paths.document.uri.replace(/\/+$/, '');
+  },
+  join: joinPath,
+  async copy(from, to) {
+    if (uriOf(from) === uriOf(to)) return;
+    const target = new File(uriOf(to));
+    if (!target.parentDirectory.exists) target.parentDirectory.create({ intermediates: true });
+    await existingFile(from).copy(target, { overwrite: true });
+  },
+  async writeBytes(path, bytes) {
+    const file = new File(uriOf(path));
+    file.create({ intermediates: true, overwrite: true });
+    file.write(bytes);
+  },
+  async exists(path) {
+    return new File(uriOf(path)).exists;
+  },
+  async delete(path) {
+    const file = new File(uriOf(path));
+    if (file.exists) file.delete();
+  },
+  async size(path) {
+    return existingFile(path).size;
+  },
+  async readBytes(path) {
+    return existingFile(path).bytes();
+  },
+  async imageSource(path) {
+    return { uri: existingFile(path).uri, release: () => undefined };
+  },
+  async filePart(path, name, type) {
+    return { uri: existingFile(path).uri, name, type };
+  },
+} satisfies FileSystemService;

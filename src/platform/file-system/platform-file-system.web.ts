@@ -1,7 +1,6 @@
-import { FileNotFoundError } from './file-not-found-error';
-import type { FileSystemService, ImageSourceHandle, UploadFilePart } from './file-system';
-import { joinPath } from './join-path';
-import { isOpfsPath, opfsScheme, opfsSegments } from './opfs-path';
+import { joinPath } from '../shared/file-system/join-path';
+import { isOpfsPath, opfsScheme, opfsSegments } from '../shared/file-system/opfs-path';
+import { FileNotFoundError, type FileSystemService, type ImageSourceHandle, type UploadFilePart } from './file-system';
 
 function isMissing(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
@@ -52,53 +51,51 @@ async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
   }
 }
 
-export function createPlatformFileSystemService(): FileSystemService {
-  return {
-    async documentsDirectory() {
-      return `${opfsScheme}/documents`;
-    },
-    join: joinPath,
-    async copy(from, to) {
-      if (from === to) return;
-      await writeBlob(to, await readBlob(from));
-    },
-    writeBytes: writeBlob,
-    async exists(path) {
-      try {
-        await readBlob(path);
-        return true;
-      } catch (error) {
-        if (error instanceof FileNotFoundError) return false;
-        throw error;
-      }
-    },
-    async delete(path) {
-      // Files outside the private tree (blob:, data:) are not ours to remove.
-      if (!isOpfsPath(path)) return;
-      const segments = opfsSegments(path);
-      try {
-        const dir = await directoryOf(segments, false);
-        await dir.removeEntry(segments[segments.length - 1]);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
-    },
-    async size(path) {
-      return (await readBlob(path)).size;
-    },
-    async readBytes(path) {
-      return new Uint8Array(await (await readBlob(path)).arrayBuffer());
-    },
-    async imageSource(path): Promise<ImageSourceHandle> {
-      if (!isOpfsPath(path)) {
-        if (!path) throw new FileNotFoundError(path);
-        return { uri: path, release: () => undefined };
-      }
-      const uri = URL.createObjectURL(await readBlob(path));
-      return { uri, release: () => URL.revokeObjectURL(uri) };
-    },
-    async filePart(path, name, type): Promise<UploadFilePart> {
-      return new File([await readBlob(path)], name, { type });
-    },
-  };
-}
+export const platformFileSystemService = {
+  async documentsDirectory() {
+    return `${opfsScheme}/documents`;
+  },
+  join: joinPath,
+  async copy(from, to) {
+    if (from === to) return;
+    await writeBlob(to, await readBlob(from));
+  },
+  writeBytes: writeBlob,
+  async exists(path) {
+    try {
+      await readBlob(path);
+      return true;
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return false;
+      throw error;
+    }
+  },
+  async delete(path) {
+    // Files outside the private tree (blob:, data:) are not ours to remove.
+    if (!isOpfsPath(path)) return;
+    const segments = opfsSegments(path);
+    try {
+      const dir = await directoryOf(segments, false);
+      await dir.removeEntry(segments[segments.length - 1]);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  },
+  async size(path) {
+    return (await readBlob(path)).size;
+  },
+  async readBytes(path) {
+    return new Uint8Array(await (await readBlob(path)).arrayBuffer());
+  },
+  async imageSource(path): Promise<ImageSourceHandle> {
+    if (!isOpfsPath(path)) {
+      if (!path) throw new FileNotFoundError(path);
+      return { uri: path, release: () => undefined };
+    }
+    const uri = URL.createObjectURL(await readBlob(path));
+    return { uri, release: () => URL.revokeObjectURL(uri) };
+  },
+  async filePart(path, name, type): Promise<UploadFilePart> {
+    return new File([await readBlob(path)], name, { type });
+  },
+} satisfies FileSystemService;

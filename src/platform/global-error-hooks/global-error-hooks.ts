@@ -1,9 +1,12 @@
+import { Token } from '../../core/di';
+
 /** Receives every error nothing else caught. */
 export type UncaughtErrorHandler = (error: unknown, stack: string | null) => void;
 
-/** Returns a function that takes the hooks out again. */
-export type InstallGlobalErrorHooks = (onError: UncaughtErrorHandler) => () => void;
-
-export function stackOf(error: unknown): string | null {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+/** Routes every error that nothing else caught (outside rendering) to one handler. */
+export interface GlobalErrorHooks {
+  /** Returns a function that takes the hooks out again. */
+  install(onError: UncaughtErrorHandler): () => void;
 }
+
+export const GlobalErrorHooks = new Token<GlobalErrorHooks>('GlobalErrorHooks');

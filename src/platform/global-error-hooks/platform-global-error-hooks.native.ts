@@ -1,4 +1,5 @@
-import { stackOf, type UncaughtErrorHandler } from './global-error-hooks';
+import { stackOf } from '../../core/exception/stack-of';
+import type { GlobalErrorHooks } from './global-error-hooks';
 
 interface PromiseRejectionTracker {
   enablePromiseRejectionTracker?: (options: {
@@ -8,22 +9,24 @@ interface PromiseRejectionTracker {
   }) => void;
 }
 
-export function installPlatformGlobalErrorHooks(onError: UncaughtErrorHandler): () => void {
-  const previous = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
-    onError(error, stackOf(error));
-    // Recorded and handled: in a release build the app keeps running. During
-    // development the red box still shows it.
-    if (__DEV__) previous(error, isFatal);
-  });
-  const hermes = (globalThis as { HermesInternal?: PromiseRejectionTracker }).HermesInternal;
-  hermes?.enablePromiseRejectionTracker?.({
-    allRejections: true,
-    onUnhandled: (_id, reason) => onError(reason, stackOf(reason)),
-    onHandled: () => {},
-  });
-  return () => {
-    ErrorUtils.setGlobalHandler(previous);
-    hermes?.enablePromiseRejectionTracker?.({ allRejections: false, onUnhandled: () => {}, onHandled: () => {} });
-  };
-}
+export const platformGlobalErrorHooks = {
+  install(onError) {
+    const previous = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+      onError(error, stackOf(error));
+      // Recorded and handled: in a release build the app keeps running. During
+      // development the red box still shows it.
+      if (__DEV__) previous(error, isFatal);
+    });
+    const hermes = (globalThis as { HermesInternal?: PromiseRejectionTracker }).HermesInternal;
+    hermes?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, reason) => onError(reason, stackOf(reason)),
+      onHandled: () => {},
+    });
+    return () => {
+      ErrorUtils.setGlobalHandler(previous);
+      hermes?.enablePromiseRejectionTracker?.({ allRejections: false, onUnhandled: () => {}, onHandled: () => {} });
+    };
+  },
+} satisfies GlobalErrorHooks;

@@ -2,9 +2,7 @@ import { canOpenURL, openURL } from 'expo-linking';
 
 import type { LinkOpener } from './link-opener';
 
-export function createPlatformLinkOpener(): LinkOpener {
-  return {
-    canOpen: (url) => canOpenURL(url),
-    open: (url) => openURL(url),
-  };
-}
+export const platformLinkOpener = {
+  canOpen: (url) => canOpenURL(url),
+  open: (url) => openURL(url),
+} satisfies LinkOpener;

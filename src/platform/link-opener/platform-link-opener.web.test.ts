@@ -1,4 +1,4 @@
-import { createPlatformLinkOpener } from './platform-link-opener.web';
+import { platformLinkOpener } from './platform-link-opener.web';
 
 describe('web link opener', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('web link opener', () => {
     ['mailto:a@b.com', false],
     ['não é endereço', false],
   ])('canOpen(%s) is %s', async (url, expected) => {
-    await expect(createPlatformLinkOpener().canOpen(url)).resolves.toBe(expected);
+    await expect(platformLinkOpener.canOpen(url)).resolves.toBe(expected);
   });
 
   it('opens web addresses in a new tab without an opener, and nothing else', async () => {
@@ -16,9 +16,8 @@ describe('web link opener', () => {
     const previous = globalThis.window;
     Object.assign(globalThis, { window: { open } });
     try {
-      const opener = createPlatformLinkOpener();
-      await opener.open('https://ostrel.example.com');
-      await expect(opener.open('javascript:alert(1)')).rejects.toThrow();
+      await platformLinkOpener.open('https://ostrel.example.com');
+      await expect(platformLinkOpener.open('javascript:alert(1)')).rejects.toThrow();
       expect(open.mock.calls).toEqual([['https://ostrel.example.com', '_blank', 'noopener']]);
     } finally {
       Object.assign(globalThis, { window: previous });

@@ -13,14 +13,12 @@ function isWebAddress(url: string): boolean {
  * Opens in a new tab so the app keeps its state; `noopener` keeps the opened
  * page from reaching back into the app through `window.opener`.
  */
-export function createPlatformLinkOpener(): LinkOpener {
-  return {
-    canOpen: async (url) => isWebAddress(url),
-    open: async (url) => {
-      if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
-      window.open(url, '_blank', 'noopener');
-      // With noopener the browser hands back no window, so there is no flag to read.
-      return true;
-    },
-  };
-}
+export const platformLinkOpener = {
+  canOpen: async (url) => isWebAddress(url),
+  open: async (url) => {
+    if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
+    window.open(url, '_blank', 'noopener');
+    // With noopener the browser hands back no window, so there is no flag to read.
+    return true;
+  },
+} satisfies LinkOpener;

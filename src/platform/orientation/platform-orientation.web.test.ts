@@ -1,6 +1,6 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-import { createPlatformOrientation } from './platform-orientation.web';
+import { platformOrientation as orientation } from './platform-orientation.web';
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -12,7 +12,6 @@ const lock = lockAsync as jest.MockedFunction<typeof lockAsync>;
 describe('web orientation', () => {
   it('asks for either portrait or either landscape', async () => {
     lock.mockResolvedValue(undefined);
-    const orientation = createPlatformOrientation();
     await orientation.lockPortrait();
     await orientation.lockLandscape();
     expect(lock.mock.calls).toEqual([[OrientationLock.PORTRAIT], [OrientationLock.LANDSCAPE]]);
@@ -23,7 +22,6 @@ describe('web orientation', () => {
     ['a missing API', () => Promise.reject(new Error("The browser doesn't support locking screen orientation."))],
   ])('ignores %s', async (_, failure) => {
     lock.mockImplementation(failure);
-    const orientation = createPlatformOrientation();
     await expect(orientation.lockPortrait()).resolves.toBeUndefined();
     await expect(orientation.lockLandscape()).resolves.toBeUndefined();
   });

@@ -12,9 +12,7 @@ async function tryLock(lock: OrientationLock): Promise<void> {
   }
 }
 
-export function createPlatformOrientation(): Orientation {
-  return {
-    lockPortrait: () => tryLock(OrientationLock.PORTRAIT),
-    lockLandscape: () => tryLock(OrientationLock.LANDSCAPE),
-  };
-}
+export const platformOrientation = {
+  lockPortrait: () => tryLock(OrientationLock.PORTRAIT),
+  lockLandscape: () => tryLock(OrientationLock.LANDSCAPE),
+} satisfies Orientation;

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { asyncStorageBackend } from './async-storage-backend';
-import { CachedPreferenceStore, readEach, splitBackend, type PreferenceBackend, type UnreadableEntryHandler } from './cached-preference-store';
-import type { PreferenceStore } from './preference-store';
-import { SECRET_PREFERENCE_KEYS } from './secret-preference-keys';
+import { asyncStorageBackend } from '../shared/preference-store/async-storage-backend';
+import { CachedPreferenceStore, readEach, splitBackend, type PreferenceBackend } from '../shared/preference-store/cached-preference-store';
+import { SECRET_PREFERENCE_KEYS } from '../shared/preference-store/secret-preference-keys';
+import type { OpenPreferenceStore } from './preference-store';
 
 // Keystore-backed storage for the entries that must never sit in clear text.
 function secureStoreBackend(keys: ReadonlySet<string>): PreferenceBackend {
@@ -14,7 +14,7 @@ function secureStoreBackend(keys: ReadonlySet<string>): PreferenceBackend {
   };
 }
 
-export function openPlatformPreferenceStore(onUnreadable: UnreadableEntryHandler): Promise<PreferenceStore> {
+export const openPlatformPreferenceStore = ((onUnreadable) => {
   const backend = splitBackend(SECRET_PREFERENCE_KEYS, secureStoreBackend(SECRET_PREFERENCE_KEYS), asyncStorageBackend());
   return CachedPreferenceStore.open(backend, onUnreadable);
-}
+}) satisfies OpenPreferenceStore;

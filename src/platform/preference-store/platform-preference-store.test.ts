@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../../features/authentication/domain/usecases/token-k
 import { fakeSecureStore } from '../../test-support/fake-secure-store';
 import { openPlatformPreferenceStore as openNative } from './platform-preference-store.native';
 import { openPlatformPreferenceStore as openWeb } from './platform-preference-store.web';
-import { SECRET_PREFERENCE_KEYS } from './secret-preference-keys';
+import { SECRET_PREFERENCE_KEYS } from '../shared/preference-store/secret-preference-keys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('../../test-support/fake-secure-store').fakeSecureStore);

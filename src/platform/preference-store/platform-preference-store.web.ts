@@ -1,8 +1,7 @@
-import { asyncStorageBackend } from './async-storage-backend';
-import { CachedPreferenceStore, type UnreadableEntryHandler } from './cached-preference-store';
-import type { PreferenceStore } from './preference-store';
+import { asyncStorageBackend } from '../shared/preference-store/async-storage-backend';
+import { CachedPreferenceStore } from '../shared/preference-store/cached-preference-store';
+import type { OpenPreferenceStore } from './preference-store';
 
 // A browser offers no secure store; every entry lives in the page's storage.
-export function openPlatformPreferenceStore(onUnreadable: UnreadableEntryHandler): Promise<PreferenceStore> {
-  return CachedPreferenceStore.open(asyncStorageBackend(), onUnreadable);
-}
+export const openPlatformPreferenceStore = ((onUnreadable) =>
+  CachedPreferenceStore.open(asyncStorageBackend(), onUnreadable)) satisfies OpenPreferenceStore;

@@ -13,3 +13,9 @@ export interface PreferenceStore {
 }
 
 export const PreferenceStore = new Token<PreferenceStore>('PreferenceStore');
+
+/** Told about a stored entry that could not be read; the store treats it as absent. */
+export type UnreadableEntryHandler = (key: string, error: unknown) => void;
+
+/** Opens the platform's store; an unreadable entry is reported and left out, never fatal. */
+export type OpenPreferenceStore = (onUnreadable: UnreadableEntryHandler) => Promise<PreferenceStore>;

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from '../../core/bloc';
 import { Container } from '../../core/di';
-import { LocalizationHelper } from '../../core/helper/localization-helper';
 import { AppLocalizationsPt } from '../../core/l10n/app-localizations-pt';
 import { AppLocalizationsProvider } from '../../core/l10n/app-localizations-provider';
 import { theme } from '../theme/theme';
@@ -22,7 +21,6 @@ export function AppTestProviders({
   container?: Container;
   children: React.ReactNode;
 }) {
-  LocalizationHelper.init(localizations);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ContainerProvider container={container}>

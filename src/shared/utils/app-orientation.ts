@@ -1,27 +1,16 @@
-import type { Orientation } from '../../platform/orientation/orientation';
-import { createPlatformOrientation } from '../../platform/orientation/platform-orientation';
+import { container } from '../../core/di';
+import { Orientation } from '../../platform/orientation/orientation';
 
 /** Switches the allowed orientations: portrait everywhere, landscape for the camera. */
 export class AppOrientation {
-  private static _orientation: Orientation | null = null;
-
   private constructor() {}
 
-  /** Swaps the platform facility (tests). */
-  static use(orientation: Orientation | null): void {
-    AppOrientation._orientation = orientation;
+  // Async so that a missing registration arrives as a rejection, like a refused lock.
+  static async setDefault(): Promise<void> {
+    await container.get(Orientation).lockPortrait();
   }
 
-  static setDefault(): Promise<void> {
-    return AppOrientation._current().lockPortrait();
-  }
-
-  static setLandscape(): Promise<void> {
-    return AppOrientation._current().lockLandscape();
-  }
-
-  private static _current(): Orientation {
-    AppOrientation._orientation ??= createPlatformOrientation();
-    return AppOrientation._orientation;
+  static async setLandscape(): Promise<void> {
+    await container.get(Orientation).lockLandscape();
   }
 }

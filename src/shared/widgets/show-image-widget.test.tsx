@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { Container } from '../../core/di';
 import { FileSystemService } from '../../platform/file-system/file-system';
-import { MemoryFileSystemService } from '../../platform/file-system/memory-file-system-service';
+import { MemoryFileSystemService } from '../../test-support/memory-file-system-service';
 import { AppTestProviders } from '../testing/app-test-providers';
 import { ShowImageWidget } from './show-image-widget';
 

@@ -4,7 +4,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useContainer } from '../../core/bloc';
-import { defaultFileSystemService } from '../../platform/file-system/default-file-system-service';
 import { FileSystemService } from '../../platform/file-system/file-system';
 import { grey500 } from '../color/colors';
 
@@ -20,8 +19,7 @@ const loading: Shown = { kind: 'loading' };
  * A missing or undecodable file shows a broken-image icon.
  */
 export function ShowImageWidget({ path }: { path: string }) {
-  const c = useContainer();
-  const files = c.isRegistered(FileSystemService) ? c.get(FileSystemService) : defaultFileSystemService();
+  const files = useContainer().get(FileSystemService);
   // Tagged with its path, so a new path reads as loading until its own result lands.
   const [result, setResult] = useState<{ path: string; shown: Shown } | null>(null);
   const shown = result?.path === path ? result.shown : loading;

@@ -1,7 +1,6 @@
 import { create } from 'axios';
 
-import { LocalizationHelper } from '../../../../core/helper/localization-helper';
-import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 import { sendJson, startTestServer, type TestHandler, type TestServer } from '../../../../test-support/http-test-server';
 import { LoginException } from '../../domain/exceptions/login-exception';
 import { LoginDto } from '../models/login-dto';
@@ -16,7 +15,6 @@ let server: TestServer;
 let consoleLines: string[];
 
 beforeAll(async () => {
-  LocalizationHelper.init(new AppLocalizationsPt());
   server = await startTestServer();
 });
 
@@ -30,7 +28,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function datasource(baseURL = server.baseUrl) {
-  return new AuthenticationDatasource(create({ baseURL }));
+  return new AuthenticationDatasource(create({ baseURL }), consoleDeveloperLog);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {

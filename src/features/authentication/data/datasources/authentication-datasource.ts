@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
-import { developerLog } from '../../../../platform/developer-log/developer-log';
+import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import { LoginException } from '../../domain/exceptions/login-exception';
 import { Login } from '../../domain/models/login';
 import type { LoginDto } from '../models/login-dto';
@@ -9,7 +9,10 @@ import type { IAuthenticationDatasource } from './i-authentication-datasource';
 const LOG_NAME = 'AuthenticationDatasource';
 
 export class AuthenticationDatasource implements IAuthenticationDatasource {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(
+    private readonly _client: AxiosInstance,
+    private readonly _log: DeveloperLog,
+  ) {}
 
   async login(dto: LoginDto): Promise<Login> {
     try {
@@ -18,10 +21,10 @@ export class AuthenticationDatasource implements IAuthenticationDatasource {
     } catch (e) {
       // Only the failure's message is logged: its request options carry the password.
       if (isAxiosError(e)) {
-        developerLog.log(e.message || 'Error on login', { name: LOG_NAME });
+        this._log.log(e.message || 'Error on login', { name: LOG_NAME });
         throw LoginException.httpError(e);
       }
-      developerLog.log(String(e), { name: LOG_NAME });
+      this._log.log(String(e), { name: LOG_NAME });
       throw LoginException.genericError();
     }
   }

@@ -1,8 +1,7 @@
 import { create } from 'axios';
 
-import { LocalizationHelper } from '../../../../core/helper/localization-helper';
-import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
-import { MemoryPreferenceStore } from '../../../../platform/preference-store/memory-preference-store';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
 import { AuthenticationDatasource } from '../../data/datasources/authentication-datasource';
 import { AuthenticationRepository } from '../../data/repositories/authentication-repository';
@@ -22,7 +21,6 @@ let server: TestServer;
 let consoleLines: string[];
 
 beforeAll(async () => {
-  LocalizationHelper.init(new AppLocalizationsPt());
   // Accepts one operator; any other pair gets the backend's 401.
   server = await startTestServer((req, res) => {
     const body = JSON.parse(req.body.toString('utf8'));
@@ -47,7 +45,7 @@ afterEach(() => {
 
 function setup(initial: Record<string, string> = {}, clearToken?: ClearTokenUsecase) {
   const store = new MemoryPreferenceStore(initial);
-  const datasource = new AuthenticationDatasource(create({ baseURL: server.baseUrl }));
+  const datasource = new AuthenticationDatasource(create({ baseURL: server.baseUrl }), consoleDeveloperLog);
   const bloc = new AuthenticationBloc(
     new LoginUsecase(new AuthenticationRepository(datasource)),
     new StorageTokenUsecase(store),

@@ -6,8 +6,8 @@ import { Text, View } from 'react-native';
 
 import { Container } from '../../../../core/di';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
-import type { LinkOpener } from '../../../../platform/link-opener/link-opener';
-import { MemoryPreferenceStore } from '../../../../platform/preference-store/memory-preference-store';
+import { LinkOpener } from '../../../../platform/link-opener/link-opener';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
 import { CustomAppBarWidget } from '../../../appbar/custom-app-bar-widget';
@@ -21,6 +21,7 @@ import { AuthenticationBloc } from '../bloc/authentication-bloc';
 import { LoginPage } from '../pages/login-page';
 import { SplashPage } from '../pages/splash-page';
 import { captureConsole } from '../../../../test-support/capture-console';
+import { FakeLinkOpener } from '../../../../test-support/fake-link-opener';
 
 export const MAKER_URL = 'https://ostrel.example.com/';
 export const HOME_TEXT = 'Frota de teste';
@@ -50,22 +51,6 @@ export class FakeLoginUsecase {
   }
 }
 
-/** A link opener that can open everything, or fails every time. */
-export class FakeLinkOpener implements LinkOpener {
-  readonly opened: string[] = [];
-  constructor(private readonly _fails = false) {}
-
-  async canOpen(): Promise<boolean> {
-    return true;
-  }
-
-  async open(url: string): Promise<boolean> {
-    if (this._fails) throw new Error('no browser');
-    this.opened.push(url);
-    return true;
-  }
-}
-
 function HomeProbe() {
   return (
     <View style={{ flex: 1 }}>
@@ -91,7 +76,8 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
   const store = new MemoryPreferenceStore(stored);
   const login = new FakeLoginUsecase();
   const container = new Container();
-  container.registerFactory(AppbarBloc, () => new AppbarBloc(opener, MAKER_URL));
+  container.registerSingleton(LinkOpener, opener);
+  container.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener), MAKER_URL));
   container.registerFactory(
     AuthenticationBloc,
     () =>

@@ -2,8 +2,6 @@ import type http from 'node:http';
 
 import { create, type AxiosInstance } from 'axios';
 
-import { LocalizationHelper } from '../../../../core/helper/localization-helper';
-import { AppLocalizationsPt } from '../../../../core/l10n/app-localizations-pt';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
 import { DredgerDatasource } from '../../data/datasources/dredger-datasource';
 import { DredgerRepository } from '../../data/repositories/dredger-repository';
@@ -32,7 +30,6 @@ describe('DredgerBloc over the real data path', () => {
   let client: AxiosInstance;
 
   beforeAll(async () => {
-    LocalizationHelper.init(new AppLocalizationsPt());
     server = await startTestServer();
     client = create({ baseURL: server.baseUrl });
   });

@@ -1,6 +1,6 @@
 import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
-import type { CrashReportingService, RecordErrorOptions } from './crash-reporting';
+import type { CrashReportingService, RecordErrorOptions } from '../../crash-reporting/crash-reporting';
 import { describeError, formatCrashReport } from './format-crash-report';
 import { scrubSensitive, scrubText } from './scrub-sensitive';
 

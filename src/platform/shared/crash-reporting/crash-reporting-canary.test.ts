@@ -1,13 +1,14 @@
 import type { ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
-import { CoreModule } from '../../core/core-module';
-import { AuthApiInterceptor } from '../../core/interceptors/auth-api-interceptor';
-import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
-import { captureConsole } from '../../test-support/capture-console';
-import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
-import { withNodeHttpTransport } from '../../test-support/node-http-transport';
-import { MemoryPreferenceStore } from '../preference-store/memory-preference-store';
+import { CoreModule } from '../../../core/core-module';
+import { AuthApiInterceptor } from '../../../core/interceptors/auth-api-interceptor';
+import { ClearTokenUsecase } from '../../../features/authentication/domain/usecases/clear-token-usecase';
+import { GetTokenUsecase } from '../../../features/authentication/domain/usecases/get-token-usecase';
+import { captureConsole } from '../../../test-support/capture-console';
+import { sendJson, startTestServer, type TestServer } from '../../../test-support/http-test-server';
+import { withNodeHttpTransport } from '../../../test-support/node-http-transport';
+import { MemoryPreferenceStore } from '../../../test-support/memory-preference-store';
+import { consoleDeveloperLog } from '../console-developer-log';
 import { ConsoleCrashReporting } from './console-crash-reporting';
 import { SentryCrashReporting, type SentryApi } from './sentry-crash-reporting';
 
@@ -32,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function failingRequest(): Promise<unknown> {
   const store = new MemoryPreferenceStore({ token: TOKEN });
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store));
+  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store), consoleDeveloperLog);
   const client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
   return client.post('/loads', { email_address: 'op@draga.com', password: PASSWORD }).catch((e: unknown) => e);
 }

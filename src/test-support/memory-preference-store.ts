@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference-store';
+import type { PreferenceStore } from '../platform/preference-store/preference-store';
 
 /** An in-memory store for tests; `failWrites` makes persisting report failure by throwing. */
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -1,6 +1,5 @@
-import { FileNotFoundError } from './file-not-found-error';
-import type { FileSystemService, ImageSourceHandle, UploadFilePart } from './file-system';
-import { joinPath } from './join-path';
+import { FileNotFoundError, type FileSystemService, type ImageSourceHandle, type UploadFilePart } from '../platform/file-system/file-system';
+import { joinPath } from '../platform/shared/file-system/join-path';
 
 /** Files kept in memory, for tests. */
 export class MemoryFileSystemService implements FileSystemService {

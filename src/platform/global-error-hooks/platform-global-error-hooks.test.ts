@@ -1,5 +1,5 @@
-import { installPlatformGlobalErrorHooks as installNative } from './platform-global-error-hooks.native';
-import { installPlatformGlobalErrorHooks as installWeb } from './platform-global-error-hooks.web';
+import { platformGlobalErrorHooks as nativeHooks } from './platform-global-error-hooks.native';
+import { platformGlobalErrorHooks as webHooks } from './platform-global-error-hooks.web';
 
 type Tracker = { onUnhandled: (id: number, reason: unknown) => void };
 
@@ -20,7 +20,7 @@ describe('global error hooks on Android', () => {
     const previous = jest.fn();
     ErrorUtils.setGlobalHandler(previous);
     const seen: [unknown, string | null][] = [];
-    const remove = installNative((error, stack) => seen.push([error, stack]));
+    const remove = nativeHooks.install((error, stack) => seen.push([error, stack]));
 
     const thrown = new Error('render failed');
     ErrorUtils.getGlobalHandler()(thrown, true);
@@ -49,7 +49,7 @@ describe('global error hooks on the web build', () => {
     const target = new EventTarget();
     holder.window = target;
     const seen: unknown[] = [];
-    const remove = installWeb((error) => seen.push(error));
+    const remove = webHooks.install((error) => seen.push(error));
 
     const thrown = new Error('click failed');
     const errorEvent = Object.assign(new Event('error', { cancelable: true }), { error: thrown, message: 'x' });

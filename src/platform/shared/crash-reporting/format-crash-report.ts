@@ -1,4 +1,4 @@
-import type { RecordErrorOptions } from './crash-reporting';
+import type { RecordErrorOptions } from '../../crash-reporting/crash-reporting';
 import { scrubSensitive, scrubText } from './scrub-sensitive';
 
 function safeJson(value: unknown): string {

@@ -1,4 +1,4 @@
-import type { CrashReportingService, RecordErrorOptions } from './crash-reporting';
+import type { CrashReportingService, RecordErrorOptions } from '../../crash-reporting/crash-reporting';
 import { formatCrashReport } from './format-crash-report';
 
 /** Used when the build names no crash-reporting service: reports go to the console. */

@@ -1,7 +1,4 @@
-import type { PreferenceStore } from './preference-store';
-
-/** Told about a stored entry that could not be read; the store treats it as absent. */
-export type UnreadableEntryHandler = (key: string, error: unknown) => void;
+import type { PreferenceStore, UnreadableEntryHandler } from '../../preference-store/preference-store';
 
 /** Where the entries really live. */
 export interface PreferenceBackend {

@@ -1,3 +1,0 @@
-import type { FileSystemService } from './file-system';
-
-export declare function createPlatformFileSystemService(): FileSystemService;

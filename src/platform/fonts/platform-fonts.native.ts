@@ -1,0 +1,4 @@
+import { loadAppFonts } from '../shared/load-app-fonts';
+import type { Fonts } from './fonts';
+
+export const platformFonts = { loadAppFonts } satisfies Fonts;

@@ -1,3 +1,0 @@
-import type { LinkOpener } from './link-opener';
-
-export declare function createPlatformLinkOpener(): LinkOpener;

@@ -1,3 +1,0 @@
-import type { Orientation } from './orientation';
-
-export declare function createPlatformOrientation(): Orientation;

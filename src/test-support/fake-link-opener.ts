@@ -1,0 +1,23 @@
+import type { LinkOpener } from '../platform/link-opener/link-opener';
+
+/** A link opener that says whether it can open, or fails at one step; it keeps what it opened. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+
+  constructor(
+    private readonly _can = true,
+    private readonly _failAt: 'canOpen' | 'open' | null = null,
+  ) {}
+
+  async canOpen(): Promise<boolean> {
+    if (this._failAt === 'canOpen') throw new Error('no activity');
+    return this._can;
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (this._failAt === 'open') throw new Error('no activity');
+    this.opened.push(url);
+    // Callers must not rely on the platform's flag.
+    return false;
+  }
+}
