@@ -7,7 +7,6 @@ import { GetVolumeLoadDto, type GetVolumeLoadFields } from './get-volume-load-dt
  * relate volumes to the dredger's holds by `holdId`.
  */
 export class GetVolumePhotosLoadDto extends GetVolumeLoadDto {
-  declare readonly hold: null;
   readonly photos: readonly GetPhotosLoadDto[];
 
   constructor(fields: GetVolumeLoadFields & { photos: readonly GetPhotosLoadDto[] }) {
