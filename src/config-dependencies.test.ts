@@ -9,13 +9,55 @@ import { GetTokenUsecase } from './features/authentication/domain/usecases/get-t
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
+import { ILoadDatasource } from './features/load/data/datasources/i-load-datasource';
+import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
+import { GetPhotoDetailUsecase } from './features/load/domain/usecases/get-photo-detail-usecase';
+import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
+import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
 import { MemoryPreferenceStore } from './platform/preference-store/memory-preference-store';
 import { PreferenceStore } from './platform/preference-store/preference-store';
 
 // The only entries made anew on every request; add each new factory here.
-const FACTORIES: Key<unknown>[] = [AppbarBloc, AuthenticationBloc, DredgerBloc];
+const FACTORIES: Key<unknown>[] = [AppbarBloc, AuthenticationBloc, DredgerBloc, GetPhotoDetailUsecase];
 
 const keyName = (key: Key<unknown>) => ('description' in key ? key.description : key.name);
+
+// Every entry the app will have, in the order they are made; entries not built yet are simply absent.
+const REGISTRATION_ORDER = [
+  'AppbarBloc',
+  'HttpClient',
+  'PreferenceStore',
+  'BuildMultipartfileUsecase',
+  'BuildSvgFileUsecase',
+  'PaintLineOverImageUsecase',
+  'PaintPointOverImageUsecase',
+  'SaveLineOrPointOverImageUsecase',
+  'VolumeLocalStorageService',
+  'IVolumeDatasource',
+  'VolumeBloc',
+  'IAuthenticationDatasource',
+  'CheckUserIsLoggedUsecase',
+  'ClearTokenUsecase',
+  'GetTokenUsecase',
+  'StorageTokenUsecase',
+  'IDredgerDatasource',
+  'AppInitializationService',
+  'ILoadDatasource',
+  'IAuthenticationRepository',
+  'IVolumeRepository',
+  'IDredgerRepository',
+  'AuthApiInterceptor',
+  'ILoadRepository',
+  'CreateLoadUsecase',
+  'LoginUsecase',
+  'AuthenticationBloc',
+  'ListDredgersUsecase',
+  'DredgerBloc',
+  'ListLoadsUsecase',
+  'ListLoadByIdUsecase',
+  'GetPhotoDetailUsecase',
+  'LoadBloc',
+];
 
 async function configured(store = new MemoryPreferenceStore()) {
   return configureDependencies(new Container(), { openPreferenceStore: async () => store });
@@ -35,6 +77,22 @@ describe('configureDependencies', () => {
       return `${keyName(key)}: ${same ? 'shared' : 'new'}`;
     });
     expect(lifetimes).toEqual(keys.map((key) => `${keyName(key)}: ${FACTORIES.includes(key) ? 'new' : 'shared'}`));
+  });
+
+  it('makes its entries in the order of the registration table', async () => {
+    const names = (await configured()).registeredKeys().map(keyName);
+    expect(names).toEqual(REGISTRATION_ORDER.filter((name) => names.includes(name)));
+  });
+
+  it('brings the load repository, datasource and HTTP client into being with the first load use case', async () => {
+    const c = await configured();
+    const chain = [ILoadRepository, ILoadDatasource, HttpClient];
+    expect(chain.map((k) => c.isReady(k))).toEqual([false, false, false]);
+
+    c.get(ListLoadsUsecase);
+
+    expect(chain.map((k) => c.isReady(k))).toEqual([true, true, true]);
+    expect(c.isReady(ListLoadByIdUsecase)).toBe(false);
   });
 
   it('brings the interceptor and its two token use cases into being with the HTTP client', async () => {

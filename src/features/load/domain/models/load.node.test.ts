@@ -13,8 +13,8 @@ const EMPTY_LOAD = '"updated_at":null,"url":null,"volumes":[],"user":null,"userE
 
 type Reader = (json: JsonObject) => { toJson(): JsonObject };
 const FAILS = null;
-const listed = (...volumes: object[]) => ({ ...minimal, volumes });
-const withPhotos = (...photos: object[]) => ({ ...minimal, volumes: [{ ...volume, photos }] });
+const listed = (...volumes: unknown[]) => ({ ...minimal, volumes });
+const withPhotos = (...photos: unknown[]) => ({ ...minimal, volumes: [{ ...volume, photos }] });
 
 describe('load read models', () => {
   it.each<[string, Reader, JsonObject, Record<string, unknown> | null, string?]>([
