@@ -7,6 +7,10 @@ import { CheckUserIsLoggedUsecase } from './features/authentication/domain/useca
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
+import { ILoadDatasource } from './features/load/data/datasources/i-load-datasource';
+import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
+import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
+import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { DeveloperLog } from './platform/developer-log/developer-log';
 import { LinkOpener } from './platform/link-opener/link-opener';
@@ -95,6 +99,17 @@ describe('configureDependencies', () => {
       return `${keyName(key)}: ${same ? 'shared' : 'new'}`;
     });
     expect(lifetimes).toEqual(keys.map((key) => `${keyName(key)}: ${FACTORIES.includes(keyName(key)) ? 'new' : 'shared'}`));
+  });
+
+  it('brings the load repository, datasource and HTTP client into being with the first load use case', async () => {
+    const c = await configured();
+    const chain = [ILoadRepository, ILoadDatasource, HttpClient];
+    expect(chain.map((k) => c.isReady(k))).toEqual([false, false, false]);
+
+    c.get(ListLoadsUsecase);
+
+    expect(chain.map((k) => c.isReady(k))).toEqual([true, true, true]);
+    expect(c.isReady(ListLoadByIdUsecase)).toBe(false);
   });
 
   it('brings the interceptor and its two token use cases into being with the HTTP client', async () => {

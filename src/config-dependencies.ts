@@ -19,6 +19,13 @@ import { DredgerRepository } from './features/dredger/data/repositories/dredger-
 import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
+import { ILoadDatasource } from './features/load/data/datasources/i-load-datasource';
+import { LoadDatasource } from './features/load/data/datasources/load-datasource';
+import { LoadRepository } from './features/load/data/repositories/load-repository';
+import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
+import { GetPhotoDetailUsecase } from './features/load/domain/usecases/get-photo-detail-usecase';
+import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
+import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
 import { CameraService } from './platform/camera/camera';
 import { platformCameraService } from './platform/camera/platform-camera';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
@@ -85,12 +92,14 @@ export async function configureDependencies(
   c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore))); // 15
   c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore))); // 16
   c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
+  c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient))); // 19
   c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
   c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource))); // 22
   c.registerLazySingleton(
     AuthApiInterceptor,
     (k) => new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase), k.get(DeveloperLog)),
   ); // 23
+  c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource))); // 24
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
   c.registerFactory(
     AuthenticationBloc,
@@ -104,5 +113,8 @@ export async function configureDependencies(
   ); // 27
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
   c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase))); // 29
+  c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository))); // 30
+  c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository))); // 31
+  c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository))); // 32
   return c;
 }
