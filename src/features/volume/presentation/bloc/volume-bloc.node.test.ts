@@ -63,6 +63,18 @@ function listed(bloc: VolumeBloc): readonly VolumeTemporaryDto[] {
 
 const reasons = (crashes: RecordingCrashReporting) => crashes.reports.map((r) => [r.options.fatal, r.options.reason]);
 
+describe('VolumeState', () => {
+  it.each([
+    [VolumeState.initial(), 'VolumeState.initial()'],
+    [VolumeState.loading(), 'VolumeState.loading()'],
+    [VolumeState.error(), 'VolumeState.error(errorMsg: null)'],
+    [VolumeState.successTakePicture('/cache/a.jpg'), 'VolumeState.successTakePicture(imagePath: /cache/a.jpg)'],
+    [VolumeState.successStoreVolumeTemporary(), 'VolumeState.successStoreVolumeTemporary()'],
+  ])('%s', (state, text) => {
+    expect(String(state)).toBe(text);
+  });
+});
+
 describe('takePicture', () => {
   it('publishes the path of the captured image', async () => {
     const { bloc, seen } = setup();
