@@ -2,6 +2,8 @@ import { configureDependencies, registerPlatformFacilities } from './config-depe
 import { Container, type Key } from './core/di';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
+import { AppInitializationService } from './core/services/app-initialization-service';
+import { VolumeLocalStorageService } from './core/services/volume-local-storage-service';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
@@ -11,6 +13,13 @@ import { ILoadDatasource } from './features/load/data/datasources/i-load-datasou
 import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
 import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
+import { IVolumeDatasource } from './features/volume/data/datasources/i-volume-datasource';
+import { IVolumeRepository } from './features/volume/domain/repositories/i-volume-repository';
+import { BuildSvgFileUsecase } from './features/volume/domain/usecases/build-svg-file-usecase';
+import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from './features/volume/domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from './features/volume/presentation/bloc/volume-bloc';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { DeveloperLog } from './platform/developer-log/developer-log';
 import { LinkOpener } from './platform/link-opener/link-opener';
@@ -121,6 +130,39 @@ describe('configureDependencies', () => {
 
     expect(chain.map((k) => c.isReady(k))).toEqual([true, true, true]);
     expect([CheckUserIsLoggedUsecase, StorageTokenUsecase].map((k) => c.isReady(k))).toEqual([false, false]);
+  });
+
+  it('makes the volume entries in their order among the others', async () => {
+    const c = await configured();
+    const order: Key<unknown>[] = [
+      AppbarBloc,
+      HttpClient,
+      PreferenceStore,
+      BuildSvgFileUsecase,
+      PaintLineOverImageUsecase,
+      PaintPointOverImageUsecase,
+      SaveLineOrPointOverImageUsecase,
+      VolumeLocalStorageService,
+      IVolumeDatasource,
+      VolumeBloc,
+      CheckUserIsLoggedUsecase,
+      StorageTokenUsecase,
+      AppInitializationService,
+      IVolumeRepository,
+      AuthApiInterceptor,
+    ];
+    expect(c.registeredKeys().filter((k) => order.includes(k)).map(keyName)).toEqual(order.map(keyName));
+  });
+
+  it('brings the three image use cases and the local volume store into being with the first VolumeBloc', async () => {
+    const c = await configured();
+    const chain = [SaveLineOrPointOverImageUsecase, PaintLineOverImageUsecase, PaintPointOverImageUsecase, VolumeLocalStorageService];
+    expect(chain.map((k) => c.isReady(k))).toEqual([false, false, false, false]);
+
+    c.get(VolumeBloc);
+
+    expect(chain.map((k) => c.isReady(k))).toEqual([true, true, true, true]);
+    expect([BuildSvgFileUsecase, IVolumeDatasource, AppInitializationService].map((k) => c.isReady(k))).toEqual([false, false, false]);
   });
 
   it('hands out the opened preference store synchronously once configured', async () => {

@@ -2,6 +2,8 @@ import { CoreModule } from './core/core-module';
 import { container as processContainer, type Container } from './core/di';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
+import { AppInitializationService } from './core/services/app-initialization-service';
+import { VolumeLocalStorageService } from './core/services/volume-local-storage-service';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { AuthenticationDatasource } from './features/authentication/data/datasources/authentication-datasource';
 import { IAuthenticationDatasource } from './features/authentication/data/datasources/i-authentication-datasource';
@@ -26,6 +28,15 @@ import { ILoadRepository } from './features/load/domain/repositories/i-load-repo
 import { GetPhotoDetailUsecase } from './features/load/domain/usecases/get-photo-detail-usecase';
 import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
+import { IVolumeDatasource } from './features/volume/data/datasources/i-volume-datasource';
+import { VolumeDatasource } from './features/volume/data/datasources/volume-datasource';
+import { VolumeRepository } from './features/volume/data/repositories/volume-repository';
+import { IVolumeRepository } from './features/volume/domain/repositories/i-volume-repository';
+import { BuildSvgFileUsecase } from './features/volume/domain/usecases/build-svg-file-usecase';
+import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from './features/volume/domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from './features/volume/presentation/bloc/volume-bloc';
 import { CameraService } from './platform/camera/camera';
 import { platformCameraService } from './platform/camera/platform-camera';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
@@ -86,14 +97,37 @@ export async function configureDependencies(
   c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener))); // 1
   c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor))); // 2
   await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService))); // 3
+  c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase()); // 5
+  c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase()); // 6
+  c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase()); // 7
+  c.registerLazySingleton(SaveLineOrPointOverImageUsecase, () => new SaveLineOrPointOverImageUsecase()); // 8
+  c.registerLazySingleton(
+    VolumeLocalStorageService,
+    (k) => new VolumeLocalStorageService(k.get(PreferenceStore), k.get(CrashReportingService)),
+  ); // 9
+  c.registerLazySingleton(IVolumeDatasource, () => new VolumeDatasource()); // 10
+  c.registerFactory(
+    VolumeBloc,
+    (k) =>
+      new VolumeBloc(
+        k.get(SaveLineOrPointOverImageUsecase),
+        k.get(PaintLineOverImageUsecase),
+        k.get(PaintPointOverImageUsecase),
+        k.get(VolumeLocalStorageService),
+        k.get(CrashReportingService),
+        k.get(FileSystemService),
+      ),
+  ); // 11
   c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog))); // 12
   c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore))); // 13
   c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore))); // 14
   c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore))); // 15
   c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore))); // 16
   c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
+  c.registerLazySingleton(AppInitializationService, (k) => new AppInitializationService(k.get(VolumeLocalStorageService))); // 18
   c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient))); // 19
   c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
+  c.registerLazySingleton(IVolumeRepository, (k) => new VolumeRepository(k.get(IVolumeDatasource))); // 21
   c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource))); // 22
   c.registerLazySingleton(
     AuthApiInterceptor,

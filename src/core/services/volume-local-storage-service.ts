@@ -1,0 +1,196 @@
+import { asJsonArray, asJsonObject, encodeJson } from '../json';
+import { PersistedVolumeDto } from '../../features/volume/data/models/persisted-volume-dto';
+import { SyncStatus } from '../../features/volume/data/models/sync-status';
+import type { CrashReportingService } from '../../platform/crash-reporting/crash-reporting';
+import { stackOf } from '../../core/exception/stack-of';
+import type { PreferenceStore } from '../../platform/preference-store/preference-store';
+
+export const PERSISTED_VOLUMES_KEY = 'persisted_volumes';
+/** + epoch milliseconds: where an entry that could not be read is kept before it is replaced. */
+export const UNREADABLE_VOLUMES_KEY_PREFIX = 'persisted_volumes_unreadable_';
+
+/** The preference store answered a write with "not done". */
+export class PreferenceWriteRefusedError extends Error {
+  override name = 'PreferenceWriteRefusedError';
+  constructor(key: string) {
+    super(`the preference store refused to write "${key}"`);
+  }
+}
+
+interface StoredVolumes {
+  volumes: PersistedVolumeDto[];
+  /** The entry as read; null when there is none. */
+  text: string | null;
+  /** Why the entry could not be read; null when it could. */
+  failure: unknown;
+}
+
+/**
+ * Every captured photograph, kept in one preference entry (a JSON array) until
+ * its load is uploaded. Operations run one at a time, in call order: each reads
+ * the whole entry and writes it back, so two overlapping ones would otherwise
+ * lose each other's change. A failed write leaves the entry as it was.
+ */
+export class VolumeLocalStorageService {
+  private _queue: Promise<unknown> = Promise.resolve();
+  /** Where this process last kept an unreadable entry aside. */
+  private _keptAsideKey: string | null = null;
+
+  constructor(
+    private readonly _prefs: PreferenceStore,
+    private readonly _crashReporting: CrashReportingService,
+  ) {}
+
+  /** Never fails: an entry that cannot be read gives an empty list. */
+  getVolumes(): Promise<PersistedVolumeDto[]> {
+    return this._serial(async () => this._read().volumes);
+  }
+
+  /** Every record not uploaded yet, failed uploads included, in stored order. */
+  getUnsyncedVolumes(): Promise<PersistedVolumeDto[]> {
+    return this._serial(async () =>
+      this._read().volumes.filter((v) => v.syncStatus === SyncStatus.local || v.syncStatus === SyncStatus.error),
+    );
+  }
+
+  /** Appends the record, or replaces the stored one with the same path in its place. */
+  saveVolume(volume: PersistedVolumeDto): Promise<void> {
+    return this._serial(async () => {
+      try {
+        console.log('💾 Salvando volume no SharedPreferences...');
+        const stored = this._read();
+        const { volumes } = stored;
+        console.log('📋 Volumes existentes antes de salvar: ' + volumes.length);
+        const index = volumes.findIndex((v) => v.path === volume.path);
+        if (index === -1) {
+          console.log('➕ Adicionando novo volume');
+          volumes.push(volume);
+        } else {
+          console.log('🔄 Atualizando volume existente no índice ' + index);
+          volumes[index] = volume;
+        }
+        await this._saveVolumes(volumes, stored);
+        console.log('✅ Volume salvo! Total de volumes agora: ' + volumes.length);
+      } catch (e) {
+        console.log('❌ Erro ao salvar volume localmente: ' + e);
+        throw e;
+      }
+    });
+  }
+
+  /** Marks the first record with `path` as a failed upload; writes nothing when there is none. */
+  updateVolumeStatus(path: string, errorMessage: string): Promise<void> {
+    return this._serial(async () => {
+      try {
+        const stored = this._read();
+        const index = stored.volumes.findIndex((v) => v.path === path);
+        if (index === -1) return;
+        stored.volumes[index] = stored.volumes[index].copyWith({ syncStatus: SyncStatus.error, errorMessage });
+        await this._saveVolumes(stored.volumes, stored);
+      } catch (e) {
+        console.log('Erro ao atualizar status do volume: ' + e);
+        throw e;
+      }
+    });
+  }
+
+  /** Removes every record with `path`; writes the list back even when none matched. */
+  removeVolume(path: string): Promise<void> {
+    return this._serial(async () => {
+      try {
+        const stored = this._read();
+        await this._saveVolumes(
+          stored.volumes.filter((v) => v.path !== path),
+          stored,
+        );
+      } catch (e) {
+        console.log('Erro ao remover volume: ' + e);
+        throw e;
+      }
+    });
+  }
+
+  private _serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._queue.then(operation);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private _read(): StoredVolumes {
+    let text: string | null = null;
+    try {
+      text = this._prefs.getString(PERSISTED_VOLUMES_KEY);
+      console.log('📖 Lendo volumes do SharedPreferences...');
+      if (!text) {
+        console.log('📭 Nenhum volume encontrado no storage');
+        return { volumes: [], text, failure: null };
+      }
+      console.log('📄 JSON encontrado: ' + text.substring(0, 100) + '...');
+      const volumes = asJsonArray(JSON.parse(text), PERSISTED_VOLUMES_KEY).map((item, i) =>
+        PersistedVolumeDto.fromJson(asJsonObject(item, `${PERSISTED_VOLUMES_KEY}[${i}]`)),
+      );
+      console.log('✅ ' + volumes.length + ' volumes carregados do storage');
+      return { volumes, text, failure: null };
+    } catch (e) {
+      console.log('❌ Erro ao recuperar volumes locais: ' + e);
+      return { volumes: [], text, failure: e };
+    }
+  }
+
+  private async _saveVolumes(volumes: readonly PersistedVolumeDto[], replacing: StoredVolumes): Promise<void> {
+    try {
+      console.log('💾 Convertendo ' + volumes.length + ' volumes para JSON...');
+      const text = encodeJson(volumes.map((v) => v.toJson()));
+      console.log('📝 JSON gerado (primeiros 200 chars): ' + text.substring(0, 200) + '...');
+      await this._keepAsideIfUnreadable(replacing);
+      if (await this._write(PERSISTED_VOLUMES_KEY, text, replacing.text)) {
+        console.log('✅ Volumes salvos com sucesso no SharedPreferences');
+      } else {
+        console.log('❌ Falha ao salvar no SharedPreferences');
+        // Reported as a failure: the caller must not take the photo as stored.
+        throw new PreferenceWriteRefusedError(PERSISTED_VOLUMES_KEY);
+      }
+    } catch (e) {
+      console.log('❌ Erro ao salvar lista de volumes: ' + e);
+      throw e;
+    }
+  }
+
+  /** An entry that could not be read is never replaced before a copy of it is kept. */
+  private async _keepAsideIfUnreadable(stored: StoredVolumes): Promise<void> {
+    if (stored.failure === null) return;
+    if (stored.text === null) throw new Error(`"${PERSISTED_VOLUMES_KEY}" could not be read; it is left as it is`);
+    if (this._keptAsideKey !== null && this._prefs.getString(this._keptAsideKey) === stored.text) return;
+    let ms = Date.now();
+    while (this._prefs.containsKey(UNREADABLE_VOLUMES_KEY_PREFIX + ms)) ms += 1;
+    const key = UNREADABLE_VOLUMES_KEY_PREFIX + ms;
+    if (!(await this._write(key, stored.text, null))) throw new PreferenceWriteRefusedError(key);
+    this._keptAsideKey = key;
+    console.log('🗃️ Volumes ilegíveis guardados à parte em ' + key);
+    void this._crashReporting.recordError(stored.failure, stackOf(stored.failure), {
+      fatal: false,
+      reason: `"${PERSISTED_VOLUMES_KEY}" could not be read; kept aside under "${key}" before it was replaced`,
+    });
+  }
+
+  /** Writes `value`; when the write fails or is refused, puts `previous` back (null: no entry). */
+  private async _write(key: string, value: string, previous: string | null): Promise<boolean> {
+    let done: boolean;
+    try {
+      done = await this._prefs.setString(key, value);
+    } catch (e) {
+      await this._restore(key, previous);
+      throw e;
+    }
+    if (!done) await this._restore(key, previous);
+    return done;
+  }
+
+  private async _restore(key: string, previous: string | null): Promise<void> {
+    try {
+      await (previous === null ? this._prefs.remove(key) : this._prefs.setString(key, previous));
+    } catch {
+      // A store that refuses this write too has kept what it held before.
+    }
+  }
+}

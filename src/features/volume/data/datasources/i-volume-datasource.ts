@@ -1,0 +1,7 @@
+import { Token } from '../../../../core/di';
+
+/** The volume data path has no operations yet. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- no operations yet
+export interface IVolumeDatasource {}
+
+export const IVolumeDatasource = new Token<IVolumeDatasource>('IVolumeDatasource');

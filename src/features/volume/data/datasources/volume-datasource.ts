@@ -1,0 +1,3 @@
+import type { IVolumeDatasource } from './i-volume-datasource';
+
+export class VolumeDatasource implements IVolumeDatasource {}

@@ -1,0 +1,328 @@
+import { Pole } from '../../../../core/domain/models/pole';
+import { encodeJson } from '../../../../core/json';
+import { PERSISTED_VOLUMES_KEY as KEY, VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { captureConsole } from '../../../../test-support/capture-console';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { Hold } from '../../../hold/domain/hold';
+import type { SyncStatus } from '../../data/models/sync-status';
+import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
+import { formatLocalDateTime } from '../../domain/format-local-date-time';
+import { PaintLineOverImageUsecase } from '../../domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from '../../domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from '../../domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from './volume-bloc';
+import { VolumeState } from './volume-state';
+
+const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
+const p1Twin = new Pole({ id: 18, name: 'P1', length: 2.5 });
+const p2 = new Pole({ id: 19, name: 'P 2', length: 3 });
+const hold = new Hold({ id: 7, name: 'Porão 1', capacity: 300, url: 'h/7', measurements: [], poles: [p1, p1Twin, p2] });
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureConsole();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function setup(initial: Record<string, string> = {}) {
+  const prefs = new MemoryPreferenceStore(initial);
+  const crashes = new RecordingCrashReporting();
+  const files = new MemoryFileSystemService();
+  const store = new VolumeLocalStorageService(prefs, crashes);
+  const bloc = new VolumeBloc(
+    new SaveLineOrPointOverImageUsecase(),
+    new PaintLineOverImageUsecase(),
+    new PaintPointOverImageUsecase(),
+    store,
+    crashes,
+    files,
+  );
+  const seen: VolumeState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return { bloc, seen, prefs, crashes, files, store };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+/** A photograph on disk, captured through the holder as the capture screens do. */
+async function capture({ bloc, files }: Setup, pole: Pole, path: string): Promise<VolumeTemporaryDto> {
+  await files.writeBytes(path, new Uint8Array([1, 2, 3]));
+  const volume = new VolumeTemporaryDto({ hold, pole, path });
+  await bloc.storeVolumeTemporary(volume);
+  return volume;
+}
+
+function listed(bloc: VolumeBloc): readonly VolumeTemporaryDto[] {
+  bloc.listVolumes();
+  const state = bloc.state;
+  if (state.type !== 'successListVolumes') throw new Error(`unexpected ${state}`);
+  return state.volumes;
+}
+
+const reasons = (crashes: RecordingCrashReporting) => crashes.reports.map((r) => [r.options.fatal, r.options.reason]);
+
+describe('VolumeState', () => {
+  it.each([
+    [VolumeState.initial(), 'VolumeState.initial()'],
+    [VolumeState.loading(), 'VolumeState.loading()'],
+    [VolumeState.error(), 'VolumeState.error(errorMsg: null)'],
+    [VolumeState.successTakePicture('/cache/a.jpg'), 'VolumeState.successTakePicture(imagePath: /cache/a.jpg)'],
+    [VolumeState.successStoreVolumeTemporary(), 'VolumeState.successStoreVolumeTemporary()'],
+  ])('%s', (state, text) => {
+    expect(String(state)).toBe(text);
+  });
+});
+
+describe('takePicture', () => {
+  it('publishes the path of the captured image', async () => {
+    const { bloc, seen } = setup();
+    await bloc.takePicture(async () => ({ path: '/cache/a.jpg' }), 'P1', '7');
+    expect(seen).toEqual([VolumeState.loading(), VolumeState.successTakePicture('/cache/a.jpg')]);
+  });
+
+  it('reports a failed capture and keeps the list as it was', async () => {
+    const s = setup();
+    await capture(s, p1, '/docs/a.jpg');
+    s.seen.length = 0;
+    const failure = new Error('camera closed');
+
+    await s.bloc.takePicture(() => Promise.reject(failure), 'P1', '7');
+
+    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.error()]);
+    expect(String(s.bloc.state)).toBe('VolumeState.error(errorMsg: null)');
+    expect(s.crashes.reports).toEqual([{ error: failure, stack: failure.stack, options: { fatal: false, reason: 'takePicture — poleId: P1, holdId: 7' } }]);
+    expect(listed(s.bloc).map((v) => v.path)).toEqual(['/docs/a.jpg']);
+  });
+});
+
+describe('storeVolumeTemporary', () => {
+  it('keeps the capture and stores it as local with its time and the holder’s offsets', async () => {
+    const s = setup();
+    const before = formatLocalDateTime(new Date());
+
+    const volume = await capture(s, p1, '/docs/a.jpg');
+    const printed = [...lines];
+
+    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.successStoreVolumeTemporary()]);
+    expect(volume.points).toEqual([]);
+    expect(volume.lines).toEqual([]);
+    const [stored] = await s.store.getVolumes();
+    expect([stored.path, stored.syncStatus, stored.hold.id, stored.pole.id, stored.syncedAt, stored.errorMessage]).toEqual([
+      '/docs/a.jpg',
+      'local',
+      7,
+      17,
+      null,
+      null,
+    ]);
+    expect(stored.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(stored.createdAt >= before && stored.createdAt <= formatLocalDateTime(new Date())).toBe(true);
+    expect(s.prefs.getString(KEY)).toContain('"points":[],"lines":[]');
+    const text = s.prefs.getString(KEY)!;
+    expect(printed).toEqual([
+      '📸 Salvando volume localmente: /docs/a.jpg',
+      '💾 Salvando volume no SharedPreferences...',
+      '📖 Lendo volumes do SharedPreferences...',
+      '📭 Nenhum volume encontrado no storage',
+      '📋 Volumes existentes antes de salvar: 0',
+      '➕ Adicionando novo volume',
+      '💾 Convertendo 1 volumes para JSON...',
+      '📝 JSON gerado (primeiros 200 chars): ' + text.substring(0, 200) + '...',
+      '✅ Volumes salvos com sucesso no SharedPreferences',
+      '✅ Volume salvo! Total de volumes agora: 1',
+      '✅ Volume salvo com sucesso: /docs/a.jpg',
+    ]);
+    expect(s.crashes.reports).toEqual([]);
+  });
+
+  it('hands every capture the same two lists of the holder', async () => {
+    const s = setup();
+    const a = await capture(s, p1, '/docs/a.jpg');
+    const b = await capture(s, p2, '/docs/b.jpg');
+    expect(b.points).toBe(a.points);
+    expect(b.lines).toBe(a.lines);
+  });
+
+  it('still succeeds when the store fails: the capture stays and the failure is reported', async () => {
+    const s = setup();
+    s.prefs.failWrites = true;
+
+    await capture(s, p1, '/docs/a.jpg');
+
+    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.successStoreVolumeTemporary()]);
+    expect(listed(s.bloc).map((v) => v.path)).toEqual(['/docs/a.jpg']);
+    expect(reasons(s.crashes)).toEqual([[false, 'saveVolumeLocally — path: /docs/a.jpg']]);
+    expect(lines).not.toContain('✅ Volume salvo com sucesso: /docs/a.jpg');
+  });
+
+  it('reports a volume that was stored before and does not list it twice', async () => {
+    const s = setup();
+    const volume = await capture(s, p1, '/docs/a.jpg');
+
+    await s.bloc.storeVolumeTemporary(volume);
+
+    expect(s.seen.slice(2)).toEqual([VolumeState.loading(), VolumeState.error()]);
+    expect(reasons(s.crashes)).toEqual([[false, 'storeVolumeTemporary — holdId: 7']]);
+    expect(listed(s.bloc)).toEqual([volume]);
+  });
+});
+
+describe('listVolumes and getVolumesTemporaryToSaveLoad', () => {
+  it('lists no capture as an empty list', () => {
+    const { bloc, seen } = setup();
+    bloc.listVolumes();
+    expect(seen).toEqual([VolumeState.loading(), VolumeState.successListVolumes([])]);
+    expect(String(seen[1])).toBe('VolumeState.successListVolumes(volumes: [])');
+  });
+
+  it('lists a copy; hands the upload the holder’s own list, once for two calls in a row', async () => {
+    const s = setup();
+    const a = await capture(s, p1, '/docs/a.jpg');
+    const listedNow = listed(s.bloc);
+    s.seen.length = 0;
+
+    s.bloc.getVolumesTemporaryToSaveLoad();
+    s.bloc.getVolumesTemporaryToSaveLoad();
+
+    expect(s.seen).toHaveLength(1);
+    expect(String(s.seen[0])).toBe("VolumeState.getVolumesTemporaryToSaveLoad(volumes: [Instance of 'VolumeTemporaryDto'])");
+    const state = s.seen[0];
+    if (state.type !== 'getVolumesTemporaryToSaveLoad') throw new Error(`unexpected ${state}`);
+    const b = await capture(s, p2, '/docs/b.jpg');
+    expect(state.volumes).toEqual([a, b]);
+    expect(listedNow).toEqual([a]);
+  });
+});
+
+describe('removeVolume', () => {
+  it('emits nothing and leaves the store alone for a pole without a capture', async () => {
+    const s = setup();
+    await capture(s, p1, '/docs/a.jpg');
+    const text = s.prefs.getString(KEY);
+    s.seen.length = 0;
+    lines.length = 0;
+
+    await s.bloc.removeVolume('P 2', 7);
+    await s.bloc.removeVolume('P1', 8);
+
+    expect(s.seen).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(s.prefs.getString(KEY)).toBe(text);
+  });
+
+  it.each([['p1'], ['P1 '], [' P1']])('compares pole names exactly: %j matches no capture of "P1"', async (name) => {
+    const s = setup();
+    await capture(s, p1, '/docs/a.jpg');
+    s.seen.length = 0;
+    await s.bloc.removeVolume(name, 7);
+    expect(s.seen).toEqual([]);
+  });
+
+  it('takes out the earliest capture of the pole, its file and its record; poles of one name are one', async () => {
+    const s = setup();
+    const first = await capture(s, p1, '/docs/a.jpg');
+    const other = await capture(s, p2, '/docs/b.jpg');
+    const twin = await capture(s, p1Twin, '/docs/c.jpg');
+    const again = await capture(s, p1, '/docs/d.jpg');
+    s.seen.length = 0;
+
+    await s.bloc.removeVolume('P1', 7);
+
+    expect(s.seen).toEqual([VolumeState.successListVolumes([other, twin, again])]);
+    expect([...s.files.files.keys()]).toEqual(['/docs/b.jpg', '/docs/c.jpg', '/docs/d.jpg']);
+    expect((await s.store.getVolumes()).map((r) => r.path)).toEqual(['/docs/b.jpg', '/docs/c.jpg', '/docs/d.jpg']);
+    expect(first.path).toBe('/docs/a.jpg');
+
+    await s.bloc.removeVolume('P1', 7);
+    expect(listed(s.bloc)).toEqual([other, again]);
+  });
+
+  it('removes the record when the file is already gone or cannot be removed', async () => {
+    const s = setup();
+    await capture(s, p1, '/docs/a.jpg');
+    const b = await capture(s, p2, '/docs/b.jpg');
+    s.files.files.delete('/docs/a.jpg');
+    jest.spyOn(s.files, 'delete').mockRejectedValue(new Error('busy'));
+    s.seen.length = 0;
+
+    await s.bloc.removeVolume('P1', 7);
+    await s.bloc.removeVolume('P 2', 7);
+
+    expect(s.seen).toEqual([VolumeState.successListVolumes([b]), VolumeState.successListVolumes([])]);
+    expect(await s.store.getVolumes()).toEqual([]);
+    expect(s.crashes.reports).toEqual([]);
+  });
+
+  it('reports a store failure; the capture and its file stay removed', async () => {
+    const s = setup();
+    const a = await capture(s, p1, '/docs/a.jpg');
+    s.prefs.failWrites = true;
+    s.seen.length = 0;
+
+    await s.bloc.removeVolume('P1', 7);
+
+    expect(s.seen).toEqual([VolumeState.error()]);
+    expect(reasons(s.crashes)).toEqual([[false, 'removeVolume — poleName: P1, holdId: 7']]);
+    expect(listed(s.bloc)).not.toContain(a);
+    expect(await s.files.exists('/docs/a.jpg')).toBe(false);
+  });
+});
+
+describe('loadUnsyncedVolumes', () => {
+  const stored = (path: string, pole: Pole, syncStatus: SyncStatus) => ({
+    hold: hold.toJson(),
+    pole: pole.toJson(),
+    path,
+    syncStatus,
+    createdAt: '2025-03-14T09:26:53.589',
+    syncedAt: null,
+    errorMessage: syncStatus === 'error' ? 'Falhou.' : null,
+    points: path === '/docs/c.jpg' ? null : [{ dx: 1, dy: 2 }],
+    lines: [],
+  });
+
+  it('restores every record not uploaded, failed uploads included, in stored order, replacing the list', async () => {
+    const text = encodeJson([
+      stored('/docs/a.jpg', p1, 'local'),
+      stored('/docs/b.jpg', p2, 'error'),
+      stored('/docs/s.jpg', p2, 'synced'),
+      stored('/docs/c.jpg', p1Twin, 'local'),
+    ]);
+    const s = setup({ [KEY]: text });
+    const earlier = await capture(s, p1, '/docs/x.jpg');
+    s.prefs.values.set(KEY, text);
+    s.seen.length = 0;
+    lines.length = 0;
+
+    await s.bloc.loadUnsyncedVolumes();
+
+    expect(lines).toEqual([
+      '🔄 Carregando volumes não sincronizados...',
+      '📖 Lendo volumes do SharedPreferences...',
+      '📄 JSON encontrado: ' + text.substring(0, 100) + '...',
+      '✅ 4 volumes carregados do storage',
+      '📦 Encontrados 3 volumes não sincronizados',
+      '  - P1 (Hold 7): /docs/a.jpg',
+      '  - P 2 (Hold 7): /docs/b.jpg',
+      '  - P1 (Hold 7): /docs/c.jpg',
+    ]);
+    expect(s.seen.map((st) => st.type)).toEqual(['loading', 'successListVolumes']);
+    const state = s.seen[1];
+    if (state.type !== 'successListVolumes') throw new Error(`unexpected ${state}`);
+    expect(state.volumes.map((v) => [v.path, v.pole.id, v.hold.id, v.points, v.lines])).toEqual([
+      ['/docs/a.jpg', 17, 7, [{ dx: 1, dy: 2 }], []],
+      ['/docs/b.jpg', 19, 7, [{ dx: 1, dy: 2 }], []],
+      ['/docs/c.jpg', 18, 7, null, []],
+    ]);
+    expect(state.volumes).not.toContain(earlier);
+  });
+
+  it('restores nothing from an entry that cannot be read, and leaves it in place', async () => {
+    const s = setup({ [KEY]: 'not json' });
+    await s.bloc.loadUnsyncedVolumes();
+    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.successListVolumes([])]);
+    expect(s.prefs.getString(KEY)).toBe('not json');
+  });
+});
