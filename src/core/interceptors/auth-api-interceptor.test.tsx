@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
 import { MemoryPreferenceStore } from '../../platform/preference-store/memory-preference-store';
+import { captureConsole } from '../../test-support/capture-console';
 import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
 import { withNodeHttpTransport } from '../../test-support/node-http-transport';
 import { CoreModule } from '../core-module';
@@ -45,6 +46,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 function setUp(token: string | null) {
   store = new MemoryPreferenceStore(token === null ? {} : { token });
@@ -130,10 +132,13 @@ describe('AuthApiInterceptor with the shared client', () => {
     setUp('tok-1');
     store.failWrites = true;
     server.handle((_req, res) => EXPIRED(res));
+    const consoleLines = captureConsole();
 
     const failure = await act(() => client.get('/dredgers').catch((e: unknown) => e));
 
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    // Only the kind of failure reaches the log, never what the store held.
+    expect(consoleLines).toEqual(['[AuthApiInterceptor] token removal failed: Error']);
   });
 });

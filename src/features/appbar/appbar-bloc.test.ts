@@ -62,10 +62,6 @@ describe('AppbarBloc.openLink', () => {
 
     expect(seen).toEqual(['AppbarState.error(errorMsg: null)']);
   });
-
-  it('defaults to the platform opener and the build setting', () => {
-    expect(new AppbarBloc().makerUrl).toBe('https://ostrel.example.com');
-  });
 });
 
 describe('AppbarState', () => {

@@ -52,6 +52,8 @@ export class FakeLoginUsecase {
 
 /** A link opener that can open everything, or fails every time. */
 export class FakeLinkOpener implements LinkOpener {
+  /** Every address asked for, opened or not. */
+  readonly tried: string[] = [];
   readonly opened: string[] = [];
   constructor(private readonly _fails = false) {}
 
@@ -60,6 +62,7 @@ export class FakeLinkOpener implements LinkOpener {
   }
 
   async open(url: string): Promise<boolean> {
+    this.tried.push(url);
     if (this._fails) throw new Error('no browser');
     this.opened.push(url);
     return true;
