@@ -1,8 +1,8 @@
 // Three worlds: the app on Android (the product's platform: `Platform.OS` is "android" and
 // `.native` twins are the ones loaded), the web twins under the web preset (jsdom), and plain
 // Node for code that needs no React Native (data sources against real HTTP servers, the
-// reference backend).
-const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'];
+// reference backend, the lint rules).
+const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/lint/**/*.test.ts'];
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-vector-icons|native-base|react-native-svg))',
@@ -32,7 +32,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/server'],
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/lint'],
       testMatch: nodeTests,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/server/test-support/jest-setup.ts'],

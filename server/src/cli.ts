@@ -14,7 +14,10 @@ export async function runFromEnv(root: string): Promise<void> {
   const server = await createServer({ ...settings.options, host: settings.host, port: settings.port });
   const [first, second] = settings.demo.operators;
   console.log(`App Vantor: ${server.origin}  (API ${server.baseUrl}, data in ${settings.options.dataDir})`);
+  // The demo prints its own demo accounts' sign-in on purpose: that is how an operator tries it.
+  // eslint-disable-next-line no-restricted-syntax
   console.log(`Demo sign-in: ${first.email} / ${first.password}`);
+  // eslint-disable-next-line no-restricted-syntax
   if (second) console.log(`Second operator: ${second.email} / ${second.password}`);
   if (settings.options.faults) console.log('Test fault switches are ENABLED under /__test__/faults');
   console.log('Press Ctrl+C to stop.');
