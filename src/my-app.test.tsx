@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { appRoutes } from './app-routes';
 import { container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
+import type { AppLocalizations } from './core/l10n/app-localizations';
+import { AppLocalizationsPt } from './core/l10n/app-localizations-pt';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { Dredger } from './features/dredger/domain/models/dredger';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
@@ -42,14 +44,17 @@ const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 describe('MyApp', () => {
   it('fills LocalizationHelper before the first screen renders, and asks for portrait', () => {
-    expect(LocalizationHelper.isInitialized).toBe(false);
-    const seen: boolean[] = [];
+    // Whatever ran before left a catalogue there; the root's own must replace it before any screen.
+    const earlier = new AppLocalizationsPt();
+    LocalizationHelper.init(earlier);
+    const seen: AppLocalizations[] = [];
     routes['/'] = function Probe() {
-      seen.push(LocalizationHelper.isInitialized);
+      seen.push(LocalizationHelper.localizations);
       return <Text>{LocalizationHelper.localizations.appName}</Text>;
     };
     render(<MyApp />);
-    expect(seen[0]).toBe(true);
+    expect(seen[0]).toBeInstanceOf(AppLocalizationsPt);
+    expect(seen[0]).not.toBe(earlier);
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
     expect(locks).toContain('portrait');
     expect(locks).not.toContain('landscape');
