@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey } from './support/journey';
 import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
@@ -32,13 +32,21 @@ async function homeShown(page: Page) {
   expect(await page.getByLabel('E-mail').count()).toBe(0);
 }
 
-async function loginShownAlone(page: Page) {
+/**
+ * The browser's back on a screen with nothing beneath it: it may leave the app, but it never
+ * lands on `away`. A sign that back took effect comes first (the page left the app, or shows
+ * `here`), so a slow page cannot pass the check by not having moved yet.
+ */
+async function backLeadsNowhere(page: Page, origin: string, here: Locator, away: Locator) {
+  await page.goBack().catch(() => null);
+  if (new URL(page.url()).origin === origin) await here.waitFor(SHOWN);
+  expect(await away.count()).toBe(0);
+}
+
+async function loginShownAlone(page: Page, origin: string) {
   await page.getByLabel('E-mail').waitFor(SHOWN);
   expect(await page.getByRole('button', { name: 'Sair' }).count()).toBe(0);
-  // Nothing beneath: the browser's back leaves no way into home.
-  await page.goBack().catch(() => null);
-  await page.waitForTimeout(500);
-  expect(await page.getByRole('button', { name: 'Sair' }).count()).toBe(0);
+  await backLeadsNowhere(page, origin, page.getByLabel('E-mail'), page.getByRole('button', { name: 'Sair' }));
 }
 
 describe('sign-in and session', () => {
@@ -68,9 +76,7 @@ describe('sign-in and session', () => {
     const token = await signIn(page, operator);
 
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(500);
-    expect(await page.getByLabel('E-mail').count()).toBe(0);
+    await backLeadsNowhere(page, origin, page.getByRole('button', { name: 'Sair' }), page.getByLabel('E-mail'));
 
     await page.goto(`${origin}/`);
     await homeShown(page);
@@ -93,7 +99,7 @@ describe('sign-in and session', () => {
     await page.getByLabel('E-mail').waitFor(SHOWN);
     expect(await page.getByLabel('E-mail').inputValue()).toBe('');
     expect(await page.getByLabel('Senha').inputValue()).toBe('');
-    await loginShownAlone(page);
+    await loginShownAlone(page, origin);
     // The session is gone for good: a fresh start lands on the login.
     await openLogin(page, origin);
     expectNoSecrets(lines, [operator.password, token]);
@@ -112,7 +118,7 @@ describe('sign-in and session', () => {
     await page.reload();
     await refused;
 
-    await loginShownAlone(page);
+    await loginShownAlone(page, origin);
     expectNoSecrets(lines, [operator.password, token]);
   });
 });

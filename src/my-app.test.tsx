@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { appRoutes } from './app-routes';
 import { container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
+import type { AppLocalizations } from './core/l10n/app-localizations';
+import { AppLocalizationsPt } from './core/l10n/app-localizations-pt';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { Dredger } from './features/dredger/domain/models/dredger';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
@@ -47,20 +49,22 @@ afterEach(() => {
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 describe('MyApp', () => {
-  it('hands its catalogue to LocalizationHelper before the first screen renders, asks for portrait and loads the fonts', () => {
-    const init = jest.spyOn(LocalizationHelper, 'init');
-    const seen: unknown[] = [];
+  it('fills LocalizationHelper before the first screen renders, asks for portrait and loads the fonts', () => {
+    // Whatever ran before left a catalogue there; the root's own must replace it before any screen.
+    const earlier = new AppLocalizationsPt();
+    LocalizationHelper.init(earlier);
+    const seen: AppLocalizations[] = [];
     routes['/'] = function Probe() {
-      seen.push(init.mock.results[0]?.value);
+      seen.push(LocalizationHelper.localizations);
       return <Text>{LocalizationHelper.localizations.appName}</Text>;
     };
     render(<MyApp />);
-    expect(seen[0]).toBe(LocalizationHelper.localizations);
+    expect(seen[0]).toBeInstanceOf(AppLocalizationsPt);
+    expect(seen[0]).not.toBe(earlier);
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
     expect(locks).toContain('portrait');
     expect(locks).not.toContain('landscape');
     expect(fonts.loadAppFonts).toHaveBeenCalledTimes(1);
-    init.mockRestore();
   });
 
   it('starts at "/"', () => {

@@ -2,6 +2,8 @@ import type { LinkOpener } from '../platform/link-opener/link-opener';
 
 /** A link opener that says whether it can open, or fails at one step; it keeps what it opened. */
 export class FakeLinkOpener implements LinkOpener {
+  /** Every address asked for, opened or not. */
+  readonly tried: string[] = [];
   readonly opened: string[] = [];
 
   constructor(
@@ -15,6 +17,7 @@ export class FakeLinkOpener implements LinkOpener {
   }
 
   async open(url: string): Promise<boolean> {
+    this.tried.push(url);
     if (this._failAt === 'open') throw new Error('no activity');
     this.opened.push(url);
     // Callers must not rely on the platform's flag.

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { encodeJson, real } from '../../../src/core/json';
+import { captureConsole } from '../../../src/test-support/capture-console';
 import { FIXTURE_OPERATOR } from '../../test-support/fixture';
 import type { FormPart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
@@ -114,12 +115,16 @@ describe('POST /loads', () => {
     const before = readdirSync(backend.photosDir).sort();
     // a trigger makes the photo insert fail after both files are on disk
     backend.ctx.db.exec("CREATE TEMP TRIGGER refuse BEFORE INSERT ON photos BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const consoleLines = captureConsole();
     try {
       const res = await backend.upload(token, [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18')]);
       expect(res.status).toBe(500);
     } finally {
+      jest.restoreAllMocks();
       backend.ctx.db.exec('DROP TRIGGER refuse');
     }
+    // The operator of the backend learns why; the client only gets "internal_error".
+    expect(consoleLines).toEqual(['POST /api/loads failed: refused']);
     expect(readdirSync(backend.photosDir).sort()).toEqual(before);
     expect(backend.ctx.db.prepare('SELECT COUNT(*) n FROM volumes WHERE load_id NOT IN (SELECT id FROM loads)').get()).toEqual({ n: 0 });
   });

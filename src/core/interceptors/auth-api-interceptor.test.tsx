@@ -47,6 +47,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 function setUp(token: string | null) {
   store = new MemoryPreferenceStore(token === null ? {} : { token });
@@ -138,6 +139,7 @@ describe('AuthApiInterceptor with the shared client', () => {
 
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    // Only the kind of failure reaches the log, never what the store held.
     expect(log.lines).toEqual(['[AuthApiInterceptor] token removal failed: Error']);
   });
 });

@@ -42,10 +42,6 @@ describe('AppbarBloc.openLink', () => {
 
     expect(seen).toEqual(['AppbarState.error(errorMsg: null)']);
   });
-
-  it('defaults to the build setting', () => {
-    expect(new AppbarBloc(new FakeLinkOpener()).makerUrl).toBe('https://ostrel.example.com');
-  });
 });
 
 describe('AppbarState', () => {

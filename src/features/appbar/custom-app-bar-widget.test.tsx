@@ -29,7 +29,8 @@ describe('CustomAppBarWidget', () => {
     afterEach(() => jest.useRealTimers());
 
     it('shows the message once for two taps in a row', async () => {
-      renderAuthScreens({ initialRoute: '/home', opener: new FakeLinkOpener(true, 'open') });
+      const opener = new FakeLinkOpener(true, 'open');
+      renderAuthScreens({ initialRoute: '/home', opener });
 
       await tapMakerLogo();
       expect(screen.getByText(COULD_NOT_OPEN)).toBeOnTheScreen();
@@ -37,6 +38,8 @@ describe('CustomAppBarWidget', () => {
       expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
 
       await tapMakerLogo();
+      // The second tap did reach the opener; its failure just brings no second message.
+      expect(opener.tried).toEqual([MAKER_URL, MAKER_URL]);
       expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
     });
   });

@@ -3,8 +3,8 @@ import React, { useContext, useState } from 'react';
 import { IconButton, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../../shared/theme/theme';
-import { LogoutWidget } from '../authentication/presentation/widgets/logout-widget';
-import { TopBarWidget } from './top-bar-widget';
+import { LogoutWidget } from '../../shared/widgets/logout-widget';
+import { TopBarWidget } from '../../shared/widgets/top-bar-widget';
 
 /** The home screen's top bar: maker link, brand, and the sign-out button. */
 export function CustomAppBarWidget() {

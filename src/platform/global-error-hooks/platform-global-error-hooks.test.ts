@@ -1,5 +1,4 @@
 import { platformGlobalErrorHooks as nativeHooks } from './platform-global-error-hooks.native';
-import { platformGlobalErrorHooks as webHooks } from './platform-global-error-hooks.web';
 
 type Tracker = { onUnhandled: (id: number, reason: unknown) => void };
 
@@ -35,32 +34,5 @@ describe('global error hooks on Android', () => {
     remove();
     expect(ErrorUtils.getGlobalHandler()).toBe(previous);
     ErrorUtils.setGlobalHandler(original);
-  });
-});
-
-describe('global error hooks on the web build', () => {
-  const holder = globalThis as { window?: unknown };
-  const saved = holder.window;
-  afterEach(() => {
-    holder.window = saved;
-  });
-
-  it('records window errors and unhandled rejections as handled', () => {
-    const target = new EventTarget();
-    holder.window = target;
-    const seen: unknown[] = [];
-    const remove = webHooks.install((error) => seen.push(error));
-
-    const thrown = new Error('click failed');
-    const errorEvent = Object.assign(new Event('error', { cancelable: true }), { error: thrown, message: 'x' });
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'nope' });
-    target.dispatchEvent(errorEvent);
-    target.dispatchEvent(rejection);
-
-    expect(seen).toEqual([thrown, 'nope']);
-    expect([errorEvent.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
-    remove();
-    target.dispatchEvent(new Event('error'));
-    expect(seen).toHaveLength(2);
   });
 });

@@ -12,15 +12,13 @@ describe('web link opener', () => {
   });
 
   it('opens web addresses in a new tab without an opener, and nothing else', async () => {
-    const open = jest.fn(() => null);
-    const previous = globalThis.window;
-    Object.assign(globalThis, { window: { open } });
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
     try {
       await platformLinkOpener.open('https://ostrel.example.com');
       await expect(platformLinkOpener.open('javascript:alert(1)')).rejects.toThrow();
       expect(open.mock.calls).toEqual([['https://ostrel.example.com', '_blank', 'noopener']]);
     } finally {
-      Object.assign(globalThis, { window: previous });
+      open.mockRestore();
     }
   });
 });

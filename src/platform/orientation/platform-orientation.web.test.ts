@@ -1,27 +1,31 @@
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-
 import { platformOrientation as orientation } from './platform-orientation.web';
 
-jest.mock('expo-screen-orientation', () => ({
-  ...jest.requireActual('expo-screen-orientation'),
-  lockAsync: jest.fn(),
-}));
+// The library itself runs; only the browser's Screen Orientation API is played by the test.
+function browserLock(lock: ((orientation: string) => Promise<void>) | null) {
+  Object.defineProperty(window.screen, 'orientation', {
+    configurable: true,
+    value: lock ? { lock: jest.fn(lock), unlock: jest.fn() } : undefined,
+  });
+  return window.screen.orientation as unknown as { lock: jest.Mock } | undefined;
+}
 
-const lock = lockAsync as jest.MockedFunction<typeof lockAsync>;
+afterEach(() => {
+  delete (window.screen as { orientation?: unknown }).orientation;
+});
 
 describe('web orientation', () => {
-  it('asks for either portrait or either landscape', async () => {
-    lock.mockResolvedValue(undefined);
+  it('asks the browser for either portrait or either landscape', async () => {
+    const api = browserLock(async () => undefined);
     await orientation.lockPortrait();
     await orientation.lockLandscape();
-    expect(lock.mock.calls).toEqual([[OrientationLock.PORTRAIT], [OrientationLock.LANDSCAPE]]);
+    expect(api?.lock.mock.calls).toEqual([['portrait'], ['landscape']]);
   });
 
   it.each([
-    ['a refused lock', () => Promise.reject(new DOMException('not fullscreen', 'NotSupportedError'))],
-    ['a missing API', () => Promise.reject(new Error("The browser doesn't support locking screen orientation."))],
-  ])('ignores %s', async (_, failure) => {
-    lock.mockImplementation(failure);
+    ['a refused lock', () => browserLock(() => Promise.reject(new DOMException('not fullscreen', 'NotSupportedError')))],
+    ['a browser without the API', () => browserLock(null)],
+  ])('ignores %s', async (_, setUp) => {
+    setUp();
     await expect(orientation.lockPortrait()).resolves.toBeUndefined();
     await expect(orientation.lockLandscape()).resolves.toBeUndefined();
   });

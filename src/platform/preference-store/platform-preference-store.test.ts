@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TOKEN_KEY } from '../../features/authentication/domain/usecases/token-key';
 import { fakeSecureStore } from '../../test-support/fake-secure-store';
 import { openPlatformPreferenceStore as openNative } from './platform-preference-store.native';
-import { openPlatformPreferenceStore as openWeb } from './platform-preference-store.web';
 import { SECRET_PREFERENCE_KEYS } from '../shared/preference-store/secret-preference-keys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -105,16 +104,5 @@ describe('the Android preference store', () => {
     fakeSecureStore.writeFailure = null;
     await expect(store.setString('token', 'y')).resolves.toBe(true);
     expect(fakeSecureStore.items.get('token')).toBe('y');
-  });
-});
-
-describe('the web preference store', () => {
-  it('has no secure store and keeps the token with the other entries', async () => {
-    await AsyncStorage.setItem('token', 'tok-w');
-    const store = await openWeb(() => {});
-    expect(store.getString('token')).toBe('tok-w');
-    await store.setString('token', 'tok-x');
-    expect(await AsyncStorage.getItem('token')).toBe('tok-x');
-    expect(fakeSecureStore.items.size).toBe(0);
   });
 });

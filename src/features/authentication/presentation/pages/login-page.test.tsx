@@ -71,8 +71,8 @@ describe('LoginPage sign-in', () => {
     fill('op@draga.com', PASSWORD);
     send();
 
-    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
 
     await act(async () => login.answer(TOKEN));
 

@@ -13,7 +13,7 @@ import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { Utils } from '../../../../shared/utils/utils';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
-import { TopBarWidget } from '../../../appbar/top-bar-widget';
+import { TopBarWidget } from '../../../../shared/widgets/top-bar-widget';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
 
 const FIELD_FILL = '#E7EDEB';

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { BlocProvider, useBloc, useBlocListener } from '../../../../core/bloc';
-import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
-import { useAppTheme } from '../../../../shared/theme/theme';
-import { AuthenticationBloc } from '../bloc/authentication-bloc';
+import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
+import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
+import { Routes, type RootStackParamList } from '../../core/navigation/routes';
+import { AuthenticationBloc } from '../../features/authentication/presentation/bloc/authentication-bloc';
+import { useAppTheme } from '../theme/theme';
 
 /**
  * The sign-out confirmation; render it inside a `Portal`. `onDismiss` closes

@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
-import { AppImages } from '../../shared/theme/app-images';
-import { appFontFamily, useAppTheme, withFontSize } from '../../shared/theme/theme';
+import { AppImages } from '../theme/app-images';
+import { appFontFamily, useAppTheme, withFontSize } from '../theme/theme';
 import { APP_BAR_HEIGHT } from './app-bar-height';
 
 /** The brand word and the product logo, centred; shared by the app bar and the login bar. */

@@ -4,11 +4,11 @@ import { Portal, Snackbar, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
-import { AppImages } from '../../shared/theme/app-images';
-import { useAppTheme } from '../../shared/theme/theme';
-import { useRepeatingNotice } from '../../shared/utils/use-repeating-notice';
-import { ImageWithFallbackWidget } from '../../shared/widgets/image-with-fallback-widget';
-import { AppbarBloc } from './appbar-bloc';
+import { AppbarBloc } from '../../features/appbar/appbar-bloc';
+import { AppImages } from '../theme/app-images';
+import { useAppTheme } from '../theme/theme';
+import { useRepeatingNotice } from '../utils/use-repeating-notice';
+import { ImageWithFallbackWidget } from './image-with-fallback-widget';
 
 const LOGO_WIDTH = 28;
 const LINK_LABEL = 'Abrir o site do fabricante';

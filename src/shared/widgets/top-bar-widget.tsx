@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../shared/theme/theme';
+import { useAppTheme } from '../theme/theme';
 import { APP_BAR_HEIGHT } from './app-bar-height';
 import { BrandTitleWidget } from './brand-title-widget';
 import { MakerLinkWidget } from './maker-link-widget';

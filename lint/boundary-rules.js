@@ -1,0 +1,120 @@
+/* global __dirname */
+// The layer and platform boundaries of the app, as lint rules: a violation fails `npm run lint`.
+// lint/boundary-rules.node.test.ts lints one deliberate violation of each (lint/fixtures/).
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Tests wire layers, features and platform fakes together on purpose; the rules are for the app.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
+
+// Device facilities (native modules and Expo's modules) are reached through src/platform/ only,
+// where each has an interface, an Android and a web twin, and a container registration.
+// Left open on purpose, as they are parts of the UI toolkit rather than device facilities:
+// `expo` itself (main registers the root component with it), expo-status-bar (a display element
+// over React Native's own status bar), @expo/vector-icons (icon glyphs), and the native views of
+// navigation, safe areas and the UI kit (react-native-screens, react-native-safe-area-context,
+// react-native-paper).
+const nativeModules = {
+  patterns: [
+    {
+      group: [
+        'expo-*',
+        '!expo-status-bar',
+        '@react-native-async-storage/*',
+        'react-native-webview',
+        'react-native-webview/*',
+        '@sentry/*',
+      ],
+      message: 'Device facilities live in src/platform/: take the facility from the container instead.',
+    },
+  ],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['NativeModules', 'TurboModuleRegistry', 'Linking'],
+      message: 'Native modules and the link opener live in src/platform/: take the facility from the container instead.',
+    },
+  ],
+};
+
+const nativeModulesOutsidePlatform = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/platform/**', ...tests],
+  rules: {
+    'no-restricted-imports': ['error', nativeModules],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.name='require'][arguments.0.value=/^(expo-(?!status-bar)|@react-native-async-storage\\/|react-native-webview|@sentry\\/)/]",
+        message: 'Device facilities live in src/platform/: take the facility from the container instead.',
+      },
+    ],
+  },
+};
+
+const layerMessage = {
+  domain: 'The domain knows nothing of screens or state holders: presentation/ is out of reach from domain/.',
+  data: 'Data sources and repositories know nothing of screens or state holders: presentation/ is out of reach from data/.',
+  feature: "A feature's screens, widgets and state holders are its own: move what two features share into src/shared/.",
+};
+
+// What the system itself requires stays allowed, since these zones do not cover it:
+// - core/interceptors uses authentication's token use cases (GetTokenUsecase, ClearTokenUsecase):
+//   the backend client signs every request and ends an expired session;
+// - a domain use case and the repository interface take the sign-in record (LoginDto) from
+//   data/models, as the sign-in path defines it;
+// - features/appbar holds the app bar itself, which the dredger list shows on purpose; what the
+//   login screen shares with it (top bar, brand, maker link, sign-out dialog) is in src/shared/.
+const layers = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        basePath: root,
+        zones: [
+          { target: 'src/features/*/domain/**', from: 'src/features/*/presentation/**', message: layerMessage.domain },
+          { target: 'src/features/*/data/**', from: 'src/features/*/presentation/**', message: layerMessage.data },
+          ...features.map((feature) => ({
+            target: `src/features/${feature}/**`,
+            from: `src/features/!(${feature})/presentation/**`,
+            message: layerMessage.feature,
+          })),
+        ],
+      },
+    ],
+  },
+};
+
+// A console line outlives the session: no token or password may reach one, not even by name.
+const secretName = '/token|passw|senha|secret/i';
+const secretsOffConsole = {
+  files: ['**/*.{js,ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...['console', 'developerLog'].flatMap((logger) => [
+        {
+          selector: `CallExpression[callee.object.name='${logger}'] Identifier[name=${secretName}]`,
+          message: `A token or password must never reach ${logger}: log what happened, not the secret.`,
+        },
+        {
+          selector: `CallExpression[callee.object.name='${logger}'] MemberExpression[computed=true] > Literal.property[value=${secretName}]`,
+          message: `A token or password must never reach ${logger}: log what happened, not the secret.`,
+        },
+      ]),
+    ],
+  },
+};
+
+// Two blocks set no-restricted-syntax, and on a file both cover the later one wins: the block
+// for code outside src/platform/ carries the console selectors too.
+nativeModulesOutsidePlatform.rules['no-restricted-syntax'].push(...secretsOffConsole.rules['no-restricted-syntax'].slice(1));
+
+module.exports = [secretsOffConsole, nativeModulesOutsidePlatform, layers];

@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+
+// Each fixture says in its first line where in the tree it stands; it is linted as that file.
+function fixture(name: string): { code: string; filePath: string } {
+  const code = readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
+  const standsAt = /^\/\/ linted as: (\S+)/.exec(code)?.[1];
+  if (!standsAt) throw new Error(`${name} does not say where it stands`);
+  return { code, filePath: path.join(root, standsAt) };
+}
+
+let eslint: ESLint;
+beforeAll(() => {
+  // The project's own configuration, handed over as an object: Jest cannot load a config file the way the CLI does.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+});
+
+async function errorsOf(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.severity === 2).map((m) => `${m.line} ${m.ruleId}`);
+}
+
+describe('boundary lint rules', () => {
+  it.each([
+    ['a device facility outside src/platform', 'native-module-outside-platform.ts', ['2 no-restricted-imports', '4 no-restricted-imports', '9 no-restricted-syntax']],
+    ['domain/ importing presentation/', 'domain-imports-presentation.ts', ['2 import/no-restricted-paths']],
+    ['data/ importing presentation/', 'data-imports-presentation.ts', ['2 import/no-restricted-paths']],
+    ["a feature importing another feature's presentation/", 'feature-imports-other-presentation.ts', ['2 import/no-restricted-paths']],
+    ['a token or password on the console', 'secret-on-console.ts', ['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']],
+  ])('fail on %s, at exactly the offending lines', async (_name, name, expected) => {
+    const { code, filePath } = fixture(name);
+    expect(await errorsOf(code, filePath)).toEqual(expected);
+  });
+
+  it('let src/platform/ reach the device facilities', async () => {
+    const { code } = fixture('native-module-outside-platform.ts');
+    expect(await errorsOf(code, path.join(root, 'src/platform/preference-store/fixture.native.ts'))).toEqual([]);
+  });
+
+  it('keep the console rule in src/platform/ as well', async () => {
+    const { code } = fixture('secret-on-console.ts');
+    const inPlatform = code.replace("'../../../../platform/developer-log/developer-log'", "'../developer-log/developer-log'");
+    expect(await errorsOf(inPlatform, path.join(root, 'src/platform/link-opener/fixture.ts'))).toHaveLength(3);
+  });
+});
