@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
 import { configureDependencies } from './config-dependencies';
 import { MyApp } from './my-app';
@@ -22,18 +23,20 @@ export interface StartupSteps {
   showRoot: () => void;
 }
 
-let startupRoot: StartupRoot | null = null;
-
-const defaultSteps: StartupSteps = {
-  crashReporting: appCrashReporting,
-  installErrorHooks: installPlatformGlobalErrorHooks,
-  configureDependencies: () => configureDependencies(),
-  registerRoot: (onFrameworkError) => {
-    startupRoot = createStartupRoot(MyApp, onFrameworkError);
-    registerRootComponent(startupRoot.Root);
-  },
-  showRoot: () => startupRoot?.show(),
-};
+/** The app's own steps; `App` is the root shown once start-up is done (the benchmark brings its own). */
+export function startupSteps(App: ComponentType = MyApp): StartupSteps {
+  let startupRoot: StartupRoot | null = null;
+  return {
+    crashReporting: appCrashReporting,
+    installErrorHooks: installPlatformGlobalErrorHooks,
+    configureDependencies: () => configureDependencies(),
+    registerRoot: (onFrameworkError) => {
+      startupRoot = createStartupRoot(App, onFrameworkError);
+      registerRootComponent(startupRoot.Root);
+    },
+    showRoot: () => startupRoot?.show(),
+  };
+}
 
 async function recordFatal(reporting: CrashReportingService, error: unknown, stack: string | null, reason: string): Promise<void> {
   try {
@@ -49,7 +52,7 @@ async function recordFatal(reporting: CrashReportingService, error: unknown, sta
  * nothing after it runs (the root included), and the failure is recorded as
  * fatal. Resolves either way.
  */
-export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+export async function main(steps: StartupSteps = startupSteps()): Promise<void> {
   const { crashReporting } = steps;
   try {
     steps.registerRoot((error, stack) => {

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, HelperText, Snackbar, TextInput, type TextInputProps } from 'react-native-paper';
@@ -7,7 +5,8 @@ import { Button, Card, HelperText, Snackbar, TextInput, type TextInputProps } fr
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import type { AppLocalizations } from '../../../../core/l10n/app-localizations';
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
@@ -57,7 +56,7 @@ function LoginForm() {
   const state = useBlocState(bloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');

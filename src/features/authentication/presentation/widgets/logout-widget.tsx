@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
 
@@ -25,7 +24,7 @@ function LogoutDialog({ onDismiss }: { onDismiss: () => void }) {
   const bloc = useBloc(AuthenticationBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   useBlocListener(bloc, (state) => {
     if (state.type === 'successLogout') navigation.reset({ index: 0, routes: [{ name: Routes.login }] });

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, IconButton, List } from 'react-native-paper';
 
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import type { Dredger } from '../../domain/models/dredger';
@@ -14,7 +13,7 @@ const TILE_COLOR = '#FCFAE1';
 
 /** One dredger of the fleet; the row and its arrow both open the dredger's loads. */
 export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const theme = useAppTheme();
   // Pushed, so going back lands on this list as it was.
   const open = () => navigation.push(Routes.listLoads, { dredger });
