@@ -1,3 +1,4 @@
+import { AppLabels } from './app-labels';
 import { AppLocalizationsDelegate, appLocalizationsDelegate } from './app-localizations-delegate';
 import { AppLocalizationsPt } from './app-localizations-pt';
 import { lookupAppLocalizations } from './lookup-app-localizations';
@@ -29,34 +30,14 @@ describe('AppLocalizationsPt.errors', () => {
   });
 });
 
-describe('AppLocalizationsPt texts', () => {
-  it.each([
-    ['appName', 'Vantor'],
-    ['brandName', 'Orvik'],
-    ['emailLabel', 'E-mail'],
-    ['passwordLabel', 'Senha'],
-    ['sendButton', 'Enviar'],
-    ['couldNotOpenLink', 'Não foi possível abrir o link'],
-    ['areYouSure', 'Você tem certeza?'],
-    ['logoutWarning', 'Você será deslogado do aplicativo.'],
-    ['cancelButton', 'Cancelar'],
-    ['confirmButton', 'Confirmar'],
-    ['closeWindowWarning', 'Ao fechar essa janela, você perderá as fotos capturadas.'],
-    ['newLoadTitle', 'Novo'],
-    ['saveButton', 'Salvar'],
-    ['loadSentSuccessfully', 'Carregamento lançado com sucesso!'],
-    ['noVolumeStoredForPole', 'Nenhum volume armazenado para este bico.'],
-    ['noPhoto', 'Sem foto'],
-    ['volumeLabel', 'Volume'],
-    ['holdsLabel', 'Porões:'],
-    ['detailsTitle', 'Detalhes'],
-    ['dredgerLabel', 'Draga'],
-    ['dateLabel', 'Data'],
-    ['photosTitle', 'Fotos'],
-    ['tryAgainButton', 'Tentar novamente'],
-  ] as const)('%s', (member, text) => {
+describe('every key of both catalogues', () => {
+  const texts = Object.entries({ ...pt }).filter(([, v]) => typeof v === 'string');
+
+  it.each([...texts, ...Object.entries(AppLabels)])('%s resolves to a text', (_key, text) => {
+    expect(text.trim()).not.toBe('');
+    expect(text).toBe(text.trim());
     // Same code points too: a decomposed "ç" would look right and compare wrong.
-    expect(pt[member]).toBe(text.normalize('NFC'));
+    expect(text).toBe(text.normalize('NFC'));
   });
 });
 

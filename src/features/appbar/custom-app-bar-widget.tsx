@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { IconButton, Portal } from 'react-native-paper';
 
+import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppTheme } from '../../shared/theme/theme';
 import { LogoutWidget } from '../authentication/presentation/widgets/logout-widget';
 import { TopBarWidget } from './top-bar-widget';
@@ -20,7 +21,7 @@ export function CustomAppBarWidget() {
           <IconButton
             icon="logout"
             iconColor={theme.app.appBar.foregroundColor}
-            accessibilityLabel="Sair"
+            accessibilityLabel={AppLabels.signOut}
             onPress={() => setConfirming(true)}
           />
         }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
+import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
 import { AppImages } from '../../shared/theme/app-images';
 import { useAppTheme } from '../../shared/theme/theme';
@@ -11,8 +12,6 @@ import { ImageWithFallbackWidget } from '../../shared/widgets/image-with-fallbac
 import { AppbarBloc } from './appbar-bloc';
 
 const LOGO_WIDTH = 28;
-const LINK_LABEL = 'Abrir o site do fabricante';
-const LOGO_LABEL = 'Logotipo do fabricante';
 
 /** The maker's logo, opening the maker's web page; shared by the app bar and the login bar. */
 export function MakerLinkWidget() {
@@ -40,7 +39,7 @@ function MakerLink() {
           borderless
           style={styles.ink}
           accessibilityRole="button"
-          accessibilityLabel={LINK_LABEL}
+          accessibilityLabel={AppLabels.openMakerSite}
           accessibilityHint={bloc.makerUrl}
           onPress={() => void bloc.openLink()}
         >
@@ -48,7 +47,7 @@ function MakerLink() {
             source={AppImages.ostrel}
             width={LOGO_WIDTH}
             height={LOGO_WIDTH}
-            accessibilityLabel={LOGO_LABEL}
+            accessibilityLabel={AppLabels.makerLogo}
             fallbackIcon="domain"
             fallbackColor={theme.app.appBar.foregroundColor}
           />

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { AppLabels } from '../../core/l10n/app-labels';
 import { AppColors } from '../color/colors';
 
 /** The bars' leading back chevron: closes one route of the nearest navigator. */
@@ -12,7 +13,7 @@ export function IconButtonBackWidget() {
       icon="chevron-left"
       iconColor={AppColors.accent}
       size={28}
-      accessibilityLabel="Voltar"
+      accessibilityLabel={AppLabels.back}
       onPress={() => {
         // A screen opened as the only route has nowhere to go back to.
         if (navigation.canGoBack()) navigation.goBack();

@@ -15,9 +15,6 @@ import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circ
 import { TopBarWidget } from '../../../appbar/top-bar-widget';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
 
-const FIELD_FILL = '#E7EDEB';
-const NOTICE_RED = '#F44336';
-
 interface FieldErrors {
   email: string | null;
   password: string | null;
@@ -195,7 +192,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   cardContent: { paddingHorizontal: 20 },
   field: {
-    backgroundColor: FIELD_FILL,
+    backgroundColor: AppColors.fieldFill,
     borderRadius: 25,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
@@ -205,6 +202,6 @@ const styles = StyleSheet.create({
   fieldGap: { height: 20 },
   submitArea: { height: 50 },
   sendLabel: { color: AppColors.white },
-  notice: { backgroundColor: NOTICE_RED },
+  notice: { backgroundColor: AppColors.errorNotice },
   noticeText: { color: AppColors.white, textAlign: 'center' },
 });

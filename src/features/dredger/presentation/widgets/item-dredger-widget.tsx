@@ -9,8 +9,6 @@ import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import type { Dredger } from '../../domain/models/dredger';
 
-const TILE_COLOR = '#FCFAE1';
-
 /** One dredger of the fleet; the row and its arrow both open the dredger's loads. */
 export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
   const navigation = useAppNavigation();
@@ -43,5 +41,5 @@ export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 20, marginHorizontal: 12, marginVertical: 6 },
-  tile: { backgroundColor: TILE_COLOR, borderRadius: 20, paddingVertical: 4, paddingRight: 0 },
+  tile: { backgroundColor: AppColors.tile, borderRadius: 20, paddingVertical: 4, paddingRight: 0 },
 });
