@@ -7,6 +7,7 @@ import { appRoutes, type RouteTable } from './app-routes';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { appLocalizationsDelegate, AppLocalizationsDelegate } from './core/l10n/app-localizations-delegate';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
+import { appLinking } from './core/navigation/app-linking';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
 import { createPlatformFonts } from './platform/fonts/platform-fonts';
@@ -64,6 +65,7 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
         <LocalizationBuilder>
           <NavigationContainer
             ref={navigatorKey}
+            linking={appLinking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Portal, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
 import { AppLabels } from '../../core/l10n/app-labels';
@@ -8,7 +8,9 @@ import { useAppLocalizations } from '../../core/l10n/app-localizations-provider'
 import { AppImages } from '../../shared/theme/app-images';
 import { useAppTheme } from '../../shared/theme/theme';
 import { useRepeatingNotice } from '../../shared/utils/use-repeating-notice';
+import { TOUCH_TARGET } from '../../shared/theme/touch-target';
 import { ImageWithFallbackWidget } from '../../shared/widgets/image-with-fallback-widget';
+import { TooltipWidget } from '../../shared/widgets/tooltip-widget';
 import { AppbarBloc } from './appbar-bloc';
 
 const LOGO_WIDTH = 28;
@@ -34,7 +36,7 @@ function MakerLink() {
 
   return (
     <>
-      <Tooltip title={bloc.makerUrl}>
+      <TooltipWidget title={bloc.makerUrl}>
         <TouchableRipple
           borderless
           style={styles.ink}
@@ -52,7 +54,7 @@ function MakerLink() {
             fallbackColor={theme.app.appBar.foregroundColor}
           />
         </TouchableRipple>
-      </Tooltip>
+      </TooltipWidget>
       {notice !== null ? (
         <Portal>
           <Snackbar key={notice.id} visible onDismiss={dismiss}>
@@ -65,5 +67,6 @@ function MakerLink() {
 }
 
 const styles = StyleSheet.create({
-  ink: { borderRadius: 8, padding: 4 },
+  // The logo is 28 wide; the touch area around it is the full touch target.
+  ink: { borderRadius: 8, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { AppLabels } from '../../core/l10n/app-labels';
 import { AppColors } from '../color/colors';
+import { iconButtonTarget } from '../theme/touch-target';
 
 /** The bars' leading back chevron: closes one route of the nearest navigator. */
 export function IconButtonBackWidget() {
@@ -13,6 +14,7 @@ export function IconButtonBackWidget() {
       icon="chevron-left"
       iconColor={AppColors.accent}
       size={28}
+      style={iconButtonTarget}
       accessibilityLabel={AppLabels.back}
       onPress={() => {
         // A screen opened as the only route has nowhere to go back to.

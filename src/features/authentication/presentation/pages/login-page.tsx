@@ -65,6 +65,7 @@ function LoginForm() {
   const _email = useRef('');
   const _password = useRef('');
   const onScreen = useRef(false);
+  const passwordField = useRef<FieldHandle>(null);
 
   useEffect(() => {
     onScreen.current = true;
@@ -116,6 +117,11 @@ function LoginForm() {
               onChangeText={setEmailText}
               keyboardType="email-address"
               autoComplete="email"
+              // The keyboard's Enter moves on to the password, keeping the keyboard up.
+              returnKeyType="next"
+              enterKeyHint="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <View style={styles.fieldGap} />
             <LoginField
@@ -126,6 +132,11 @@ function LoginForm() {
               onChangeText={setPasswordText}
               secureTextEntry
               autoComplete="current-password"
+              ref={passwordField}
+              // Enter here sends the form, as "Enviar" does.
+              returnKeyType="send"
+              enterKeyHint="send"
+              onSubmitEditing={submit}
             />
             <View style={{ height: 0.05 * screenHeight }} />
             {state.type === 'loading' ? (
@@ -157,13 +168,22 @@ function LoginForm() {
   );
 }
 
-type LoginFieldProps = Omit<TextInputProps, 'left' | 'error'> & { label: string; icon: string; error: string | null };
+type FieldHandle = React.ComponentRef<typeof TextInput>;
+
+type LoginFieldProps = Omit<TextInputProps, 'left' | 'error' | 'ref'> & {
+  label: string;
+  icon: string;
+  error: string | null;
+  ref?: React.Ref<FieldHandle>;
+};
 
 /** A filled, borderless field with its label inside, a leading icon and its validation text. */
-function LoginField({ label, icon, error, ...input }: LoginFieldProps) {
+function LoginField({ label, icon, error, ref, ...input }: LoginFieldProps) {
   return (
     <>
       <TextInput
+        // The kit types its ref as the native input and its own handle at once; its handle is what it hands out.
+        ref={ref as React.ComponentProps<typeof TextInput>['ref']}
         mode="flat"
         style={styles.field}
         underlineColor="transparent"

@@ -103,7 +103,7 @@ describe('ListDredgersPage', () => {
 
   it.each([
     ['the row', () => fireEvent.press(screen.getByText('Draga Araguaia'))],
-    ['the arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Abrir cargas de Draga Araguaia' }))],
+    ['the row as a button', () => fireEvent.press(screen.getByRole('button', { name: 'Draga Araguaia' }))],
   ])('a tap on %s pushes "/list-loads" with that dredger; back shows the same rows without a new query', async (_, tap) => {
     const { datasource, blocs, screenBloc, nav } = renderHome();
     await datasource.answer(fleet);
@@ -121,6 +121,30 @@ describe('ListDredgersPage', () => {
     expect(rowNames()).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
     expect(datasource.calls).toBe(1);
     expect(blocs).toHaveLength(made);
+  });
+
+  it('each row is one button named after its dredger', async () => {
+    const { datasource } = renderHome();
+    await datasource.answer(fleet);
+    const buttons = screen.getAllByRole('button').filter((b) => within(b).queryByText(/^Draga /));
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
+  });
+
+  it('taps while a dredger is being opened push nothing more; back makes the rows work again', async () => {
+    const { datasource, nav } = renderHome();
+    await datasource.answer(fleet);
+    const routes = () => nav.getRootState()?.routes.map((r) => [r.name, (r.params as { dredger?: Dredger } | undefined)?.dredger?.name]);
+
+    // The list is still drawn while the pushed screen slides in; the screen reader already ignores it.
+    const row = (name: string) => screen.getByText(name, { includeHiddenElements: true });
+    fireEvent.press(row('Draga Araguaia'));
+    fireEvent.press(row('Draga Araguaia'));
+    fireEvent.press(row('Draga Paraná'));
+    expect(routes()).toEqual([['/home', undefined], ['/list-loads', 'Draga Araguaia']]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    fireEvent.press(screen.getByText('Draga Paraná'));
+    expect(routes()).toEqual([['/home', undefined], ['/list-loads', 'Draga Paraná']]);
   });
 
   it('an empty fleet leaves the body empty: no rows, no error, no spinner', async () => {
