@@ -114,10 +114,14 @@ describe('POST /loads', () => {
     const before = readdirSync(backend.photosDir).sort();
     // a trigger makes the photo insert fail after both files are on disk
     backend.ctx.db.exec("CREATE TEMP TRIGGER refuse BEFORE INSERT ON photos BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const res = await backend.upload(token, [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18')]);
       expect(res.status).toBe(500);
+      // The operator of the server hears of the failure.
+      expect(logged.mock.calls).toEqual([['POST /api/loads failed: refused']]);
     } finally {
+      logged.mockRestore();
       backend.ctx.db.exec('DROP TRIGGER refuse');
     }
     expect(readdirSync(backend.photosDir).sort()).toEqual(before);

@@ -10,6 +10,7 @@ import { ClearTokenUsecase } from '../../features/authentication/domain/usecases
 import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
 import { Dredger } from '../../features/dredger/domain/models/dredger';
 import { MemoryPreferenceStore } from '../../platform/preference-store/memory-preference-store';
+import { captureConsole } from '../../test-support/capture-console';
 import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
 import { withNodeHttpTransport } from '../../test-support/node-http-transport';
 import { CoreModule } from '../core-module';
@@ -132,10 +133,14 @@ describe('AuthApiInterceptor with the shared client', () => {
     setUp('tok-1');
     store.failWrites = true;
     server.handle((_req, res) => EXPIRED(res));
+    const lines = captureConsole();
 
     const failure = await act(() => client.get('/dredgers').catch((e: unknown) => e));
 
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    // The developer hears of it, without the token.
+    expect(lines).toEqual(['[AuthApiInterceptor] token removal failed: Error']);
+    jest.restoreAllMocks();
   });
 });
