@@ -88,6 +88,12 @@ describe('web build', () => {
     // Focus goes back to where the dialog was opened from.
     expect(await focusLandsOn(page, ['Sair'])).toBe('Sair');
 
+    // Escape works from the dialog's first moment.
+    await sair.click();
+    await page.getByText(DIALOG_TITLE).waitFor(SHOWN);
+    await page.keyboard.press('Escape');
+    await page.getByText(DIALOG_TITLE).waitFor({ state: 'detached', timeout: 5_000 });
+
     await sair.click();
     await page.getByText(DIALOG_TITLE).waitFor(SHOWN);
     await page.mouse.click(5, page.viewportSize()!.height - 5);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,10 @@ export interface DialogWidgetProps {
  * open (and returns to where it was), Escape closes it, and no unnamed or
  * English control is added; on Android the back button closes it.
  */
+// The web build's modal heeds Escape and holds focus only once its entrance has
+// ended; there the dialog appears at once, so both work from its first moment.
+const entrance = Platform.OS === 'web' ? 'none' : 'fade';
+
 export function DialogWidget({ label, onDismiss, children, testID = 'dialog' }: DialogWidgetProps) {
   const theme = useAppTheme();
   const { left, right } = useSafeAreaInsets();
@@ -27,7 +31,7 @@ export function DialogWidget({ label, onDismiss, children, testID = 'dialog' }: 
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={entrance}
       statusBarTranslucent
       onRequestClose={onDismiss}
       aria-label={label}
