@@ -20,7 +20,7 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
       '/': '',
       '/home': 'home',
       '/login': 'login',
-      '/list-loads': { path: 'list-loads/:dredger', stringify: { dredger: (dredger: Dredger) => String(dredger.id) } },
+      '/list-loads': { path: 'list-loads/:dredger', stringify: { dredger: (dredger?: Dredger) => String(dredger?.id ?? '') } },
       '/details-load': 'details-load',
       '/new-load': 'new-load',
     },
