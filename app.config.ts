@@ -16,6 +16,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'App Vantor',
+    // <html lang>: screen readers and the browser read the page as Brazilian Portuguese.
+    lang: 'pt-BR',
+    favicon: './assets/images/vantor.png',
   },
 };
 

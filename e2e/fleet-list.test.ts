@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { requestToken } from '../server/test-support/request-token';
 import { journey } from './support/journey';
 import { fillAndSend, openLogin, type Credentials } from './support/sign-in-form';
+import { faultyStops, tabStops } from './support/tab-stops';
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
 
@@ -37,7 +38,7 @@ describe('fleet list', () => {
     await signIn(page, origin, operator);
     await expectFleet(page, names);
 
-    await page.getByRole('button', { name: `Abrir cargas de ${names[1]}` }).click();
+    await page.getByRole('button', { name: names[1], exact: true }).click();
     await page.getByText(names[1], { exact: true }).filter({ visible: true }).waitFor({ timeout: 10_000 });
     expect(await rowsOf(page).first().isVisible()).toBe(false);
 
@@ -52,6 +53,9 @@ describe('fleet list', () => {
     await signIn(page, origin, operator);
     await page.getByText(LIST_ERROR).waitFor({ state: 'visible', timeout: 60_000 });
     expect(await rowsOf(page).count()).toBe(0);
+    const stops = await tabStops(page);
+    expect(stops.map((s) => s.name)).toContain('Tentar novamente');
+    expect(faultyStops(stops)).toEqual([]);
 
     // Slow answers, so the spinner that replaces the error view can be seen.
     await faults.delay(1_000);

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
 import { configureDependencies, registerPlatformFacilities } from './config-dependencies';
 import { container as processContainer, type Container } from './core/di';
@@ -25,18 +26,20 @@ export interface StartupSteps {
   showRoot: () => void;
 }
 
-let startupRoot: StartupRoot | null = null;
-
-const defaultSteps: StartupSteps = {
-  container: processContainer,
-  registerPlatformFacilities: (c) => registerPlatformFacilities(c),
-  configureDependencies: (c) => configureDependencies(c),
-  registerRoot: (onFrameworkError) => {
-    startupRoot = createStartupRoot(MyApp, onFrameworkError);
-    registerRootComponent(startupRoot.Root);
-  },
-  showRoot: () => startupRoot?.show(),
-};
+/** The app's own steps; `App` is the root shown once start-up is done (the benchmark brings its own). */
+export function startupSteps(App: ComponentType = MyApp): StartupSteps {
+  let startupRoot: StartupRoot | null = null;
+  return {
+    container: processContainer,
+    registerPlatformFacilities: (c) => registerPlatformFacilities(c),
+    configureDependencies: (c) => configureDependencies(c),
+    registerRoot: (onFrameworkError) => {
+      startupRoot = createStartupRoot(App, onFrameworkError);
+      registerRootComponent(startupRoot.Root);
+    },
+    showRoot: () => startupRoot?.show(),
+  };
+}
 
 // Before crash reporting is taken from the container, and when the reporter
 // itself is broken (for instance it failed to start), the report goes to the console.
@@ -58,7 +61,7 @@ async function recordFatal(reporting: CrashReportingService | null, error: unkno
  * nothing after it runs (the root included), and the failure is recorded as
  * fatal. Resolves either way.
  */
-export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+export async function main(steps: StartupSteps = startupSteps()): Promise<void> {
   const c = steps.container;
   let reporting: CrashReportingService | null = null;
   const recordAs = (reason: string): UncaughtErrorHandler => (error, stack) => void recordFatal(reporting, error, stack, reason);

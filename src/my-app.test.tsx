@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { appRoutes } from './app-routes';
+import { appRoutes, type RouteTable } from './app-routes';
 import { container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import type { AppLocalizations } from './core/l10n/app-localizations';
@@ -27,23 +27,28 @@ const fonts = { loadAppFonts: jest.fn(async () => undefined) };
 
 // The screens at "/" and "/login" need the session's state holder and have
 // tests of their own; here they stand aside so the root's wiring is what is tested.
-const routes = appRoutes as Record<string, React.ComponentType<any>>;
-const realRoutes = { ...routes };
 function StandInScreen({ route }: { route: { name: string } }) {
   return <Text>{`tela ${route.name}`}</Text>;
+}
+const standIns: RouteTable = { ...appRoutes, '/': StandInScreen, '/login': StandInScreen };
+
+/** As the app runs in development: StrictMode outermost, so React replays first-mount effects. */
+function renderApp(routes: RouteTable = standIns) {
+  return render(
+    <StrictMode>
+      <MyApp routes={routes} />
+    </StrictMode>,
+  );
 }
 
 beforeEach(() => {
   locks.length = 0;
   container.registerSingleton(Orientation, orientation);
   container.registerSingleton(Fonts, fonts);
-  routes['/'] = StandInScreen;
-  routes['/login'] = StandInScreen;
 });
 
 afterEach(() => {
   container.reset();
-  Object.assign(routes, realRoutes);
 });
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
@@ -54,11 +59,11 @@ describe('MyApp', () => {
     const earlier = new AppLocalizationsPt();
     LocalizationHelper.init(earlier);
     const seen: AppLocalizations[] = [];
-    routes['/'] = function Probe() {
+    function Probe() {
       seen.push(LocalizationHelper.localizations);
       return <Text>{LocalizationHelper.localizations.appName}</Text>;
-    };
-    render(<MyApp />);
+    }
+    renderApp({ ...standIns, '/': Probe });
     expect(seen[0]).toBeInstanceOf(AppLocalizationsPt);
     expect(seen[0]).not.toBe(earlier);
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
@@ -68,7 +73,7 @@ describe('MyApp', () => {
   });
 
   it('starts at "/"', () => {
-    render(<MyApp />);
+    renderApp();
     expect(routeNames()).toEqual(['/']);
     expect(screen.getByText('tela /')).toBeOnTheScreen();
   });
@@ -81,7 +86,7 @@ describe('MyApp', () => {
     // looks like a dredger, but is not one the list handed over
     ['/list-loads', { dredger: { id: 1, name: 'Draga Alfa' } }],
   ] as const)('%s opened by name with %j shows the error view with a way back', (name, params) => {
-    render(<MyApp />);
+    renderApp();
     act(() => navigatorKey.navigate(name as keyof RootStackParamList, params as never));
     expect(screen.getByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/', name]);
@@ -95,7 +100,7 @@ describe('MyApp', () => {
   });
 
   it('"/list-loads" with a dredger names it', () => {
-    render(<MyApp />);
+    renderApp();
     const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
     act(() => navigatorKey.navigate('/list-loads', { dredger }));
     expect(screen.getByText('Draga Alfa')).toBeOnTheScreen();
@@ -105,14 +110,14 @@ describe('MyApp', () => {
     const query = jest.fn(() => new Promise<Dredger[]>(() => undefined));
     container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase({ listDredgers: query })));
     container.registerFactory(AppbarBloc, () => new AppbarBloc(new FakeLinkOpener(false)));
-    render(<MyApp />);
+    renderApp();
     act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));
     expect(query).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
   });
 
   it('"/login" opens with every other route removed', () => {
-    render(<MyApp />);
+    renderApp();
     act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] }));
     expect(routeNames()).toEqual(['/login']);
     expect(screen.getByText('tela /login')).toBeOnTheScreen();

@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { appRoutes } from './app-routes';
+import { appRoutes, type RouteTable } from './app-routes';
 import { useContainer } from './core/bloc';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
+import { appLinking } from './core/navigation/app-linking';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
 import { Fonts } from './platform/fonts/fonts';
@@ -42,8 +43,17 @@ function LocalizationBuilder({ children }: { children?: React.ReactNode }) {
   return <>{children ?? null}</>;
 }
 
-/** The application root: title, theme, texts, orientation and the named routes. */
-export function MyApp() {
+const routeNames = Object.values(Routes);
+
+function screenFor<R extends RouteName>(routes: RouteTable, name: R) {
+  return <Stack.Screen key={name} name={name} component={routes[name]} />;
+}
+
+/**
+ * The application root: title, theme, texts, orientation and the named routes.
+ * `routes` is the route table; a test or a benchmark may hand in its own.
+ */
+export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   const c = useContainer();
   useEffect(() => {
     AppOrientation.setDefault().catch((error: unknown) => console.warn('Orientação não aplicada.', error));
@@ -56,13 +66,12 @@ export function MyApp() {
         <LocalizationBuilder>
           <NavigationContainer
             ref={navigatorKey}
+            linking={appLinking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
-              {(Object.keys(appRoutes) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={appRoutes[name]} />
-              ))}
+              {routeNames.map((name) => screenFor(routes, name))}
             </Stack.Navigator>
           </NavigationContainer>
         </LocalizationBuilder>

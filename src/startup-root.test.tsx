@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createStartupRoot } from './startup-root';
@@ -21,6 +21,21 @@ describe('createStartupRoot', () => {
     act(() => show());
 
     expect(screen.getByText('app')).toBeTruthy();
+  });
+
+  it('shows the app under StrictMode: a development build replays its first effects', () => {
+    const runs: string[] = [];
+    function Probe() {
+      useEffect(() => {
+        runs.push('effect');
+        return () => void runs.push('cleanup');
+      }, []);
+      return <Text>app</Text>;
+    }
+    const { Root, show } = createStartupRoot(Probe, () => {});
+    render(<Root />);
+    act(() => show());
+    expect(runs).toEqual(['effect', 'cleanup', 'effect']);
   });
 
   it('shows the app at once when start-up finished before the platform ran the root', () => {

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import React, { StrictMode, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { stackOf } from './core/exception/stack-of';
 import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
@@ -48,10 +48,13 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
   function Root() {
     const visible = useSyncExternalStore(subscribe, isShown, isShown);
     if (!visible) return null;
+    // StrictMode checks run in development builds only; a release renders as without it.
     return (
-      <FrameworkErrorBoundary onError={onFrameworkError}>
-        <App />
-      </FrameworkErrorBoundary>
+      <StrictMode>
+        <FrameworkErrorBoundary onError={onFrameworkError}>
+          <App />
+        </FrameworkErrorBoundary>
+      </StrictMode>
     );
   }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState } from '../../src/core/bloc';
+import { BlocProvider, useBloc, useBlocStart, useBlocState } from '../../src/core/bloc';
 import { CustomAppBarWidget } from '../../src/features/appbar/custom-app-bar-widget';
 import { DredgerBloc } from '../../src/features/dredger/presentation/bloc/dredger-bloc';
 import { ItemDredgerWidget } from '../../src/features/dredger/presentation/widgets/item-dredger-widget';
@@ -14,14 +14,7 @@ export function ScrollViewDredgersPage() {
   return (
     <View style={styles.root}>
       <CustomAppBarWidget />
-      <BlocProvider
-        type={DredgerBloc}
-        create={(c) => {
-          const bloc = c.get(DredgerBloc);
-          void bloc.listDredgers();
-          return bloc;
-        }}
-      >
+      <BlocProvider type={DredgerBloc}>
         <Body />
       </BlocProvider>
     </View>
@@ -31,6 +24,7 @@ export function ScrollViewDredgersPage() {
 function Body() {
   const bloc = useBloc(DredgerBloc);
   const state = useBlocState(bloc);
+  useBlocStart(bloc, (b) => void b.listDredgers());
   if (state.type === 'error') return <CustomErrorWidget message={state.errorMsg} onRetry={() => void bloc.listDredgers()} />;
   if (state.type !== 'successListDredegers') return <CircularProgressIndicatorWidget />;
   return (

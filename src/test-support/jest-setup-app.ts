@@ -1,4 +1,5 @@
 import './jest-setup-texts';
+import { format } from 'node:util';
 
 // AsyncStorage's native module does not exist under Jest and the package throws
 // at import; its own in-memory mock stands in for every app test.
@@ -7,6 +8,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Icons load their font on mount and re-render when it is in, after the test's act() has
-// ended. A test renderer draws no glyphs, so the icon fonts count as loaded from the start.
+// Icons load their font and then re-render, outside any act(): under Jest there
+// is no font file to wait for, so they count as loaded from the start.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Under Jest, React Native's host views are mocked as class components, so the
+// native animation driver's findNodeHandle call on them trips StrictMode's
+// warning. On a device the view is a host instance and nothing is printed; this
+// one line, from that one caller, is all that is dropped.
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (format(...args).startsWith('findNodeHandle is deprecated in StrictMode') && new Error().stack?.includes('AnimatedProps')) {
+    return;
+  }
+  printError(...args);
+};

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Container } from '../di';
 import { Bloc } from './bloc';
 import { BlocProvider, ContainerProvider, useBloc } from './bloc-provider';
-import { useBlocListener, useBlocState } from './hooks';
+import { useBlocListener, useBlocStart, useBlocState } from './hooks';
 import { stateEquals } from './state-union';
 
 type CounterState =
@@ -15,8 +15,18 @@ type CounterState =
   | { readonly type: 'done'; readonly count: number };
 
 class CounterBloc extends Bloc<CounterState> {
+  closes = 0;
+  starts = 0;
   constructor() {
     super({ type: 'initial' }, stateEquals);
+  }
+  override close() {
+    this.closes++;
+    super.close();
+  }
+  start() {
+    this.starts++;
+    this.emit({ type: 'loading' });
   }
   push(s: CounterState) {
     this.emit(s);
@@ -63,6 +73,51 @@ describe('BlocProvider', () => {
 
     view.unmount();
     expect(made[0].isClosed).toBe(true);
+  });
+
+  describe('under StrictMode', () => {
+    function Screen() {
+      const bloc = useBloc(CounterBloc);
+      useBlocStart(bloc, (b) => b.start());
+      return <Shows />;
+    }
+
+    function renderStrict() {
+      const { c, made } = containerWithFactory();
+      const view = render(
+        <StrictMode>
+          <ContainerProvider container={c}>
+            <BlocProvider type={CounterBloc}>
+              <Screen />
+            </BlocProvider>
+          </ContainerProvider>
+        </StrictMode>,
+      );
+      // The holder the screen runs on: the one that is still open.
+      const open = made.filter((b) => !b.isClosed);
+      return { view, made, open };
+    }
+
+    it('the screen runs on an open holder that still reaches it after mount; it is closed once on unmount', () => {
+      const { view, made, open } = renderStrict();
+      expect(open).toHaveLength(1);
+      const [bloc] = open;
+      expect(bloc.starts).toBe(1);
+      expect(screen.getByText('loading')).toBeOnTheScreen();
+
+      act(() => bloc.push({ type: 'done', count: 3 }));
+      expect(screen.getByText('count 3')).toBeOnTheScreen();
+
+      view.unmount();
+      expect(bloc.closes).toBe(1);
+      // Nothing made on the way is left open, and nothing was closed twice.
+      expect(made.every((b) => b.isClosed && b.closes === 1)).toBe(true);
+    });
+
+    it('no holder that the screen never used ran its first query', () => {
+      const { made, open } = renderStrict();
+      expect(made.filter((b) => b.starts > 0)).toEqual(open);
+    });
   });
 
   it('never closes a lent holder', () => {

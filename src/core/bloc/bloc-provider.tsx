@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useState } from 'react';
 
 import { container as processContainer, type ClassKey, type Container } from '../di';
 import type { Bloc } from './bloc';
@@ -33,16 +33,30 @@ export function useContainer(): Container {
 
 interface BlocProviderProps<B extends AnyBloc> {
   type: ClassKey<B>;
-  /** Builds the instance; by default it is requested from the container. Runs once. */
-  create?: (container: Container) => B;
   children: React.ReactNode;
 }
 
-/** Creates a state holder for the part below it and closes it when that part goes away. */
-export function BlocProvider<B extends AnyBloc>({ type, create, children }: BlocProviderProps<B>) {
+/**
+ * Creates a state holder from the container for the part below it and closes
+ * it when that part goes away.
+ *
+ * The holder is made in a layout effect, not during render: StrictMode and
+ * Fast Refresh run effects twice (and StrictMode calls state initializers
+ * twice), so a holder made in render would either be closed while the tree
+ * still used it or be left open unseen. Here every holder made is closed by
+ * its own effect's cleanup, and the children first render with the one that
+ * survives, before anything is painted.
+ */
+export function BlocProvider<B extends AnyBloc>({ type, children }: BlocProviderProps<B>) {
   const c = useContainer();
-  const [bloc] = useState<B>(() => (create ? create(c) : c.get(type)));
-  useEffect(() => () => bloc.close(), [bloc]);
+  const [bloc, setBloc] = useState<B | null>(null);
+  useLayoutEffect(() => {
+    const made = c.get(type);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- made and closed here, handed to the tree before paint
+    setBloc(made);
+    return () => made.close();
+  }, [c, type]);
+  if (!bloc) return null;
   const Ctx = contextFor(type);
   return <Ctx.Provider value={bloc}>{children}</Ctx.Provider>;
 }

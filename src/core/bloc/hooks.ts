@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { Bloc } from './bloc';
 
@@ -29,4 +29,24 @@ export function useBlocListener<S>(bloc: Bloc<S>, effect: (state: S) => void, wh
       }),
     [bloc],
   );
+}
+
+/**
+ * A screen's first query: runs `start` from an effect, once for each holder
+ * this component is given. StrictMode's replayed effects and later renders do
+ * not run it again (the holder keeps what the first run published); a new
+ * holder does. Runs after the listeners of the same tree have subscribed.
+ */
+// `any`: a concrete holder's listeners are typed by its state, so it fits no narrower bound.
+export function useBlocStart<B extends Bloc<any>>(bloc: B, start: (bloc: B) => void): void {
+  const startRef = useRef(start);
+  useLayoutEffect(() => {
+    startRef.current = start;
+  });
+  const startedFor = useRef<B | null>(null);
+  useEffect(() => {
+    if (startedFor.current === bloc) return;
+    startedFor.current = bloc;
+    startRef.current(bloc);
+  }, [bloc]);
 }

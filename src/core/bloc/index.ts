@@ -1,6 +1,6 @@
 export { Bloc } from './bloc';
 export type { Listener } from './bloc';
 export { BlocProvider, ContainerProvider, useBloc, useContainer } from './bloc-provider';
-export { useBlocListener, useBlocState } from './hooks';
+export { useBlocListener, useBlocStart, useBlocState } from './hooks';
 export { stateEquals, stateText } from './state-union';
 export type { TaggedState } from './state-union';

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
+import { Dredger } from '../../features/dredger/domain/models/dredger';
 import { MemoryPreferenceStore } from '../../test-support/memory-preference-store';
 import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
 import { RecordingDeveloperLog } from '../../test-support/recording-developer-log';
@@ -33,7 +34,8 @@ function renderNavigation() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => navigatorKey.navigate('/list-loads'));
+  const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
+  act(() => navigatorKey.navigate('/list-loads', { dredger }));
 }
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);

@@ -1,3 +1,4 @@
+import { AppLabels } from './app-labels';
 import { AppLocalizationsDelegate, appLocalizationsDelegate } from './app-localizations-delegate';
 import { AppLocalizationsPt } from './app-localizations-pt';
 import { lookupAppLocalizations } from './lookup-app-localizations';
@@ -29,13 +30,14 @@ describe('AppLocalizationsPt.errors', () => {
   });
 });
 
-describe('AppLocalizationsPt texts', () => {
-  it('fills every text member, trimmed and in composed form', () => {
-    const texts = Object.entries(pt).filter(([, value]) => typeof value === 'string') as [string, string][];
-    expect(texts.map(([member]) => member)).toEqual(expect.arrayContaining(['appName', 'tryAgainButton']));
-    // A decomposed "ç" would look right on screen and compare wrong everywhere else.
-    const faulty = texts.filter(([, text]) => text.length === 0 || text !== text.trim().normalize('NFC'));
-    expect(faulty).toEqual([]);
+describe('every key of both catalogues', () => {
+  const texts = Object.entries({ ...pt }).filter(([, v]) => typeof v === 'string');
+
+  it.each([...texts, ...Object.entries(AppLabels)])('%s resolves to a text', (_key, text) => {
+    expect(text.trim()).not.toBe('');
+    expect(text).toBe(text.trim());
+    // Same code points too: a decomposed "ç" would look right and compare wrong.
+    expect(text).toBe(text.normalize('NFC'));
   });
 });
 

@@ -1,7 +1,6 @@
-/**
- * Route names are the route strings of the route table. Arguments are typed
- * loosely here; each screen reads and checks its own.
- */
+import type { Dredger } from '../../features/dredger/domain/models/dredger';
+
+/** Route names are the route strings of the route table. */
 export const Routes = {
   splash: '/',
   home: '/home',
@@ -13,11 +12,17 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * The argument of every route. "/details-load" and "/new-load" are never
+ * opened by name (their screens are pushed with what they need), so by name
+ * they take nothing. A screen still checks what it is given at run time: on
+ * the web build a route can also come from the address bar.
+ */
 export type RootStackParamList = {
   '/': undefined;
   '/home': undefined;
   '/login': undefined;
-  '/list-loads': { dredger?: unknown } | undefined;
-  '/details-load': { dredger?: unknown; load?: unknown } | undefined;
-  '/new-load': { dredger?: unknown } | undefined;
+  '/list-loads': { dredger: Dredger };
+  '/details-load': undefined;
+  '/new-load': undefined;
 };

@@ -44,6 +44,26 @@ describe('CustomAppBarWidget', () => {
     });
   });
 
+  describe('tooltip', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('a long press on the logo shows the address without opening it, until a while after the finger lifts', () => {
+      const opener = new FakeLinkOpener();
+      renderAuthScreens({ initialRoute: '/home', opener });
+      const link = screen.getByRole('button', { name: MAKER_LINK });
+
+      fireEvent(link, 'longPress');
+      expect(screen.getByText(MAKER_URL)).toBeOnTheScreen();
+      fireEvent(link, 'pressOut');
+      expect(screen.getByText(MAKER_URL)).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(1_500));
+      expect(screen.queryByText(MAKER_URL)).toBeNull();
+      expect(opener.opened).toEqual([]);
+    });
+  });
+
   it('the sign-out button opens the confirmation and nothing else', () => {
     const { routeNames, opener } = renderAuthScreens({ initialRoute: '/home' });
     fireEvent.press(screen.getByRole('button', { name: 'Sair' }));

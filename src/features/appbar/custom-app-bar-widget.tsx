@@ -1,8 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useState } from 'react';
-import { IconButton, Portal } from 'react-native-paper';
+import React, { useState } from 'react';
+import { IconButton } from 'react-native-paper';
 
+import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppTheme } from '../../shared/theme/theme';
+import { iconButtonTarget } from '../../shared/theme/touch-target';
 import { LogoutWidget } from '../../shared/widgets/logout-widget';
 import { TopBarWidget } from '../../shared/widgets/top-bar-widget';
 
@@ -10,8 +11,6 @@ import { TopBarWidget } from '../../shared/widgets/top-bar-widget';
 export function CustomAppBarWidget() {
   const theme = useAppTheme();
   const [confirming, setConfirming] = useState(false);
-  // The portal renders outside the navigator, so the dialog gets this screen's navigation handed over.
-  const navigation = useContext(NavigationContext);
 
   return (
     <>
@@ -20,18 +19,13 @@ export function CustomAppBarWidget() {
           <IconButton
             icon="logout"
             iconColor={theme.app.appBar.foregroundColor}
-            accessibilityLabel="Sair"
+            accessibilityLabel={AppLabels.signOut}
+            style={iconButtonTarget}
             onPress={() => setConfirming(true)}
           />
         }
       />
-      {confirming ? (
-        <Portal>
-          <NavigationContext.Provider value={navigation}>
-            <LogoutWidget onDismiss={() => setConfirming(false)} />
-          </NavigationContext.Provider>
-        </Portal>
-      ) : null}
+      {confirming ? <LogoutWidget onDismiss={() => setConfirming(false)} /> : null}
     </>
   );
 }

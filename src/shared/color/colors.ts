@@ -10,6 +10,12 @@ export const AppColors = {
   /** The lime of the app bar title, the back chevron and the FAB. */
   accent: '#C1D10D',
   amber: '#FFC107',
+  /** The dredger rows' tile. */
+  tile: '#FCFAE1',
+  /** The login fields' fill. */
+  fieldFill: '#E7EDEB',
+  /** The red of a failure's message bar. */
+  errorNotice: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

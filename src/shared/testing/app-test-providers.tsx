@@ -1,4 +1,5 @@
-import React from 'react';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,5 +30,19 @@ export function AppTestProviders({
         </AppLocalizationsProvider>
       </ContainerProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders `ui` inside the providers and under StrictMode, as the app runs in
+ * development. StrictMode has to be the outermost element: React replays the
+ * effects of a first mount only when it starts at the root.
+ */
+export function renderWithAppProviders(ui: React.ReactElement, { container, ...options }: RenderOptions & { container?: Container } = {}) {
+  return render(
+    <StrictMode>
+      <AppTestProviders container={container}>{ui}</AppTestProviders>
+    </StrictMode>,
+    options,
   );
 }

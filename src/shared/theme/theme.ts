@@ -2,6 +2,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, grey500 } from '../color/colors';
+import { TOUCH_TARGET } from './touch-target';
 
 export const appFontFamily = 'AloeVeraDisplay';
 
@@ -14,7 +15,7 @@ export interface AppThemeExtras {
     scrolledUnderElevation: 0;
     titleStyle: TextStyle;
   };
-  textButton: { textColor: string };
+  textButton: { textColor: string; contentStyle: ViewStyle };
   elevatedButton: {
     buttonColor: string;
     textColor: string;
@@ -69,7 +70,8 @@ export const theme: AppTheme = {
       scrolledUnderElevation: 0,
       titleStyle: { color: AppColors.accent, fontSize: 20, fontWeight: '500', fontFamily: appFontFamily },
     },
-    textButton: { textColor: AppColors.primary },
+    // The kit's text buttons are 40 high: tall enough to tap only from 48.
+    textButton: { textColor: AppColors.primary, contentStyle: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } },
     elevatedButton: {
       buttonColor: AppColors.primary,
       textColor: AppColors.white,

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
 import { AppColors } from '../color/colors';
 import { useAppTheme, withFontSize } from '../theme/theme';
+import { TOUCH_TARGET } from '../theme/touch-target';
 import { Utils } from '../utils/utils';
 
 export interface CustomErrorWidgetProps {
@@ -23,13 +24,14 @@ export function CustomErrorWidget({ message, onRetry }: CustomErrorWidgetProps) 
         <MaterialIcons name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>
       </View>
-      <Text
+      {/* The touch area grows around the label; the label itself stays 10 below the message. */}
+      <Pressable
         accessibilityRole="button"
         onPress={() => onRetry()}
-        style={[medium, styles.retry, { color: theme.colors.primary }]}
+        style={[styles.retryTarget, { marginTop: 10 - (TOUCH_TARGET - (medium.lineHeight ?? TOUCH_TARGET)) / 2 }]}
       >
-        {l10n.tryAgainButton}
-      </Text>
+        <Text style={[medium, styles.retry, { color: theme.colors.primary }]}>{l10n.tryAgainButton}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -38,5 +40,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'center', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   message: { flexShrink: 1, marginLeft: 8, textAlign: 'center' },
-  retry: { marginTop: 10, textAlign: 'center' },
+  retryTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 8, justifyContent: 'center' },
+  retry: { textAlign: 'center' },
 });

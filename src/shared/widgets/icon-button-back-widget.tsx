@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { AppLabels } from '../../core/l10n/app-labels';
 import { AppColors } from '../color/colors';
+import { iconButtonTarget } from '../theme/touch-target';
 
 /** The bars' leading back chevron: closes one route of the nearest navigator. */
 export function IconButtonBackWidget() {
@@ -12,7 +14,8 @@ export function IconButtonBackWidget() {
       icon="chevron-left"
       iconColor={AppColors.accent}
       size={28}
-      accessibilityLabel="Voltar"
+      style={iconButtonTarget}
+      accessibilityLabel={AppLabels.back}
       onPress={() => {
         // A screen opened as the only route has nowhere to go back to.
         if (navigation.canGoBack()) navigation.goBack();

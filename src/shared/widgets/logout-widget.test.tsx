@@ -17,7 +17,9 @@ function openDialog() {
 describe('LogoutWidget', () => {
   it.each([
     ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
-    ['a touch outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    // The backdrop is kept out of the screen reader: the dialog's buttons are the named way out.
+    ['a touch outside', () => fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease')],
+    ["Android's back button", () => fireEvent(screen.getByTestId('dialog'), 'requestClose')],
   ])('%s closes the dialog and leaves the operator on home, still signed in', (_name, close) => {
     const { routeNames, store } = openDialog();
 

@@ -1,17 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
-import { Routes, type RootStackParamList } from '../../core/navigation/routes';
+import { Routes } from '../../core/navigation/routes';
+import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import { AuthenticationBloc } from '../../features/authentication/presentation/bloc/authentication-bloc';
 import { useAppTheme } from '../theme/theme';
+import { DialogWidget } from './dialog-widget';
 
 /**
- * The sign-out confirmation; render it inside a `Portal`. `onDismiss` closes
- * it: "Cancelar", a touch outside and the back button all end there.
+ * The sign-out confirmation, a dialog over the screen. `onDismiss` closes it:
+ * "Cancelar", a touch outside, the back button and Escape all end there.
  */
 export function LogoutWidget({ onDismiss }: { onDismiss: () => void }) {
   return (
@@ -25,27 +25,27 @@ function LogoutDialog({ onDismiss }: { onDismiss: () => void }) {
   const bloc = useBloc(AuthenticationBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   useBlocListener(bloc, (state) => {
     if (state.type === 'successLogout') navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
   });
 
-  const textColor = theme.app.textButton.textColor;
+  const { textColor, contentStyle } = theme.app.textButton;
   return (
-    <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: theme.app.dialog.backgroundColor }}>
+    <DialogWidget label={l10n.areYouSure} onDismiss={onDismiss}>
       <Dialog.Title style={theme.app.dialog.titleStyle}>{l10n.areYouSure}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{l10n.logoutWarning}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" textColor={textColor} onPress={onDismiss}>
+        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onDismiss}>
           {l10n.cancelButton}
         </Button>
-        <Button mode="text" textColor={textColor} onPress={() => void bloc.logout()}>
+        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={() => void bloc.logout()}>
           {l10n.confirmButton}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </DialogWidget>
   );
 }

@@ -1,18 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Portal, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
+import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
 import { AppbarBloc } from '../../features/appbar/appbar-bloc';
 import { AppImages } from '../theme/app-images';
 import { useAppTheme } from '../theme/theme';
+import { TOUCH_TARGET } from '../theme/touch-target';
 import { useRepeatingNotice } from '../utils/use-repeating-notice';
 import { ImageWithFallbackWidget } from './image-with-fallback-widget';
+import { TooltipWidget } from './tooltip-widget';
 
 const LOGO_WIDTH = 28;
-const LINK_LABEL = 'Abrir o site do fabricante';
-const LOGO_LABEL = 'Logotipo do fabricante';
 
 /** The maker's logo, opening the maker's web page; shared by the app bar and the login bar. */
 export function MakerLinkWidget() {
@@ -35,12 +36,12 @@ function MakerLink() {
 
   return (
     <>
-      <Tooltip title={bloc.makerUrl}>
+      <TooltipWidget title={bloc.makerUrl}>
         <TouchableRipple
           borderless
           style={styles.ink}
           accessibilityRole="button"
-          accessibilityLabel={LINK_LABEL}
+          accessibilityLabel={AppLabels.openMakerSite}
           accessibilityHint={bloc.makerUrl}
           onPress={() => void bloc.openLink()}
         >
@@ -48,12 +49,12 @@ function MakerLink() {
             source={AppImages.ostrel}
             width={LOGO_WIDTH}
             height={LOGO_WIDTH}
-            accessibilityLabel={LOGO_LABEL}
+            accessibilityLabel={AppLabels.makerLogo}
             fallbackIcon="domain"
             fallbackColor={theme.app.appBar.foregroundColor}
           />
         </TouchableRipple>
-      </Tooltip>
+      </TooltipWidget>
       {notice !== null ? (
         <Portal>
           <Snackbar key={notice.id} visible onDismiss={dismiss}>
@@ -66,5 +67,6 @@ function MakerLink() {
 }
 
 const styles = StyleSheet.create({
-  ink: { borderRadius: 8, padding: 4 },
+  // The logo is 28 wide; the touch area around it is the full touch target.
+  ink: { borderRadius: 8, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

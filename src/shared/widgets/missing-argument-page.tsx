@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetTo } from '../../core/navigation/navigator-key';
 import { Routes } from '../../core/navigation/routes';
+import { useAppNavigation } from '../../core/navigation/use-app-navigation';
 import { useAppTheme } from '../theme/theme';
 import { BackBarWidget } from './back-bar-widget';
 import { CustomErrorWidget } from './custom-error-widget';
@@ -14,7 +14,7 @@ import { CustomErrorWidget } from './custom-error-widget';
  * error with a way back, instead of a screen built on nothing.
  */
 export function MissingArgumentPage() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const theme = useAppTheme();
   const back = () => (navigation.canGoBack() ? navigation.goBack() : resetTo(Routes.splash));
   return (

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useContainer } from '../../core/bloc';
+import { AppLabels } from '../../core/l10n/app-labels';
 import { FileSystemService } from '../../platform/file-system/file-system';
 import { grey500 } from '../color/colors';
 
@@ -50,12 +51,12 @@ export function ShowImageWidget({ path }: { path: string }) {
     case 'loading':
       return (
         <View style={styles.box}>
-          <ActivityIndicator size="small" color={grey500} accessibilityLabel="Carregando imagem" />
+          <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} />
         </View>
       );
     case 'broken':
       return (
-        <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel="Imagem indisponível">
+        <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
           <MaterialIcons name="broken-image" size={32} color={grey500} />
         </View>
       );
@@ -63,7 +64,7 @@ export function ShowImageWidget({ path }: { path: string }) {
       return (
         <Image
           source={{ uri: shown.uri }}
-          accessibilityLabel="Foto"
+          accessibilityLabel={AppLabels.photo}
           resizeMode="contain"
           onError={() => setResult({ path, shown: { kind: 'broken' } })}
           style={{ width: shown.width, height: shown.height, maxWidth: '100%', maxHeight: '100%' }}

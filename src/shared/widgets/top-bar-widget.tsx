@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
   bar: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  leading: { marginLeft: 8 },
-  action: { marginLeft: 'auto', marginRight: 8 },
+  // The touch targets reach past their drawings; these keep the drawings where they sat.
+  leading: { marginLeft: 2 },
+  action: { marginLeft: 'auto', marginRight: 4 },
 });

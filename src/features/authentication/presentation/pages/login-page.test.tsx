@@ -56,6 +56,22 @@ describe('LoginPage form', () => {
     expect(screen.queryByText('Por favor insira uma senha')).toBeNull();
   });
 
+  it('Enter in "E-mail" moves on without sending; Enter in "Senha" sends like "Enviar"', () => {
+    const { login } = renderAuthScreens();
+    const email = screen.getByLabelText('E-mail');
+    const password = screen.getByLabelText('Senha');
+    expect([email.props.enterKeyHint, email.props.returnKeyType]).toEqual(['next', 'next']);
+    expect([password.props.enterKeyHint, password.props.returnKeyType]).toEqual(['send', 'send']);
+
+    fill('op@draga.com', PASSWORD);
+    fireEvent(email, 'submitEditing');
+    expect(login.calls).toHaveLength(0);
+    expect(screen.queryByText('Por favor insira uma senha')).toBeNull();
+
+    fireEvent(password, 'submitEditing');
+    expect(login.calls.map((d) => d.emailAddress)).toEqual(['op@draga.com']);
+  });
+
   it('sends the pair exactly as typed and hides the password', () => {
     const { login } = renderAuthScreens();
     expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, HelperText, Snackbar, TextInput, type TextInputProps } from 'react-native-paper';
@@ -7,7 +5,8 @@ import { Button, Card, HelperText, Snackbar, TextInput, type TextInputProps } fr
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import type { AppLocalizations } from '../../../../core/l10n/app-localizations';
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
@@ -15,9 +14,6 @@ import { Utils } from '../../../../shared/utils/utils';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { TopBarWidget } from '../../../../shared/widgets/top-bar-widget';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
-
-const FIELD_FILL = '#E7EDEB';
-const NOTICE_RED = '#F44336';
 
 interface FieldErrors {
   email: string | null;
@@ -57,7 +53,7 @@ function LoginForm() {
   const state = useBlocState(bloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -69,6 +65,7 @@ function LoginForm() {
   const _email = useRef('');
   const _password = useRef('');
   const onScreen = useRef(false);
+  const passwordField = useRef<FieldHandle>(null);
 
   useEffect(() => {
     onScreen.current = true;
@@ -120,6 +117,11 @@ function LoginForm() {
               onChangeText={setEmailText}
               keyboardType="email-address"
               autoComplete="email"
+              // The keyboard's Enter moves on to the password, keeping the keyboard up.
+              returnKeyType="next"
+              enterKeyHint="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <View style={styles.fieldGap} />
             <LoginField
@@ -130,6 +132,11 @@ function LoginForm() {
               onChangeText={setPasswordText}
               secureTextEntry
               autoComplete="current-password"
+              ref={passwordField}
+              // Enter here sends the form, as "Enviar" does.
+              returnKeyType="send"
+              enterKeyHint="send"
+              onSubmitEditing={submit}
             />
             <View style={{ height: 0.05 * screenHeight }} />
             {state.type === 'loading' ? (
@@ -161,13 +168,22 @@ function LoginForm() {
   );
 }
 
-type LoginFieldProps = Omit<TextInputProps, 'left' | 'error'> & { label: string; icon: string; error: string | null };
+type FieldHandle = React.ComponentRef<typeof TextInput>;
+
+type LoginFieldProps = Omit<TextInputProps, 'left' | 'error' | 'ref'> & {
+  label: string;
+  icon: string;
+  error: string | null;
+  ref?: React.Ref<FieldHandle>;
+};
 
 /** A filled, borderless field with its label inside, a leading icon and its validation text. */
-function LoginField({ label, icon, error, ...input }: LoginFieldProps) {
+function LoginField({ label, icon, error, ref, ...input }: LoginFieldProps) {
   return (
     <>
       <TextInput
+        // The kit types its ref as the native input and its own handle at once; its handle is what it hands out.
+        ref={ref as React.ComponentProps<typeof TextInput>['ref']}
         mode="flat"
         style={styles.field}
         underlineColor="transparent"
@@ -196,7 +212,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   cardContent: { paddingHorizontal: 20 },
   field: {
-    backgroundColor: FIELD_FILL,
+    backgroundColor: AppColors.fieldFill,
     borderRadius: 25,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
@@ -206,6 +222,6 @@ const styles = StyleSheet.create({
   fieldGap: { height: 20 },
   submitArea: { height: 50 },
   sendLabel: { color: AppColors.white },
-  notice: { backgroundColor: NOTICE_RED },
+  notice: { backgroundColor: AppColors.errorNotice },
   noticeText: { color: AppColors.white, textAlign: 'center' },
 });

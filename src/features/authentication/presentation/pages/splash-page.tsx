@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocListener } from '../../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocStart } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
@@ -24,14 +23,14 @@ function SplashBody() {
   const bloc = useBloc(AuthenticationBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   useBlocListener(bloc, (state) => {
     if (state.type === 'logged') navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
     else if (state.type === 'notLogged') navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
   });
   // After the listener above has subscribed, so the answer cannot be missed.
-  useEffect(() => bloc.isLogged(), [bloc]);
+  useBlocStart(bloc, (b) => b.isLogged());
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.primary }]}>

@@ -1,6 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { Container } from '../../../../core/di';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { LinkOpener } from '../../../../platform/link-opener/link-opener';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
-import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
 import { CustomAppBarWidget } from '../../../appbar/custom-app-bar-widget';
 import type { LoginDto } from '../../data/models/login-dto';
@@ -89,16 +88,15 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
       ),
   );
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <AppTestProviders container={container}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={SplashPage} />
-          <Stack.Screen name="/login" component={LoginPage} />
-          <Stack.Screen name="/home" component={HomeProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppTestProviders>,
+  const view = renderWithAppProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={SplashPage} />
+        <Stack.Screen name="/login" component={LoginPage} />
+        <Stack.Screen name="/home" component={HomeProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { container },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
   return { ...view, store, login, opener, navigation, routeNames };

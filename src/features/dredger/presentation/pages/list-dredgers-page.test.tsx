@@ -1,12 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { Container } from '../../../../core/di';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
-import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
 import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
 import { IDredgerDatasource } from '../../data/datasources/i-dredger-datasource';
@@ -67,18 +67,23 @@ function renderHome() {
   c.registerFactory(AppbarBloc, () => new AppbarBloc(opener, 'https://maker.example'));
 
   const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AppTestProviders container={c}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={ListDredgersPage} />
-          <Stack.Screen name="/list-loads" component={LoadsProbe} />
-          <Stack.Screen name="/login">{() => <Text>entrar</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppTestProviders>,
+  renderWithAppProviders(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/home" component={ListDredgersPage} />
+        <Stack.Screen name="/list-loads" component={LoadsProbe} />
+        <Stack.Screen name="/login">{() => <Text>entrar</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { container: c },
   );
-  return { datasource, blocs, nav };
+  // StrictMode makes and closes a holder on the way; the screen runs on the one left open.
+  const screenBloc = () => {
+    const open = blocs.filter((b) => !b.isClosed);
+    expect(open).toHaveLength(1);
+    return open[0];
+  };
+  return { datasource, blocs, screenBloc, nav };
 }
 
 const rows = () => screen.queryAllByTestId('item-dredger');
@@ -98,22 +103,48 @@ describe('ListDredgersPage', () => {
 
   it.each([
     ['the row', () => fireEvent.press(screen.getByText('Draga Araguaia'))],
-    ['the arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Abrir cargas de Draga Araguaia' }))],
+    ['the row as a button', () => fireEvent.press(screen.getByRole('button', { name: 'Draga Araguaia' }))],
   ])('a tap on %s pushes "/list-loads" with that dredger; back shows the same rows without a new query', async (_, tap) => {
-    const { datasource, blocs, nav } = renderHome();
+    const { datasource, blocs, screenBloc, nav } = renderHome();
     await datasource.answer(fleet);
+    const made = blocs.length;
+    const bloc = screenBloc();
 
     tap();
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', '/list-loads']);
     expect((nav.getCurrentRoute()?.params as { dredger: Dredger }).dredger).toBe(fleet[1]);
     expect(screen.getByText('cargas de Draga Araguaia')).toBeOnTheScreen();
-    expect(blocs[0].isClosed).toBe(false);
+    expect(bloc.isClosed).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(nav.getCurrentRoute()?.name).toBe('/home');
     expect(rowNames()).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
     expect(datasource.calls).toBe(1);
-    expect(blocs).toHaveLength(1);
+    expect(blocs).toHaveLength(made);
+  });
+
+  it('each row is one button named after its dredger', async () => {
+    const { datasource } = renderHome();
+    await datasource.answer(fleet);
+    const buttons = screen.getAllByRole('button').filter((b) => within(b).queryByText(/^Draga /));
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
+  });
+
+  it('taps while a dredger is being opened push nothing more; back makes the rows work again', async () => {
+    const { datasource, nav } = renderHome();
+    await datasource.answer(fleet);
+    const routes = () => nav.getRootState()?.routes.map((r) => [r.name, (r.params as { dredger?: Dredger } | undefined)?.dredger?.name]);
+
+    // The list is still drawn while the pushed screen slides in; the screen reader already ignores it.
+    const row = (name: string) => screen.getByText(name, { includeHiddenElements: true });
+    fireEvent.press(row('Draga Araguaia'));
+    fireEvent.press(row('Draga Araguaia'));
+    fireEvent.press(row('Draga Paraná'));
+    expect(routes()).toEqual([['/home', undefined], ['/list-loads', 'Draga Araguaia']]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    fireEvent.press(screen.getByText('Draga Paraná'));
+    expect(routes()).toEqual([['/home', undefined], ['/list-loads', 'Draga Paraná']]);
   });
 
   it('an empty fleet leaves the body empty: no rows, no error, no spinner', async () => {
@@ -154,13 +185,14 @@ describe('ListDredgersPage', () => {
   });
 
   it('closes its bloc when the screen goes away, and a late answer changes nothing', async () => {
-    const { datasource, blocs, nav } = renderHome();
+    const { datasource, screenBloc, nav } = renderHome();
+    const bloc = screenBloc();
     act(() => nav.reset({ index: 0, routes: [{ name: '/login' }] }));
     expect(screen.getByText('entrar')).toBeOnTheScreen();
-    expect(blocs[0].isClosed).toBe(true);
+    expect(bloc.isClosed).toBe(true);
 
     await datasource.answer(fleet);
-    expect(blocs[0].state.type).toBe('loading');
+    expect(bloc.state.type).toBe('loading');
     expect(rows()).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc';
+import { BlocProvider, useBloc, useBlocStart, useBlocState } from '../../../../core/bloc';
 import { grey200 } from '../../../../shared/color/colors';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
@@ -16,15 +16,7 @@ export function ListDredgersPage() {
   return (
     <View style={styles.root}>
       <CustomAppBarWidget />
-      <BlocProvider
-        type={DredgerBloc}
-        create={(c) => {
-          const bloc = c.get(DredgerBloc);
-          // Not awaited: the first frame shows the spinner while the fleet loads.
-          void bloc.listDredgers();
-          return bloc;
-        }}
-      >
+      <BlocProvider type={DredgerBloc}>
         <DredgersBody />
       </BlocProvider>
     </View>
@@ -37,6 +29,8 @@ const renderItem = ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={
 function DredgersBody() {
   const bloc = useBloc(DredgerBloc);
   const state = useBlocState(bloc);
+  // Not awaited: the spinner shows while the fleet loads.
+  useBlocStart(bloc, (b) => void b.listDredgers());
   return DredgerState.maybeWhen<React.ReactElement>(
     state,
     {

@@ -1,28 +1,33 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Card, IconButton, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
 
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
+import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import type { Dredger } from '../../domain/models/dredger';
 
-const TILE_COLOR = '#FCFAE1';
-
-/** One dredger of the fleet; the row and its arrow both open the dredger's loads. */
+/**
+ * One dredger of the fleet. The whole row is one button named after the
+ * dredger, arrow included, and opens the dredger's loads.
+ */
 export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
+  const guard = useNavigationGuard();
   const theme = useAppTheme();
   // Pushed, so going back lands on this list as it was.
-  const open = () => navigation.push(Routes.listLoads, { dredger });
+  const open = () => guard(() => navigation.push(Routes.listLoads, { dredger }));
   return (
     <Card mode="elevated" elevation={5} style={styles.card} testID="item-dredger">
       <List.Item
         style={styles.tile}
         onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={dredger.name}
         title={dredger.name}
         titleStyle={theme.app.headlineMedium}
         titleNumberOfLines={2}
@@ -30,12 +35,10 @@ export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
           <MaterialIcons name="shield" size={24} color={theme.colors.primary} style={style} importantForAccessibility="no" />
         )}
         right={() => (
-          <IconButton
-            icon={({ size }) => <MaterialIcons name="arrow-forward-ios" size={size} color={AppColors.accent} />}
-            iconColor={AppColors.accent}
-            accessibilityLabel={`Abrir cargas de ${dredger.name}`}
-            onPress={open}
-          />
+          // A second button doing what the row does would be a second tab stop; the arrow only shows the way.
+          <View style={styles.arrow} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <MaterialIcons name="arrow-forward-ios" size={24} color={AppColors.accent} />
+          </View>
         )}
       />
     </Card>
@@ -44,5 +47,6 @@ export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 20, marginHorizontal: 12, marginVertical: 6 },
-  tile: { backgroundColor: TILE_COLOR, borderRadius: 20, paddingVertical: 4, paddingRight: 0 },
+  tile: { backgroundColor: AppColors.tile, borderRadius: 20, paddingVertical: 4, paddingRight: 0 },
+  arrow: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });
