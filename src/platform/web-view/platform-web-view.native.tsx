@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { HtmlWebView, HtmlWebViewProps } from './web-view';
 
 // A string loaded without a base URL is the page "about:blank"; nothing else may load.
-export function isInitialDocument(request: Pick<WebViewNavigation, 'url'>): boolean {
+function isInitialDocument(request: Pick<WebViewNavigation, 'url'>): boolean {
   return request.url === 'about:blank';
 }
 

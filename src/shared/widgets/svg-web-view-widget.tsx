@@ -22,7 +22,11 @@ export const OVERLAY_CONTENT_SECURITY_POLICY = "default-src 'none'; style-src 'u
 /** Width of the drawing's coordinate system that both callers give the viewer. */
 export const SVG_OVERLAY_WIDTH = 400;
 
-/** The drawing's height for a photograph of that many pixels, so it keeps the photograph's proportions. */
+/**
+ * The drawing's height for a photograph of that many pixels, so it keeps the
+ * photograph's proportions. A zero width has no such height; the caller
+ * decides what it shows then.
+ */
 export function svgOverlayHeight(imageWidth: number, imageHeight: number): number {
   return Math.trunc(SVG_OVERLAY_WIDTH / (imageWidth / imageHeight));
 }
