@@ -23,3 +23,11 @@ console.error = (...args: unknown[]) => {
   }
   printError(...args);
 };
+
+// The web view reads its native module at import; Jest has none. The
+// navigation guard answers through `shouldStartLoadWithLockIdentifier`, so a
+// test can read the verdict from this mock.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));

@@ -1,0 +1,200 @@
+/**
+ * The overlay viewer with the web build's web view, in a real Chromium: the
+ * backend's markup is drawn over the photograph and cannot act.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+// esbuild comes with tsx; no dependency of its own.
+import * as esbuild from 'esbuild';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import {
+  BENIGN_OVERLAY,
+  NO_TRACES,
+  overlayXssCorpus,
+  overlayXssMarkup,
+  payloadTraces,
+  startForeignOrigin,
+  watchForEscapes,
+  XSS_LINK_POINTS,
+  type Escapes,
+  type ForeignOrigin,
+} from './support/overlay-xss';
+
+const harness = path.join(__dirname, 'support/overlay-viewer-harness.tsx');
+
+const executablePath = findChromium();
+if (!executablePath) {
+  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
+  console.warn(`${MISSING_CHROMIUM} Overlay viewer browser test skipped.`);
+}
+const describeInBrowser = executablePath ? describe : describe.skip;
+
+// Page code goes to evaluate as text: Jest's transform would rewrite a function
+// into helpers the page lacks.
+
+// The same resolution Metro gives the web build: react-native is react-native-web, .web twins first.
+async function bundleHarness(): Promise<string> {
+  const bundle = await esbuild.build({
+    entryPoints: [harness],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome110',
+    write: false,
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    jsx: 'automatic',
+    loader: { '.js': 'jsx' },
+    logLevel: 'error',
+  });
+  return bundle.outputFiles[0].text;
+}
+
+const NOTHING_ESCAPED: Escapes = { requests: [], dialogs: [], marked: [], navigations: [] };
+
+describeInBrowser('SvgWebViewWidget on the web build', () => {
+  let server: http.Server;
+  let origin: string;
+  let foreign: ForeignOrigin;
+  let browser: Browser;
+  let page: Page;
+  let watch: ReturnType<typeof watchForEscapes>;
+
+  beforeAll(async () => {
+    const script = await bundleHarness();
+    server = http.createServer((req, res) => {
+      if (req.url === '/harness.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      } else if (req.url === '/') {
+        res
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end('<!doctype html><title>overlay</title><body style="margin:0"><div id="root"></div><script src="/harness.js"></script>');
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    foreign = await startForeignOrigin();
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await foreign?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  beforeEach(async () => {
+    page = await browser.newPage({ viewport: { width: 400, height: 300 } });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction('!!window.overlayHarness');
+    watch = watchForEscapes(page, foreign.origin);
+    foreign.hits.length = 0;
+  });
+
+  afterEach(async () => {
+    await page?.close();
+  });
+
+  async function show(svg: string, key?: string): Promise<void> {
+    await page.evaluate(`window.overlayHarness.show(${JSON.stringify(svg)}, ${JSON.stringify(key)})`);
+    await page.waitForFunction(`window.overlayHarness.committed === ${JSON.stringify(svg)}`);
+  }
+
+  /** The overlay's document, once it has loaded and drawn the sand outline. */
+  async function drawnOverlay(): Promise<Frame> {
+    const frameElement = page.getByTestId('svg-overlay').locator('iframe');
+    const frame = (await (await frameElement.elementHandle())!.contentFrame())!;
+    await frame.locator('.sand-line').waitFor();
+    await frame.waitForLoadState('load');
+    return frame;
+  }
+
+  async function photoPixels(): Promise<(x: number, y: number) => number[]> {
+    const png = PNG.sync.read(await page.getByTestId('photo').screenshot());
+    return (x, y) => {
+      const i = (png.width * y + x) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+  }
+
+  it('draws the classes over the photograph, which shows through wherever nothing is drawn', async () => {
+    await show(BENIGN_OVERLAY);
+    const frame = await drawnOverlay();
+
+    expect(
+      await frame.evaluate(`(({ stroke, strokeWidth, fill }) => [stroke, strokeWidth, fill])(getComputedStyle(document.querySelector('.sand-line')))`),
+    ).toEqual(['rgb(255, 165, 0)', '3px', 'rgba(255, 215, 0, 0.3)']);
+
+    const at = await photoPixels();
+    const near = (rgb: number[], expected: number[]) => rgb.every((v, i) => Math.abs(v - expected[i]) <= 3);
+    // blank overlay: the blue photograph
+    expect(at(50, 150)).toEqual([0, 0, 255]);
+    // the pole line, 3 wide, red
+    expect(near(at(100, 150), [255, 0, 0])).toBe(true);
+    // the sand outline orange; inside it gold at 30 % over the blue
+    expect(near(at(290, 150), [255, 165, 0])).toBe(true);
+    expect(near(at(290, 215), [77, 65, 179])).toBe(true);
+  });
+
+  it('keeps its first drawing when rebuilt with other markup; a new viewer draws the new one', async () => {
+    await show(BENIGN_OVERLAY);
+    await drawnOverlay();
+
+    const other = '<polygon class="sand-line" points="0,0 50,0 50,50"/>';
+    await show(other);
+    let frame = await drawnOverlay();
+    expect(await frame.locator('.sand-line').getAttribute('points')).toBe('200,150 380,150 380,280 200,280');
+    expect(await frame.locator('.pole-line').count()).toBe(1);
+
+    await show(other, 'next viewer');
+    await page.waitForFunction(`document.querySelector('iframe').srcdoc.includes('0,0 50,0 50,50')`);
+    frame = await drawnOverlay();
+    expect(await frame.locator('.sand-line').getAttribute('points')).toBe('0,0 50,0 50,50');
+  });
+
+  it.each(overlayXssCorpus('FOREIGN').map((c) => [c.name] as const))(
+    'gives %s no way to run, fetch or navigate',
+    async (name) => {
+      const { markup } = overlayXssCorpus(foreign.origin).find((c) => c.name === name)!;
+      await show(BENIGN_OVERLAY + markup);
+      const frame = await drawnOverlay();
+
+      expect(await payloadTraces(frame)).toEqual(NO_TRACES);
+      expect(await page.evaluate('window.xssRan')).toBeUndefined();
+      expect(watch.escapes()).toEqual(NOTHING_ESCAPED);
+      expect(foreign.hits).toEqual([]);
+      expect(page.url()).toBe(`${origin}/`);
+    },
+  );
+
+  it('lets no click or key follow a link of the overlay: a tap reaches the photograph beneath', async () => {
+    await show(BENIGN_OVERLAY + overlayXssMarkup(foreign.origin));
+    const frame = await drawnOverlay();
+
+    for (const { x, y } of XSS_LINK_POINTS) await page.mouse.click(x, y);
+    await page.waitForFunction(`window.overlayHarness.photoTaps === ${XSS_LINK_POINTS.length}`);
+    // the keyboard never takes focus into the overlay, so no key can follow a link there
+    const focused: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(await page.evaluate('document.activeElement.tagName'));
+    }
+    expect(focused).not.toContain('IFRAME');
+    expect(await frame.evaluate('document.hasFocus()')).toBe(false);
+    // one more round trip through the page, so a navigation the clicks started would have begun
+    await show(BENIGN_OVERLAY + overlayXssMarkup(foreign.origin) + '<g/>');
+
+    expect(await payloadTraces(frame)).toEqual(NO_TRACES);
+    expect(watch.escapes()).toEqual(NOTHING_ESCAPED);
+    expect(foreign.hits).toEqual([]);
+    expect(page.url()).toBe(`${origin}/`);
+  });
+});
