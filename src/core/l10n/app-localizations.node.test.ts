@@ -54,6 +54,13 @@ describe('AppLocalizationsPt texts', () => {
     ['dateLabel', 'Data'],
     ['photosTitle', 'Fotos'],
     ['tryAgainButton', 'Tentar novamente'],
+    ['selectImageTitle', 'Selecionar Imagem'],
+    ['chooseAnOption', 'Escolha uma opção'],
+    ['pickFromGalleryButton', 'Escolher da Galeria'],
+    ['takePhotoButton', 'Tirar Foto'],
+    ['cameraNotAvailable', 'Câmera não disponível'],
+    ['errorPickingFromGallery', 'Erro ao selecionar imagem da galeria'],
+    ['errorPickingImage', 'Erro ao selecionar imagem'],
   ] as const)('%s', (member, text) => {
     // Same code points too: a decomposed "ç" would look right and compare wrong.
     expect(pt[member]).toBe(text.normalize('NFC'));

@@ -10,6 +10,8 @@ export const AppColors = {
   /** The lime of the app bar title, the back chevron and the FAB. */
   accent: '#C1D10D',
   amber: '#FFC107',
+  /** The red of a failure's message bar. */
+  errorNotice: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
