@@ -6,6 +6,7 @@ import { DredgerLoadsPlaceholderPage } from './features/dredger/presentation/pag
 import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
 import { LoginPage } from './features/authentication/presentation/pages/login-page';
 import { SplashPage } from './features/authentication/presentation/pages/splash-page';
+import { PickImageRoute, TakePictureRoute } from './features/volume/presentation/pages/capture-routes';
 import { MissingArgumentPage } from './shared/widgets/missing-argument-page';
 
 /** One screen per route, each typed by its route's argument. */
@@ -14,8 +15,10 @@ export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScr
 /**
  * The named routes, one line per screen. "/details-load" and "/new-load" are
  * never opened by name: their screens are pushed with their arguments, so by
- * name they show the error view with a way back. Frozen: a test or a
- * benchmark that needs other screens hands `MyApp` a table of its own.
+ * name they show the error view with a way back. "/pick-image" and
+ * "/take-picture" are the capture screens of one pole, opened from the
+ * new-load grid with `openPickImagePage`. Frozen: a test or a benchmark that
+ * needs other screens hands `MyApp` a table of its own.
  */
 export const appRoutes: RouteTable = Object.freeze({
   '/': SplashPage,
@@ -24,4 +27,6 @@ export const appRoutes: RouteTable = Object.freeze({
   '/list-loads': DredgerLoadsPlaceholderPage,
   '/details-load': MissingArgumentPage,
   '/new-load': MissingArgumentPage,
+  '/pick-image': PickImageRoute,
+  '/take-picture': TakePictureRoute,
 });

@@ -17,6 +17,8 @@ export const AppLabels = {
   removePhoto: 'Remover foto',
   takePhoto: 'Tirar foto',
   close: 'Fechar',
+  cameraCouldNotOpen: 'Não foi possível abrir a câmera.',
+  pictureFailed: 'Não foi possível tirar a foto.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;

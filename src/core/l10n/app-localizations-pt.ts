@@ -36,6 +36,13 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly dateLabel = 'Data';
   readonly photosTitle = 'Fotos';
   readonly tryAgainButton = 'Tentar novamente';
+  readonly selectImageTitle = 'Selecionar Imagem';
+  readonly chooseAnOption = 'Escolha uma opção';
+  readonly pickFromGalleryButton = 'Escolher da Galeria';
+  readonly takePhotoButton = 'Tirar Foto';
+  readonly cameraNotAvailable = 'Câmera não disponível';
+  readonly errorPickingFromGallery = 'Erro ao selecionar imagem da galeria';
+  readonly errorPickingImage = 'Erro ao selecionar imagem';
 
   errors(key: string): string {
     // Own keys only: "toString" or "constructor" must not reach Object.prototype.

@@ -24,6 +24,13 @@ export abstract class AppLocalizations {
   abstract readonly dateLabel: string;
   abstract readonly photosTitle: string;
   abstract readonly tryAgainButton: string;
+  abstract readonly selectImageTitle: string;
+  abstract readonly chooseAnOption: string;
+  abstract readonly pickFromGalleryButton: string;
+  abstract readonly takePhotoButton: string;
+  abstract readonly cameraNotAvailable: string;
+  abstract readonly errorPickingFromGallery: string;
+  abstract readonly errorPickingImage: string;
   /** The failure text of `key`; any key without a case of its own gives the "other" text. */
   abstract errors(key: string): string;
 }

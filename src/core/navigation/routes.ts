@@ -1,4 +1,8 @@
+import type { Pole } from '../domain/models/pole';
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
+import type { Hold } from '../../features/hold/domain/hold';
+import type { CameraDescription } from '../../platform/camera/camera';
+import type { LentBlocKey } from './lent-blocs';
 
 /** Route names are the route strings of the route table. */
 export const Routes = {
@@ -8,6 +12,8 @@ export const Routes = {
   listLoads: '/list-loads',
   detailsLoad: '/details-load',
   newLoad: '/new-load',
+  pickImage: '/pick-image',
+  takePicture: '/take-picture',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -25,4 +31,16 @@ export type RootStackParamList = {
   '/list-loads': { dredger: Dredger };
   '/details-load': undefined;
   '/new-load': undefined;
+  '/pick-image': CaptureRouteParams;
+  '/take-picture': CaptureRouteParams;
 };
+
+/** What the image source and camera screens are opened with: one pole of one hold, and the new load's photographs. */
+export interface CaptureRouteParams {
+  hold: Hold;
+  pole: Pole;
+  /** None when the device offers no camera. */
+  camera: CameraDescription | null;
+  /** The `VolumeBloc` of the new-load dialog. */
+  volumeBloc: LentBlocKey;
+}

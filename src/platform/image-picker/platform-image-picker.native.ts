@@ -1,6 +1,5 @@
-import { notAvailableYet } from '../shared/not-available-yet';
+import { expoImagePicker } from '../shared/image-picker/expo-image-picker';
 import type { ImagePickerService } from './image-picker';
 
-export const platformImagePickerService = {
-  pickImageFromGallery: async () => notAvailableYet('ImagePickerService'),
-} satisfies ImagePickerService;
+// The system photo picker; it needs no media permission.
+export const platformImagePickerService = expoImagePicker satisfies ImagePickerService;

@@ -1,6 +1,5 @@
-import { notAvailableYet } from '../shared/not-available-yet';
+import { expoImagePicker } from '../shared/image-picker/expo-image-picker';
 import type { ImagePickerService } from './image-picker';
 
-export const platformImagePickerService = {
-  pickImageFromGallery: async () => notAvailableYet('ImagePickerService'),
-} satisfies ImagePickerService;
+// A file chooser for images; its blob: URI lives as long as the page, so the caller copies it at once.
+export const platformImagePickerService = expoImagePicker satisfies ImagePickerService;

@@ -1,0 +1,160 @@
+/**
+ * The web build's camera and gallery twins in a real Chromium (the harness's
+ * fake camera, a real file chooser), keeping what they give in the web file
+ * service's documents directory as the capture screens do.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+// esbuild comes with tsx; no dependency of its own.
+import * as esbuild from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+
+const root = path.resolve(__dirname, '..');
+const harness = path.join(root, 'e2e/support/capture-twins-page.tsx');
+// The first bytes of a JPEG and a small one to pick (the chooser hands over any bytes).
+const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 7, 7, 7, 0xff, 0xd9]);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
+  console.warn(`${MISSING_CHROMIUM} Capture twins browser test skipped.`);
+}
+const describeInBrowser = executablePath ? describe : describe.skip;
+
+function twins<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(`window.twins.${name}(...${JSON.stringify(args)})`) as Promise<T>;
+}
+
+describeInBrowser('camera and gallery twins on the web build', () => {
+  let server: http.Server;
+  let browser: Browser;
+  let origin: string;
+
+  beforeAll(async () => {
+    const bundle = await esbuild.build({
+      entryPoints: [harness],
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'chrome110',
+      write: false,
+      // What Metro does for the web build: React Native is react-native-web, .web twins first.
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+      loader: { '.js': 'jsx' },
+      jsx: 'automatic',
+      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', global: 'globalThis' },
+      logLevel: 'error',
+    });
+    const script = bundle.outputFiles[0].text;
+    server = http.createServer((req, res) => {
+      if (req.url === '/twins.js') {
+        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      } else if (req.url === '/') {
+        res
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end('<!doctype html><title>twins</title><button id="pick">galeria</button><div id="root"></div><script src="/twins.js"></script>');
+      } else if (req.url === '/favicon.ico') {
+        res.writeHead(204).end();
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  let problems: string[] = [];
+  afterEach(() => {
+    expect(problems).toEqual([]);
+    problems = [];
+  });
+
+  async function freshPage(): Promise<Page> {
+    const page = await browser.newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') problems.push(`[${m.type()}] ${m.text()}`);
+    });
+    page.on('pageerror', (e) => problems.push(`[pageerror] ${e.message}`));
+    await page.goto(`${origin}/`);
+    await page.waitForFunction('window.twins !== undefined');
+    await twins(page, 'clear');
+    return page;
+  }
+
+  it('lists the fake camera, takes a JPEG the moment the preview is ready, keeps it in OPFS across a reload, and releases the device', async () => {
+    const page = await freshPage();
+    const cameras = await twins<{ id: string; facing: string }[]>(page, 'listCameras');
+    // The fake device, like a desktop webcam, does not say which way it faces.
+    expect(cameras).toEqual([{ id: expect.stringMatching(/^\w+$/), facing: 'external' }]);
+
+    expect(await twins(page, 'openCamera')).toBe('ready');
+    const picture = await twins<{ source: string; extension: string; path: string; head: number[]; length: number; size: number[] }>(
+      page,
+      'takePicture',
+    );
+    expect(picture.source).toBe('data:image/jpeg;base64,');
+    expect(picture.extension).toBe('.jpg');
+    expect(picture.path).toMatch(/^opfs:\/documents\/IMG_P1_7_\d+\.jpg$/);
+    expect(picture.head).toEqual([0xff, 0xd8, 0xff]);
+    expect(picture.size[0]).toBeGreaterThan(0);
+    expect(await twins(page, 'twoPresses')).toBe('Error: Outra foto já está sendo tirada.');
+
+    expect(await twins(page, 'closeCamera')).toEqual({ tracks: ['ended'], video: 0, afterDispose: 'Error: A câmera não está pronta.' });
+
+    await page.reload();
+    await page.waitForFunction('window.twins !== undefined');
+    const kept = await twins<{ exists: boolean; bytes: number[] }>(page, 'read', picture.path);
+    expect(kept.exists).toBe(true);
+    expect(kept.bytes).toHaveLength(picture.length);
+    expect(kept.bytes.slice(0, 3)).toEqual(picture.head);
+    await page.close();
+  });
+
+  it.each([
+    ['permission', 'initialize: CameraUnavailableError: Permissão da câmera negada.'],
+    ['preview', 'preview: CameraUnavailableError: Permission denied'],
+  ])('a camera the browser refuses at the %s is reported as unavailable', async (from, reported) => {
+    const page = await freshPage();
+    await twins(page, 'refuseCamera', from);
+    expect(await twins(page, 'openCamera')).toBe(reported);
+    await page.close();
+  });
+
+  it('a gallery pick from the file chooser is copied into OPFS with the same bytes and survives a reload', async () => {
+    const page = await freshPage();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    expect(chooser.isMultiple()).toBe(false);
+    await chooser.setFiles({ name: 'photo.jpeg', mimeType: 'image/jpeg', buffer: photo });
+    const picked = await twins<{ name: string; scheme: string; path: string; bytes: number[] }>(page, 'finishPick');
+    expect(picked).toEqual({
+      name: 'photo.jpeg',
+      scheme: 'blob',
+      path: expect.stringMatching(/^opfs:\/documents\/IMG_P1_7_\d+\.jpeg$/),
+      bytes: [...photo],
+    });
+
+    await page.reload();
+    await page.waitForFunction('window.twins !== undefined');
+    expect(await twins(page, 'read', picked.path)).toEqual({ exists: true, bytes: [...photo] });
+    await page.close();
+  });
+
+  it('cancelling the file chooser yields nothing', async () => {
+    const page = await freshPage();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    await chooser.setFiles([]);
+    expect(await twins(page, 'finishPick')).toBeNull();
+    await page.close();
+  });
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Pole } from '../../../../core/domain/models/pole';
+import type { CaptureRouteParams } from '../../../../core/navigation/routes';
+import { PERSISTED_VOLUMES_KEY } from '../../../../core/services/volume-local-storage-service';
+import { OPEN_PICKER, hold7, p1, renderCaptureScreens, watchConsole } from '../testing/render-capture-screens';
+
+const GALLERY = 'Escolher da Galeria';
+const CAMERA = 'Tirar Foto';
+const GALLERY_ERROR = 'Erro ao selecionar imagem da galeria';
+
+const consoleLines = watchConsole();
+
+const grid = () => screen.getByTestId('grid').props.children as string;
+const storedPaths = (prefs: { getString(k: string): string | null }) =>
+  (JSON.parse(prefs.getString(PERSISTED_VOLUMES_KEY) ?? '[]') as { path: string }[]).map((r) => r.path);
+
+async function openPicker(options?: Parameters<typeof renderCaptureScreens>[0]) {
+  const ui = renderCaptureScreens(options);
+  fireEvent.press(screen.getByText(OPEN_PICKER));
+  expect(await screen.findByText('Selecionar Imagem')).toBeOnTheScreen();
+  expect(screen.getByText('Escolha uma opção')).toBeOnTheScreen();
+  return ui;
+}
+
+/** A picked file the fake gallery hands out, present in the fake file system. */
+async function pickFromGallery(ui: Awaited<ReturnType<typeof openPicker>>, name: string | null, path = `memory:/picker/${name ?? 'image'}`) {
+  await ui.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2]));
+  fireEvent.press(screen.getByText(GALLERY));
+  expect(ui.picker.calls.at(-1)).toEqual({ quality: 100 });
+  await act(async () => ui.picker.answer({ path, name }));
+}
+
+describe('PickImagePage', () => {
+  it('cancelling the gallery changes nothing: same screen, no message, nothing recorded', async () => {
+    const ui = await openPicker();
+    fireEvent.press(screen.getByText(GALLERY));
+    await act(async () => ui.picker.answer(null));
+
+    expect(ui.routeNames()).toEqual(['/home', '/pick-image']);
+    expect(screen.getByText(GALLERY)).toBeOnTheScreen();
+    expect(screen.queryByText(GALLERY_ERROR)).toBeNull();
+    expect(ui.bloc.state.type).toBe('initial');
+    expect([...ui.files.files.keys()]).toEqual([]);
+    expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['photo.jpeg', 'P1', /^memory:\/documents\/IMG_P1_7_(\d+)\.jpeg$/],
+    ['photo', 'P1', /^memory:\/documents\/IMG_P1_7_(\d+)$/],
+    ['.hidden', 'P1', /^memory:\/documents\/IMG_P1_7_(\d+)$/],
+    ['scan.2024.PNG', 'P1', /^memory:\/documents\/IMG_P1_7_(\d+)\.PNG$/],
+    // a backend name that would step out of the folder stands as a plain file name
+    ['photo.jpg', '../P/1\\x\u0007', /^memory:\/documents\/IMG___P_1_x__7_(\d+)\.jpg$/],
+  ])('a pick of %j for pole %j is copied into the documents directory, recorded, stored, and the screen closes', async (name, poleName, expected) => {
+    const pole = new Pole({ id: 17, name: poleName, length: 2 });
+    const ui = await openPicker({ pole });
+    const before = Date.now();
+    await pickFromGallery(ui, name);
+    const after = Date.now();
+
+    expect(await screen.findByText(/^grade successListVolumes/)).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/home']);
+    const copies = [...ui.files.files.keys()].filter((p) => p.startsWith('memory:/documents/'));
+    expect(copies).toHaveLength(1);
+    const [copy] = copies;
+    const ms = Number(expected.exec(copy)?.[1]);
+    expect(ms).toBeGreaterThanOrEqual(before);
+    expect(ms).toBeLessThanOrEqual(after);
+    expect(ui.files.files.get(copy)).toEqual(new Uint8Array([0xff, 0xd8, 1, 2]));
+    expect(grid()).toBe(`grade successListVolumes [${copy}]`);
+    expect(storedPaths(ui.prefs)).toEqual([copy]);
+    expect(consoleLines.logs).toContain(`📸 Salvando volume localmente: ${copy}`);
+  });
+
+  it('a picker without a file name takes the extension from the picked path', async () => {
+    const ui = await openPicker();
+    await pickFromGallery(ui, null, 'memory:/picker/1000012345.jpg');
+    expect(await screen.findByText(/^grade successListVolumes \[memory:\/documents\/IMG_P1_7_\d+\.jpg\]$/)).toBeOnTheScreen();
+  });
+
+  it('two picks for the same pole give two files and two volumes', async () => {
+    const ui = await openPicker();
+    await pickFromGallery(ui, 'a.jpg');
+    await screen.findByText(/^grade successListVolumes/);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2)));
+    fireEvent.press(screen.getByText(OPEN_PICKER));
+    await screen.findByText(GALLERY);
+    await pickFromGallery(ui, 'b.jpg');
+    await screen.findByText(/^grade successListVolumes \[[^,]+,[^,]+\]$/);
+    expect(new Set(storedPaths(ui.prefs)).size).toBe(2);
+  });
+
+  it.each([
+    ['the picker fails', (ui: Awaited<ReturnType<typeof openPicker>>) => ui.picker.fail(new Error('no gallery'))],
+    ['the picked file cannot be read', (ui: Awaited<ReturnType<typeof openPicker>>) => ui.picker.answer({ path: 'memory:/gone.jpg', name: 'gone.jpg' })],
+  ])('when %s: a red "Erro ao selecionar imagem da galeria", the screen stays, nothing is stored', async (_, failure) => {
+    const ui = await openPicker();
+    fireEvent.press(screen.getByText(GALLERY));
+    await act(async () => failure(ui));
+
+    expect(screen.getByText(GALLERY_ERROR)).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/home', '/pick-image']);
+    expect(ui.bloc.state.type).toBe('initial');
+    expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
+  });
+
+  it('a failure of the state holder shows "Erro ao selecionar imagem" and keeps the screen', async () => {
+    const ui = await openPicker();
+    await act(async () => ui.bloc.takePicture(() => Promise.reject(new Error('broken')), p1.name, String(hold7.id)));
+    expect(screen.getByText('Erro ao selecionar imagem')).toBeOnTheScreen();
+    expect(screen.getByText(GALLERY)).toBeOnTheScreen();
+    expect(ui.crashes.reports.map((r) => r.options.reason)).toEqual(['takePicture — poleId: P1, holdId: 7']);
+  });
+
+  it('"Tirar Foto" on a device without a camera shows "Câmera não disponível" and keeps the screen', async () => {
+    const ui = await openPicker({ camera: null });
+    fireEvent.press(screen.getByText(CAMERA));
+    expect(screen.getByText('Câmera não disponível')).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/home', '/pick-image']);
+    expect(ui.cameras.controllers).toEqual([]);
+  });
+
+  it('"Tirar Foto" puts the camera screen in its place, on the same holder, without refreshing the grid', async () => {
+    const ui = await openPicker();
+    fireEvent.press(screen.getByText(CAMERA));
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/home', '/take-picture']);
+    expect(ui.bloc.state.type).toBe('initial');
+  });
+
+  it('back refreshes the grid; a pick answered after that is dropped without a message', async () => {
+    const ui = await openPicker();
+    fireEvent.press(screen.getByText(GALLERY));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('grade successListVolumes []')).toBeOnTheScreen();
+
+    await ui.files.writeBytes('memory:/picker/late.jpg', new Uint8Array([1]));
+    await act(async () => ui.picker.answer({ path: 'memory:/picker/late.jpg', name: 'late.jpg' }));
+    expect(grid()).toBe('grade successListVolumes []');
+    expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
+    expect(screen.queryByText(GALLERY_ERROR)).toBeNull();
+  });
+
+  it('opened without its arguments, or with a holder that is gone, it shows the error view with a way back', async () => {
+    const ui = renderCaptureScreens();
+    act(() => ui.nav.navigate('/pick-image', undefined as unknown as CaptureRouteParams));
+    expect(await screen.findByText('Tentar novamente')).toBeOnTheScreen();
+    act(() => ui.nav.goBack());
+
+    fireEvent.press(screen.getByText(OPEN_PICKER));
+    await screen.findByText(GALLERY);
+    const params = ui.nav.getCurrentRoute()?.params as CaptureRouteParams;
+    act(() => ui.nav.goBack());
+    ui.bloc.close();
+    act(() => ui.nav.navigate('/pick-image', params));
+    expect(await screen.findByText('Tentar novamente')).toBeOnTheScreen();
+    expect(screen.queryByText(GALLERY)).toBeNull();
+  });
+});

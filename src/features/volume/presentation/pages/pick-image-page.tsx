@@ -1,0 +1,155 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Snackbar } from 'react-native-paper';
+
+import { useBloc, useBlocListener, useBlocState, useContainer } from '../../../../core/bloc';
+import type { Pole } from '../../../../core/domain/models/pole';
+import { AppLabels } from '../../../../core/l10n/app-labels';
+import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
+import { lendBloc } from '../../../../core/navigation/lent-blocs';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import type { CameraDescription } from '../../../../platform/camera/camera';
+import { FileSystemService } from '../../../../platform/file-system/file-system';
+import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
+import { AppColors } from '../../../../shared/color/colors';
+import { useAppTheme } from '../../../../shared/theme/theme';
+import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
+import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import type { Hold } from '../../../hold/domain/hold';
+import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
+import { fileExtension, keepPicture } from '../../domain/picture-files';
+import { VolumeBloc } from '../bloc/volume-bloc';
+
+const NOTICE_MS = 4000;
+
+export interface CaptureScreenProps {
+  hold: Hold;
+  pole: Pole;
+  camera: CameraDescription | null;
+}
+
+/**
+ * Where the photograph of one pole comes from: the gallery (copied into the
+ * documents directory, then recorded and stored) or the camera screen, which
+ * takes this screen's place. Works on the `VolumeBloc` provided above it.
+ */
+export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
+  const bloc = useBloc(VolumeBloc);
+  const state = useBlocState(bloc);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const c = useContainer();
+  const { notice, show, dismiss } = useRepeatingNotice<string>();
+  const onScreen = useRef(false);
+  // Set once the screen closes itself or hands over to the camera: a second tap does nothing.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  // However the route goes (closed by itself, the back button, the system back), the grid
+  // gets the list again; handing over to the camera passes that duty on.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'REPLACE') bloc.listVolumes();
+      }),
+    [navigation, bloc],
+  );
+
+  useBlocListener(bloc, (s) => {
+    if (s.type === 'successTakePicture') {
+      void bloc.storeVolumeTemporary(new VolumeTemporaryDto({ hold, pole, path: s.imagePath }));
+    } else if (s.type === 'successStoreVolumeTemporary') {
+      if (leaving.current) return;
+      leaving.current = true;
+      navigation.goBack();
+    } else if (s.type === 'error') {
+      show(l10n.errorPickingImage);
+    }
+  });
+
+  const pickImageFromGallery = async () => {
+    if (leaving.current) return;
+    try {
+      const picked = await c.get(ImagePickerService).pickImageFromGallery({ quality: 100 });
+      if (!picked) return;
+      const path = await keepPicture(c.get(FileSystemService), picked.path, {
+        pole,
+        hold,
+        extension: fileExtension(picked.name ?? picked.path),
+      });
+      // A pick that lands after the screen closed belongs to no one.
+      if (!onScreen.current) return;
+      void bloc.takePicture(async () => ({ path }), pole.name, String(hold.id));
+    } catch {
+      if (onScreen.current) show(l10n.errorPickingFromGallery);
+    }
+  };
+
+  const openCamera = () => {
+    if (leaving.current) return;
+    if (!camera) {
+      show(l10n.cameraNotAvailable);
+      return;
+    }
+    leaving.current = true;
+    navigation.replace(Routes.takePicture, { hold, pole, camera, volumeBloc: lendBloc(bloc) });
+  };
+
+  const bar = theme.app.appBar;
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.BackAction color={bar.foregroundColor} accessibilityLabel={AppLabels.back} onPress={() => navigation.goBack()} />
+        <Appbar.Content title={l10n.selectImageTitle} titleStyle={bar.titleStyle} />
+      </Appbar.Header>
+      {state.type === 'loading' ? (
+        <CircularProgressIndicatorWidget />
+      ) : (
+        <View style={styles.body}>
+          <Text style={theme.app.headlineSmall}>{l10n.chooseAnOption}</Text>
+          <View style={styles.firstGap} />
+          <SourceButton icon="photo-library" label={l10n.pickFromGalleryButton} onPress={() => void pickImageFromGallery()} />
+          <View style={styles.secondGap} />
+          <SourceButton icon="camera-alt" label={l10n.takePhotoButton} onPress={openCamera} />
+        </View>
+      )}
+      {notice ? (
+        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.notice}>
+          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+function SourceButton({ icon, label, onPress }: { icon: 'photo-library' | 'camera-alt'; label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={AppColors.accent}
+      textColor={AppColors.white}
+      icon={({ size }) => <MaterialIcons name={icon} size={size} color={AppColors.white} />}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  firstGap: { height: 40 },
+  secondGap: { height: 20 },
+  notice: { backgroundColor: AppColors.errorNotice },
+  noticeText: { color: AppColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,133 @@
+import { format } from 'node:util';
+
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useBlocState } from '../../../../core/bloc';
+import { container } from '../../../../core/di';
+import { Pole } from '../../../../core/domain/models/pole';
+import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
+import { FileSystemService } from '../../../../platform/file-system/file-system';
+import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
+import { Orientation } from '../../../../platform/orientation/orientation';
+import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { backCamera, FakeCameraService } from '../../../../test-support/fake-camera-service';
+import { FakeImagePicker } from '../../../../test-support/fake-image-picker';
+import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { RecordingOrientation } from '../../../../test-support/recording-orientation';
+import { Hold } from '../../../hold/domain/hold';
+import { PaintLineOverImageUsecase } from '../../domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from '../../domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from '../../domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from '../bloc/volume-bloc';
+import { PickImageRoute, TakePictureRoute, openPickImagePage } from '../pages/capture-routes';
+
+export const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
+export const hold7 = new Hold({ id: 7, name: 'Porão 1', capacity: 300, url: 'h/7', measurements: [], poles: [p1] });
+
+export const OPEN_PICKER = 'abrir origem da foto';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the new-load grid: shows the holder's state and opens the image source screen. */
+function GridProbe({ bloc, pole, camera }: { bloc: VolumeBloc; pole: Pole; camera: CameraDescription | null }) {
+  const navigation = useAppNavigation();
+  const state = useBlocState(bloc);
+  const paths = state.type === 'successListVolumes' ? state.volumes.map((v) => v.path).join(',') : '';
+  return (
+    <View>
+      <Text testID="grid">{`grade ${state.type} [${paths}]`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => openPickImagePage(navigation, { hold: hold7, pole, camera, volumeBloc: bloc })}>
+        <Text>{OPEN_PICKER}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface CaptureScreensOptions {
+  camera?: CameraDescription | null;
+  pole?: Pole;
+}
+
+/**
+ * The capture screens over the new-load grid's stand-in, under StrictMode, on
+ * the real `VolumeBloc` and store with every facility a fake registered in the
+ * container (`AppOrientation` reads the process container, so that one is used).
+ * Call `resetCaptureContainer` after each test.
+ */
+export function renderCaptureScreens({ camera = backCamera, pole = p1 }: CaptureScreensOptions = {}) {
+  const files = new MemoryFileSystemService();
+  const cameras = new FakeCameraService();
+  const picker = new FakeImagePicker();
+  const orientation = new RecordingOrientation();
+  const prefs = new MemoryPreferenceStore();
+  const crashes = new RecordingCrashReporting();
+  container.registerSingleton(FileSystemService, files);
+  container.registerSingleton(CameraService, cameras);
+  container.registerSingleton(ImagePickerService, picker);
+  container.registerSingleton(Orientation, orientation);
+  const store = new VolumeLocalStorageService(prefs, crashes);
+  const bloc = new VolumeBloc(
+    new SaveLineOrPointOverImageUsecase(),
+    new PaintLineOverImageUsecase(),
+    new PaintPointOverImageUsecase(),
+    store,
+    crashes,
+    files,
+  );
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <StrictMode>
+      <AppTestProviders container={container}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={Routes.home}>{() => <GridProbe bloc={bloc} pole={pole} camera={camera} />}</Stack.Screen>
+            <Stack.Screen name={Routes.pickImage} component={PickImageRoute} />
+            <Stack.Screen name={Routes.takePicture} component={TakePictureRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppTestProviders>
+    </StrictMode>,
+  );
+  const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
+  return { ...view, nav, routeNames, bloc, store, prefs, files, cameras, picker, orientation, crashes };
+}
+
+export function resetCaptureContainer(): void {
+  container.reset();
+}
+
+// React Native's animated views look their native view up with findNodeHandle, which React
+// names once per run when StrictMode is on (the message bars animate that way): not the screens'.
+const nativeDriverUnderStrictMode = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/;
+
+/**
+ * Keeps the console lines of each test: the store's and the holder's
+ * diagnostics in `logs`, anything printed as a warning or an error (an act()
+ * warning, a failure nobody expected) in `problems`, which must stay empty.
+ */
+export function watchConsole(): { logs: string[]; problems: string[] } {
+  const seen = { logs: [] as string[], problems: [] as string[] };
+  beforeEach(() => {
+    seen.logs = [];
+    seen.problems = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void seen.logs.push(format(...args)));
+    for (const level of ['warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void seen.problems.push(format(...args)));
+    }
+  });
+  afterEach(() => {
+    resetCaptureContainer();
+    jest.restoreAllMocks();
+    expect(seen.problems.filter((line) => !nativeDriverUnderStrictMode.test(line))).toEqual([]);
+  });
+  return seen;
+}
