@@ -12,6 +12,10 @@ export async function runFromEnv(root: string): Promise<void> {
     settings.options.webDir = null;
   }
   const server = await createServer({ ...settings.options, host: settings.host, port: settings.port });
+  const { incoming, photos } = server.orphansRemoved;
+  if (incoming + photos > 0) {
+    console.log(`Removed what an interrupted run left: ${incoming} incoming part(s), ${photos} photo(s) of no load.`);
+  }
   const [first, second] = settings.demo.operators;
   console.log(`App Vantor: ${server.origin}  (API ${server.baseUrl}, data in ${settings.options.dataDir})`);
   console.log(`Demo sign-in: ${first.email} / ${first.password}`);

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { encodeJson, real } from '../../../src/core/json';
+import { captureConsole } from '../../../src/test-support/capture-console';
 import { FIXTURE_OPERATOR } from '../../test-support/fixture';
 import type { FormPart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
@@ -97,7 +98,7 @@ describe('POST /loads', () => {
     ['"/" in a part file name', [loadField([hold4('17')]), { name: 'hold4-17', filename: 'x/hold4-17', data: tinyPng(2, 2) }], 'invalid_file_name'],
     ['a part that is not an image', [loadField([hold4('17')]), file('hold4-17', Buffer.from('not a picture'))], 'not_an_image'],
     ['an SVG picture', [loadField([hold4('17')]), file('hold4-17', svgPicture)], 'not_an_image'],
-    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.alloc(70 * 1024, 1))], 'too_large'],
+    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.concat([tinyPng(4, 3), Buffer.alloc(70 * 1024)]))], 'too_large'],
     // a valid photo before the bad one must not be kept either
     ['a good photo then a bad one', [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18', Buffer.from('x'))], 'not_an_image'],
   ])('refuses %s with 400 and stores nothing', async (_name, parts, code) => {
@@ -114,10 +115,13 @@ describe('POST /loads', () => {
     const before = readdirSync(backend.photosDir).sort();
     // a trigger makes the photo insert fail after both files are on disk
     backend.ctx.db.exec("CREATE TEMP TRIGGER refuse BEFORE INSERT ON photos BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const lines = captureConsole();
     try {
       const res = await backend.upload(token, [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18')]);
       expect(res.status).toBe(500);
+      expect(lines).toEqual(['POST /api/loads failed: refused']);
     } finally {
+      jest.restoreAllMocks();
       backend.ctx.db.exec('DROP TRIGGER refuse');
     }
     expect(readdirSync(backend.photosDir).sort()).toEqual(before);
