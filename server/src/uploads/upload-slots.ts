@@ -8,6 +8,11 @@ export class UploadSlots {
     private readonly waitMs: number,
   ) {}
 
+  /** Uploads waiting for a slot now. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
   /** A function that gives the slot back, or null when none came free in time. */
   acquire(): Promise<(() => void) | null> {
     if (this.busy < this.size) {
