@@ -5,7 +5,12 @@ import { encodeJson } from '../../../src/core/json';
 
 /** Sends through encodeJson so that real-marked numbers keep their fractional part (1200.0). */
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(encodeJson(body));
+  return sendJsonText(reply, status, encodeJson(body));
+}
+
+/** Sends JSON text already written, e.g. by a writer of its own for a large answer. */
+export function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
 export function sendError(reply: FastifyReply, status: number, error: string, message?: string): FastifyReply {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../app-context';
-import { sendError, sendJson } from '../http/json-reply';
+import { sendError, sendJson, sendJsonText } from '../http/json-reply';
 import { postLoad } from '../uploads/post-load';
 import { bearerAuth } from './bearer-auth';
 
@@ -26,7 +26,7 @@ export function apiRoutes(ctx: AppContext) {
     app.get<{ Querystring: { dredger_id: string } }>('/loads', { schema: loadsQuery }, async (request, reply) => {
       const dredgerId = Number(request.query.dredger_id);
       if (!ctx.fleet.dredger(dredgerId)) return sendError(reply, 404, 'not_found');
-      return sendJson(reply, 200, ctx.loads.listJson(dredgerId));
+      return sendJsonText(reply, 200, ctx.loads.listText(dredgerId));
     });
 
     app.get<{ Params: { id: string } }>('/loads/:id', { schema: loadParams, attachValidation: true }, async (request, reply) => {

@@ -27,13 +27,13 @@ describe('listing the loads of a dredger', () => {
     }
   };
 
-  /** Statements run and prepared while `listJson` builds one answer. */
+  /** Statements run and prepared while `listText` writes one answer. */
   function queriesOf(dredgerId: number) {
     const proto = Object.getPrototypeOf(backend.ctx.db.prepare('SELECT 1')) as StatementMethods;
     const runs = (['all', 'get', 'run', 'iterate'] as const).map((m) => jest.spyOn(proto, m));
     const prepares = jest.spyOn(backend.ctx.db, 'prepare');
     try {
-      const answer = backend.ctx.loads.listJson(dredgerId);
+      const answer = JSON.parse(backend.ctx.loads.listText(dredgerId));
       return { answer, run: runs.reduce((n, spy) => n + spy.mock.calls.length, 0), prepared: prepares.mock.calls.length };
     } finally {
       jest.restoreAllMocks();
@@ -51,12 +51,28 @@ describe('listing the loads of a dredger', () => {
   });
 
   it('gives each volume its own hold with that hold’s poles, newest load first, volumes in order', () => {
-    const [newest, next] = JSON.parse(encodeJson(backend.ctx.loads.listJson(2)));
+    const [newest, next] = JSON.parse(backend.ctx.loads.listText(2));
     expect(newest.id).toBeGreaterThan(next.id);
     expect(newest.volumes.map((v: { hold_id: number; usage: number; hold: { id: number; poles: { id: number }[] } }) => [v.hold_id, v.hold.id, v.hold.poles.map((p) => p.id)])).toEqual([
       [5, 5, [19]],
       [4, 4, [17, 18]],
     ]);
     expect(newest.volumes.map((v: { usage: number }) => v.usage)).toEqual([148, 248]);
+  });
+
+  it('writes each load as the single-load answer does, key for key, reals real, with the hold in place of the photos', () => {
+    const text = backend.ctx.loads.listText(2);
+    const listed = JSON.parse(text)[0];
+    const one = JSON.parse(encodeJson(backend.ctx.loads.oneJson(listed.id)));
+    const strip = ({ volumes, ...load }: { volumes: unknown[] }) => [Object.keys(load), load, volumes.length];
+    expect(strip(listed)).toEqual(strip(one));
+    listed.volumes.forEach((v: Record<string, unknown>, i: number) => {
+      const { photos, ...base } = one.volumes[i];
+      expect(Object.keys(v)).toEqual([...Object.keys(base), 'hold']);
+      expect(v).toMatchObject(base);
+      expect(photos).toHaveLength(1);
+    });
+    expect(text).toMatch(/^\[\{"id":\d+,"dredger_id":2,"usage":900\.0,/);
+    expect(text).toContain('"hold":{"id":4,"name":"Porão 4","length":10.0,"poles":[{"id":17,"name":"R1","length":3.5},');
   });
 });

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import { real } from '../../../src/core/json';
+import { encodeJson, real } from '../../../src/core/json';
 import { poleJson, type FleetStore, type PoleRow } from './fleet-store';
 
 export interface PhotoAnalysis {
@@ -150,8 +150,9 @@ export class LoadStore {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       loadsOfDredger: db.prepare(`${LOAD_SELECT} WHERE l.dredger_id = ? ORDER BY l.id DESC`),
+      // in the order of the loads index, so that no sort is needed
       volumesOfDredger: db.prepare(
-        `${VOLUME_SELECT} JOIN loads l ON l.id = v.load_id WHERE l.dredger_id = ? ORDER BY v.load_id, v.position, v.id`,
+        `${VOLUME_SELECT} JOIN loads l ON l.id = v.load_id WHERE l.dredger_id = ? ORDER BY l.id, v.position, v.id`,
       ),
       polesOfDredgerVolumes: db.prepare(
         `SELECT id, hold_id, name, length FROM poles WHERE hold_id IN
@@ -223,27 +224,43 @@ export class LoadStore {
     return new Set(this.sql.storedNames.all() as string[]);
   }
 
-  /** Newest first, as a crew expects its latest load on top. */
-  listJson(dredgerId: number) {
+  /**
+   * The list answer, newest first as a crew expects its latest load on top, written straight to
+   * JSON text: at thousands of loads the generic encoder takes several times JSON.stringify's
+   * time, and every volume of a hold carries the same hold. Each hold and operator is encoded
+   * once per answer; the rest is laid out here in the order of loadJson and volumeBase.
+   */
+  listText(dredgerId: number): string {
     const loads = this.sql.loadsOfDredger.all(dredgerId) as LoadRow[];
     const volumes = groupBy(this.sql.volumesOfDredger.all(dredgerId) as VolumeRow[], (v) => v.load_id);
     const poles = groupBy(this.sql.polesOfDredgerVolumes.all(dredgerId) as PoleRow[], (p) => p.hold_id);
-    // A hold's form is the same in every volume that names it: made once per answer.
-    const holds = new Map<number, object>();
-    const holdJson = (v: VolumeRow) => {
-      let hold = holds.get(v.hold_id);
-      if (!hold) {
-        hold = { id: v.hold_id, name: v.hold_name, length: real(v.hold_length), poles: (poles.get(v.hold_id) ?? []).map(poleJson) };
-        holds.set(v.hold_id, hold);
-      }
-      return hold;
+    const once = <K>(cache: Map<K, string>, key: K, make: () => unknown) => {
+      let text = cache.get(key);
+      if (text === undefined) cache.set(key, (text = encodeJson(make())));
+      return text;
     };
-    return loads.map((l) =>
-      this.loadJson(
-        l,
-        (volumes.get(l.id) ?? []).map((v) => ({ ...this.volumeBase(v), hold: holdJson(v) })),
-      ),
-    );
+    const holds = new Map<number, string>();
+    const users = new Map<number, string>();
+    const str = JSON.stringify;
+    const realText = (v: number) => encodeJson(real(v));
+    const items = loads.map((l) => {
+      const volumesText = (volumes.get(l.id) ?? []).map((v) => {
+        const hold = once(holds, v.hold_id, () => ({
+          id: v.hold_id,
+          name: v.hold_name,
+          length: real(v.hold_length),
+          poles: (poles.get(v.hold_id) ?? []).map(poleJson),
+        }));
+        return `{"id":${v.id},"usage":${realText(v.usage)},"created_at":${str(v.created_at)},"updated_at":${str(v.updated_at)},"hold_id":${v.hold_id},"hold":${hold}}`;
+      });
+      const user = once(users, l.operator_id, () => ({ id: l.operator_id, email: l.email, name: l.name }));
+      return (
+        `{"id":${l.id},"dredger_id":${l.dredger_id},"usage":${realText(l.usage)},"created_at":${str(l.created_at)},` +
+        `"updated_at":${str(l.updated_at)},"url":${str(`/api/loads/${l.id}`)},"volumes":[${volumesText.join(',')}],` +
+        `"user":${user},"userEmail":${str(l.email)}}`
+      );
+    });
+    return `[${items.join(',')}]`;
   }
 
   oneJson(loadId: number) {
