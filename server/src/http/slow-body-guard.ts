@@ -18,12 +18,16 @@ export interface BodyWatch {
  * a body that never comes, or comes a byte now and then, would otherwise hold the connection (and
  * an upload slot) for as long as the client likes. Ends by itself when the body is complete.
  */
-export function watchBody(request: IncomingMessage, settings: SlowBodySettings, onSlow: () => void): BodyWatch {
+export function watchBody(request: IncomingMessage, settings: SlowBodySettings, onSlow: () => void): BodyWatch | null {
   const socket = request.socket;
+  // a request injected in-process has no real socket to measure
+  if (typeof socket?.bytesRead !== 'number') return null;
   let seen = 0;
   let timer: NodeJS.Timeout | null = null;
   let over = false;
 
+  // a watch never keeps the process alive on its own
+  const later = () => setTimeout(check, settings.windowMs).unref();
   const check = () => {
     const read = socket.bytesRead;
     if (read - seen < settings.minBytes) {
@@ -31,13 +35,13 @@ export function watchBody(request: IncomingMessage, settings: SlowBodySettings, 
       onSlow();
     } else {
       seen = read;
-      timer = setTimeout(check, settings.windowMs);
+      timer = later();
     }
   };
   const start = () => {
     if (over || timer) return;
     seen = socket.bytesRead;
-    timer = setTimeout(check, settings.windowMs);
+    timer = later();
   };
   const pause = () => {
     if (timer) clearTimeout(timer);
