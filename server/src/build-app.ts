@@ -13,7 +13,7 @@ import { openDatabase } from './db/open-database';
 import { FaultSwitches } from './faults/fault-switches';
 import { rawErrorAnswer, sendError } from './http/json-reply';
 import { watchBody, type BodyWatch, type SlowBodySettings } from './http/slow-body-guard';
-import { cacheControlFor, WEB_APP_POLICY } from './http/web-app-headers';
+import { cacheControlFor, isPolicySource, webAppPolicy } from './http/web-app-headers';
 import { apiRoutes } from './routes/api-routes';
 import { FAULTS_ROUTE, faultRoutes } from './routes/fault-routes';
 import { sessionRoutes } from './routes/session-routes';
@@ -43,6 +43,8 @@ export interface ServerOptions {
   dataDir: string;
   /** Exported web build served at "/", with index.html for unknown app paths. */
   webDir?: string | null;
+  /** Origins besides this one that the web app's page may send requests to. */
+  webConnectSources?: string[];
   /** Enables the fault switches under /__test__/faults. Never for a real deployment. */
   faults?: boolean;
   tokenTtlMs?: number;
@@ -101,6 +103,9 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
 }
 
 export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
+  const connectSources = options.webConnectSources ?? [];
+  const notOrigins = connectSources.filter((source) => !isPolicySource(source));
+  if (notOrigins.length > 0) throw new Error(`Not an origin for the page's policy: ${notOrigins.join(', ')}`);
   const photosDir = path.join(options.dataDir, 'photos');
   const incomingDir = path.join(options.dataDir, 'incoming');
   mkdirSync(photosDir, { recursive: true });
@@ -214,6 +219,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
 
   const webDir = options.webDir ?? null;
   if (webDir) {
+    const policy = webAppPolicy(connectSources);
     await app.register(fastifyStatic, {
       root: path.resolve(webDir),
       prefix: '/',
@@ -223,7 +229,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
       cacheControl: false,
       setHeaders: (res, filePath) => {
         res.setHeader('Cache-Control', cacheControlFor(filePath));
-        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', WEB_APP_POLICY);
+        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);
       },
     });
     app.get('/*', async (request, reply) => {

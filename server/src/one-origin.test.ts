@@ -8,8 +8,11 @@ import { encodeJson, real } from '../../src/core/json';
 import { startTestBackend, type TestBackend } from '../test-support/start-test-backend';
 import { tinyBmp } from '../test-support/image-fixtures';
 import { tinyPng } from '../test-support/tiny-png';
-import { WEB_APP_POLICY } from './http/web-app-headers';
 
+const POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' blob: data:; " +
+  "media-src 'self' blob: mediastream:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+  "base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
 const HASH = '0d5a8042e0b917bc0583558f989a57ac';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const ICON = `/assets/icon.${HASH}@2x.png`;
@@ -116,7 +119,18 @@ describe('one origin for the web build, the API and the photos', () => {
     ['the page', '/'],
     ['an app route', '/list-loads'],
   ])('gives %s its Content-Security-Policy', async (_name, p) => {
-    expect((await rawGet(backend.origin + p)).headers['content-security-policy']).toBe(WEB_APP_POLICY);
+    expect((await rawGet(backend.origin + p)).headers['content-security-policy']).toBe(POLICY);
+  });
+
+  it('lets the page reach the origins the settings add, and refuses to start with one that is not an origin', async () => {
+    const other = await startTestBackend({ webDir, webConnectSources: ['https://reports.example.com', 'http://127.0.0.1:9000'] });
+    try {
+      const policy = (await rawGet(other.origin + '/')).headers['content-security-policy'];
+      expect(policy).toContain("; connect-src 'self' https://reports.example.com http://127.0.0.1:9000; ");
+    } finally {
+      await other.close();
+    }
+    await expect(startTestBackend({ webDir, webConnectSources: ["https://a.example; script-src 'unsafe-inline'"] })).rejects.toThrow(/Not an origin/);
   });
 
   it.each([

@@ -35,6 +35,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, root: s
       database: path.join(dataDir, 'vantor.sqlite'),
       dataDir,
       webDir: path.resolve(root, env.WEB_DIR || 'dist'),
+      webConnectSources: (env.WEB_CONNECT_SOURCES ?? '').split(/\s+/).filter(Boolean),
       faults: env.ENABLE_TEST_FAULTS === '1',
       tokenTtlMs: positive(env, 'TOKEN_TTL_HOURS', DEFAULT_TOKEN_TTL_MS / 3_600_000) * 3_600_000,
       limits: {

@@ -31,7 +31,13 @@ export async function startTestBackend(options: Partial<ServerOptions> = {}): Pr
   // A data dir the caller brings stays theirs: only a temp one made here is removed on close.
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vantor-server-'));
   const ownDataDir = options.dataDir ? null : dataDir;
-  const server = await createServer({ seed: fixtureSeed, faults: true, ...options, dataDir });
+  let server: RunningServer;
+  try {
+    server = await createServer({ seed: fixtureSeed, faults: true, ...options, dataDir });
+  } catch (e) {
+    if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true });
+    throw e;
+  }
   const signIn = (credentials = FIXTURE_OPERATOR) => requestToken(server.baseUrl, credentials);
   return {
     ...server,

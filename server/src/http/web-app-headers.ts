@@ -6,20 +6,28 @@ import path from 'node:path';
  * overlay frames (<iframe srcdoc sandbox>, which inherit this policy besides their own) style
  * their SVG inline, hence 'unsafe-inline' for styles. Photos come from this origin, from the
  * browser's file store as blob: URLs and as data: URLs; the camera's preview is a media stream.
+ * Requests go to this origin, and to `connectSources` (a crash-reporting host, say).
  */
-export const WEB_APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "media-src 'self' blob: mediastream:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function webAppPolicy(connectSources: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: mediastream:",
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...connectSources].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** A source a setting may add: an origin such as https://reports.example.com, nothing that could end the directive. */
+export function isPolicySource(source: string): boolean {
+  return /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(source);
+}
 
 // The export names bundles and assets after their content: "index-<md5>.js", "icon.<md5>@2x.png".
 const CONTENT_HASH = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
