@@ -38,25 +38,28 @@ export async function postLoad(ctx: AppContext, request: FastifyRequest, reply: 
     }
     request.bodyWatch?.resume();
     let upload: ReceivedUpload | null = null;
+    // the answer goes out only once the upload's leftovers are gone, so no client sees them
+    let answer: () => FastifyReply;
     try {
       upload = await receiveParts(request, { limits: ctx.limits, incomingDir: ctx.incomingDir, hashBody: key !== null });
-      if (key !== null) {
-        const first = ctx.loads.byIdentity(operatorId, key);
-        if (first && first.requestHash === upload.requestHash) return sendJson(reply, 201, ctx.loads.oneJson(first.id));
-        if (first) {
-          return sendError(reply, 422, 'idempotency_key_reused', 'This Idempotency-Key was used before for a different upload');
-        }
+      const first = key === null ? undefined : ctx.loads.byIdentity(operatorId, key);
+      if (first && first.requestHash === upload.requestHash) {
+        answer = () => sendJson(reply, 201, ctx.loads.oneJson(first.id));
+      } else if (first) {
+        answer = () => sendError(reply, 422, 'idempotency_key_reused', 'This Idempotency-Key was used before for a different upload');
+      } else {
+        const identity = key === null ? undefined : { key, requestHash: upload.requestHash! };
+        const loadId = await storeLoad(ctx, upload, operatorId, identity);
+        answer = () => sendJson(reply, 201, ctx.loads.oneJson(loadId));
       }
-      const identity = key === null ? undefined : { key, requestHash: upload.requestHash! };
-      const loadId = await storeLoad(ctx, upload, operatorId, identity);
-      return sendJson(reply, 201, ctx.loads.oneJson(loadId));
     } catch (e) {
-      if (e instanceof UploadError) return sendError(reply, 400, e.code, e.message);
-      throw e;
+      if (!(e instanceof UploadError)) throw e;
+      answer = () => sendError(reply, 400, e.code, e.message);
     } finally {
-      release();
       if (upload) await removeTempFiles(upload.files);
+      release();
     }
+    return answer();
   } finally {
     if (flight !== null) ctx.uploadsInFlight.delete(flight);
   }
