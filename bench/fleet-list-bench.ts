@@ -54,7 +54,8 @@ async function timeToFirstRow(browser: Browser, scenario: Scenario, record: bool
     const page = await context.newPage();
     await page.addInitScript(pageSetup(scenario.token));
     await page.goto(`${scenario.server.origin}/`, { timeout: PAGE_TIMEOUT_MS });
-    await page.waitForFunction('window.__firstRowAt !== undefined', null, { timeout: PAGE_TIMEOUT_MS });
+    // a function, not text: the page's policy refuses the eval a text predicate needs
+    await page.waitForFunction(() => (window as unknown as { __firstRowAt?: number }).__firstRowAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS });
     scenario.rowsMounted = (await page.evaluate('document.querySelectorAll(\'[data-testid="item-dredger"]\').length')) as number;
     const [firstRow, answered] = (await page.evaluate(`[window.__firstRowAt, ${answerEnd}]`)) as [number, number];
     if (record) {

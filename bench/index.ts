@@ -1,16 +1,28 @@
 import { fleetListBench } from './fleet-list-bench';
+import { loadsListBench } from './loads-list-bench';
 import { volumeStoreBench } from './volume-store-bench';
 
-const benches: Record<string, () => Promise<void>> = { fleet: fleetListBench, store: volumeStoreBench };
+const BENCHMARKS: Record<string, () => Promise<void>> = {
+  fleet: fleetListBench,
+  loads: loadsListBench,
+  store: volumeStoreBench,
+};
+
+/** The names given (`store`, `--only loads`, `--only=fleet,loads`); every benchmark when there are none. */
+function chosen(argv: string[]): string[] {
+  const names = argv.flatMap((arg, i) => {
+    if (arg === '--only') return [];
+    if (arg.startsWith('--only=')) return arg.slice(7).split(',');
+    return argv[i - 1] === '--only' || !arg.startsWith('-') ? arg.split(',') : [];
+  });
+  const unknown = names.filter((n) => !(n in BENCHMARKS));
+  if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; there are: ${Object.keys(BENCHMARKS).join(', ')}`);
+  return names.length > 0 ? names : Object.keys(BENCHMARKS);
+}
 
 // npm run bench [-- name…]: the named benchmarks, or every one in turn; each prints ratios against a baseline of the same run.
-async function run(names: string[]): Promise<void> {
-  const unknown = names.filter((n) => !(n in benches));
-  if (unknown.length) {
-    console.error(`No benchmark named ${unknown.join(', ')}; there are: ${Object.keys(benches).join(', ')}.`);
-    process.exit(2);
-  }
-  for (const name of names.length ? names : Object.keys(benches)) await benches[name]();
+async function run(argv: string[]): Promise<void> {
+  for (const name of chosen(argv)) await BENCHMARKS[name]();
 }
 
 run(process.argv.slice(2)).catch((e: unknown) => {

@@ -42,6 +42,10 @@ export async function runFromEnv(root: string, { env = process.env, command = 'n
         `Pick another port with PORT, for example: PORT=${settings.port + 1} ${command}`,
     );
   }
+  const { incoming, photos } = server.orphansRemoved;
+  if (incoming + photos > 0) {
+    console.log(`Removed what an interrupted run left: ${incoming} incoming part(s), ${photos} photo(s) of no load.`);
+  }
   const [first, second] = settings.demo.operators;
   console.log(`App Vantor: ${server.origin}  (API ${server.baseUrl}, data in ${settings.options.dataDir})`);
   // The demo prints its own demo accounts' sign-in on purpose: that is how an operator tries it.

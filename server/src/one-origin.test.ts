@@ -1,21 +1,59 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { encodeJson } from '../../src/core/json';
+import { encodeJson, real } from '../../src/core/json';
 import { startTestBackend, type TestBackend } from '../test-support/start-test-backend';
+import { tinyBmp } from '../test-support/image-fixtures';
 import { tinyPng } from '../test-support/tiny-png';
+
+const POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' blob: data:; " +
+  "media-src 'self' blob: mediastream:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+  "base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
+const HASH = '0d5a8042e0b917bc0583558f989a57ac';
+const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+const ICON = `/assets/icon.${HASH}@2x.png`;
+// large enough to be worth compressing, as the real page and bundle are
+const PAGE = `<!DOCTYPE html><html><head><style>${'#root { display: flex; }\n'.repeat(60)}</style></head><body>app page</body></html>`;
+const SCRIPT = 'console.log("a bundle line");\n'.repeat(2000);
+
+/** GET with exactly these request headers; the body comes back as sent, not decoded. */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(res: { headers: http.IncomingHttpHeaders; body: Buffer }): string {
+  const encoding = res.headers['content-encoding'];
+  const bytes = encoding === 'br' ? zlib.brotliDecompressSync(res.body) : encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body;
+  return bytes.toString();
+}
 
 describe('one origin for the web build, the API and the photos', () => {
   let webDir: string;
   let backend: TestBackend;
   let token: string;
   let photo: string;
+  let bmpLoadId: number;
   beforeAll(async () => {
     webDir = mkdtempSync(path.join(tmpdir(), 'vantor-web-'));
     writeFileSync(path.join(webDir, 'index.html'), '<html>app page</html>');
-    mkdirSync(path.join(webDir, '_expo'));
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(path.join(webDir, 'assets'));
     writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
+    writeFileSync(path.join(webDir, BUNDLE), SCRIPT);
+    writeFileSync(path.join(webDir, ICON), tinyPng(4, 4));
+    writeFileSync(path.join(webDir, 'page.html'), PAGE);
     backend = await startTestBackend({ webDir });
     token = await backend.signIn();
     const res = await backend.upload(token, [
@@ -23,6 +61,14 @@ describe('one origin for the web build, the API and the photos', () => {
       { name: 'a', filename: 'a', data: tinyPng(3, 3) },
     ]);
     photo = res.body.volumes[0].photos[0].image_url;
+    // a photo that compresses well, as a BMP does (it must still go out as stored), in loads enough to make a long list
+    for (let i = 0; i < 5; i++) {
+      await backend.upload(token, [
+        { name: 'load', value: encodeJson({ dredger_id: 2, usage: real(900), volumes: [{ hold_id: 4, usage: real(300), photos: [{ file: 'b', pole_id: '17' }] }] }) },
+        { name: 'b', filename: 'b', data: tinyBmp(64, 64) },
+      ]);
+    }
+    bmpLoadId = (await backend.get('/loads?dredger_id=2', token)).body[0].id;
   });
   afterAll(async () => {
     await backend.close();
@@ -54,5 +100,65 @@ describe('one origin for the web build, the API and the photos', () => {
     const res = await fetch(`${backend.origin}/photos/0000.png`);
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'not_found' });
+  });
+
+  it.each([
+    ['the page', '/', 'no-cache'],
+    ['the page by name', '/index.html', 'no-cache'],
+    ['an app route', '/list-loads', 'no-cache'],
+    ['a file without a content hash', '/_expo/bundle.js', 'no-cache'],
+    ['the hashed bundle', BUNDLE, 'public, max-age=31536000, immutable'],
+    ['a hashed asset', ICON, 'public, max-age=31536000, immutable'],
+  ])('caches %s (%s) as "%s"', async (_name, p, cacheControl) => {
+    const res = await rawGet(backend.origin + p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['an app route', '/list-loads'],
+  ])('gives %s its Content-Security-Policy', async (_name, p) => {
+    expect((await rawGet(backend.origin + p)).headers['content-security-policy']).toBe(POLICY);
+  });
+
+  it('lets the page reach the origins the settings add, and refuses to start with one that is not an origin', async () => {
+    const other = await startTestBackend({ webDir, webConnectSources: ['https://reports.example.com', 'http://127.0.0.1:9000'] });
+    try {
+      const policy = (await rawGet(other.origin + '/')).headers['content-security-policy'];
+      expect(policy).toContain("; connect-src 'self' https://reports.example.com http://127.0.0.1:9000; ");
+    } finally {
+      await other.close();
+    }
+    await expect(startTestBackend({ webDir, webConnectSources: ["https://a.example; script-src 'unsafe-inline'"] })).rejects.toThrow(/Not an origin/);
+  });
+
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+  ])('compresses the page, the bundle and JSON in %s when asked', async (_name, accept, encoding) => {
+    const auth = { authorization: `Bearer ${token}` };
+    for (const [p, headers, text] of [
+      ['/page.html', {}, PAGE],
+      [BUNDLE, {}, SCRIPT],
+      ['/api/loads?dredger_id=2', auth, (await backend.get('/loads?dredger_id=2', token)).text],
+    ] as const) {
+      const res = await rawGet(backend.origin + p, { ...headers, 'accept-encoding': accept });
+      expect([p, res.headers['content-encoding']]).toEqual([p, encoding]);
+      expect(res.body.length).toBeLessThan(Buffer.byteLength(text) / 2);
+      expect(decoded(res)).toBe(text);
+      // without asking, the plain bytes
+      expect((await rawGet(backend.origin + p, headers)).headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('sends photos and pictures as they are stored, even when compression is asked', async () => {
+    const load = (await backend.get(`/loads/${bmpLoadId}`, token)).body;
+    const bmp = load.volumes[0].photos[0].image_url;
+    expect(bmp).toMatch(/\.bmp$/);
+    for (const p of [photo, bmp, ICON]) {
+      const res = await rawGet(backend.origin + p, { 'accept-encoding': 'gzip, br' });
+      expect([p, res.status, res.headers['content-encoding']]).toEqual([p, 200, undefined]);
+    }
   });
 });

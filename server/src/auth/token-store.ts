@@ -21,6 +21,8 @@ export class TokenStore {
   issue(operatorId: number): string {
     const token = randomBytes(32).toString('base64url');
     const created = this.now();
+    // Each sign-in sweeps the rows no one can use any more, so the table holds live sessions only.
+    this.pruneExpired();
     this.db
       .prepare('INSERT INTO access_tokens (operator_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(operatorId, digest(token), created.toISOString(), new Date(created.getTime() + this.ttlMs).toISOString());
@@ -38,6 +40,11 @@ export class TokenStore {
     if (!row || row.revokedAt !== null) return null;
     if (Date.parse(row.expiresAt) <= this.now().getTime()) return null;
     return { operatorId: row.operatorId, email: row.email };
+  }
+
+  /** Removes expired rows; returns how many. */
+  pruneExpired(): number {
+    return this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(this.now().toISOString()).changes;
   }
 
   /** Returns how many tokens were revoked. */

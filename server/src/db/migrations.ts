@@ -87,6 +87,13 @@ const migrations: string[] = [
   );
   CREATE INDEX photos_volume ON photos(volume_id, position);
   `,
+  // A retried upload names its first attempt by key; the body's hash tells a true repeat from a reuse.
+  `
+  ALTER TABLE loads ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE loads ADD COLUMN request_hash TEXT;
+  CREATE UNIQUE INDEX loads_idempotency ON loads(operator_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
+  CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -9,10 +9,19 @@ export const FAULTS_ROUTE = '/__test__/faults';
 /** Routes that make the next "count" requests of one kind fail, and the switch each one sets. */
 const COUNTED_FAULTS = { '/uploads': 'failUploads', '/unauthorized': 'unauthorized' } as const;
 
-function count(v: unknown, fallback: number): number | null {
-  if (v === undefined) return fallback;
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
-}
+const COUNT = { type: 'integer', minimum: 0, default: 1 } as const;
+const countBody = { body: { type: 'object', properties: { count: COUNT } } } as const;
+const pathBody = {
+  body: {
+    type: 'object',
+    required: ['path', 'status'],
+    properties: { path: { type: 'string', pattern: '^/' }, status: { type: 'integer', minimum: 400, maximum: 599 }, count: COUNT },
+  },
+} as const;
+const delayBody = { body: { type: 'object', properties: { ms: { type: 'integer', minimum: 0, maximum: 60_000, default: 0 } } } } as const;
+const revokeBody = {
+  body: { type: 'object', properties: { token: { type: 'string' }, email: { type: 'string' } }, minProperties: 1 },
+} as const;
 
 /** Control routes for browser and server tests; they exist only when faults are enabled. */
 export function faultRoutes(ctx: AppContext, faults: FaultSwitches) {
@@ -25,44 +34,27 @@ export function faultRoutes(ctx: AppContext, faults: FaultSwitches) {
     });
 
     for (const [route, key] of Object.entries(COUNTED_FAULTS)) {
-      app.post(route, async (request, reply) => {
-        const n = count((request.body as { count?: unknown } | undefined)?.count, 1);
-        if (n === null) return sendError(reply, 400, 'invalid_request', '"count" must be a whole number');
-        faults[key] = n;
+      app.post<{ Body: { count: number } }>(route, { schema: countBody }, async (request, reply) => {
+        faults[key] = request.body.count;
         return sendJson(reply, 200, faults.snapshot());
       });
     }
 
-    app.post('/path', async (request, reply) => {
-      const body = (request.body ?? {}) as { path?: unknown; status?: unknown; count?: unknown };
-      const n = count(body.count, 1);
-      const status = body.status;
-      if (
-        typeof body.path !== 'string' ||
-        !body.path.startsWith('/') ||
-        typeof status !== 'number' ||
-        !Number.isInteger(status) ||
-        status < 400 ||
-        status > 599 ||
-        n === null
-      ) {
-        return sendError(reply, 400, 'invalid_request', 'Expected "path", "status" (400-599) and "count"');
-      }
-      faults.pathFaults.push({ path: body.path, status, remaining: n });
+    app.post<{ Body: { path: string; status: number; count: number } }>('/path', { schema: pathBody }, async (request, reply) => {
+      const { path, status, count } = request.body;
+      faults.pathFaults.push({ path, status, remaining: count });
       return sendJson(reply, 200, faults.snapshot());
     });
 
-    app.post('/delay', async (request, reply) => {
-      const ms = count((request.body as { ms?: unknown } | undefined)?.ms, 0);
-      if (ms === null || ms > 60_000) return sendError(reply, 400, 'invalid_request', '"ms" must be 0-60000');
-      faults.delayMs = ms;
+    app.post<{ Body: { ms: number } }>('/delay', { schema: delayBody }, async (request, reply) => {
+      faults.delayMs = request.body.ms;
       return sendJson(reply, 200, faults.snapshot());
     });
 
-    app.post('/revoke', async (request, reply) => {
-      const body = (request.body ?? {}) as { token?: unknown; email?: unknown };
-      if (typeof body.token === 'string') return sendJson(reply, 200, { revoked: ctx.tokens.revoke(body.token) });
-      if (typeof body.email === 'string') return sendJson(reply, 200, { revoked: ctx.tokens.revokeAllOf(body.email) });
+    app.post<{ Body: { token?: string; email?: string } }>('/revoke', { schema: revokeBody }, async (request, reply) => {
+      const { token, email } = request.body;
+      if (token !== undefined) return sendJson(reply, 200, { revoked: ctx.tokens.revoke(token) });
+      if (email !== undefined) return sendJson(reply, 200, { revoked: ctx.tokens.revokeAllOf(email) });
       return sendError(reply, 400, 'invalid_request', 'Expected "token" or "email"');
     });
   };

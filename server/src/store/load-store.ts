@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
-import { real } from '../../../src/core/json';
-import { poleJson, type FleetStore } from './fleet-store';
+import { encodeJson, real } from '../../../src/core/json';
+import { poleJson, type FleetStore, type PoleRow } from './fleet-store';
 
 export interface PhotoAnalysis {
   svg: string;
@@ -27,12 +27,19 @@ export interface NewVolume {
   photos: NewPhoto[];
 }
 
+/** What a retried upload is recognised by: the client's key and the hash of what it sent. */
+export interface UploadIdentity {
+  key: string;
+  requestHash: string;
+}
+
 export interface NewLoad {
   dredgerId: number;
   operatorId: number;
   usage: number;
   volumes: NewVolume[];
   createdAt?: Date;
+  identity?: UploadIdentity;
 }
 
 interface LoadRow {
@@ -85,6 +92,18 @@ function metadataJson(p: PhotoRow) {
   return { identified: p.identified === 1, analyzed: p.analyzed === 1, width: p.width, height: p.height };
 }
 
+/** Rows grouped by one of their keys, each group in the rows' order. */
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const group = groups.get(k);
+    if (group) group.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
 const LOAD_SELECT = `SELECT l.id, l.dredger_id, l.operator_id, l.usage, l.created_at, l.updated_at, o.email, o.name
   FROM loads l JOIN operators o ON o.id = l.operator_id`;
 
@@ -92,29 +111,82 @@ const VOLUME_SELECT = `SELECT v.id, v.load_id, v.hold_id, v.usage, v.created_at,
     h.name AS hold_name, h.length AS hold_length, h.capacity AS hold_capacity
   FROM volumes v JOIN holds h ON h.id = v.hold_id`;
 
-/** Loads with their volumes and photos, written in the forms the app reads. */
+/**
+ * Loads with their volumes and photos, written in the forms the app reads. Every answer takes a
+ * fixed number of queries, whatever the number of loads, with statements prepared once.
+ */
 export class LoadStore {
+  private readonly sql: {
+    insertLoad: Statement;
+    insertVolume: Statement;
+    insertPhoto: Statement;
+    loadsOfDredger: Statement;
+    volumesOfDredger: Statement;
+    polesOfDredgerVolumes: Statement;
+    load: Statement;
+    volumesOfLoad: Statement;
+    photosOfLoad: Statement;
+    photo: Statement;
+    volume: Statement;
+    byIdentity: Statement;
+    storedNames: Statement;
+  };
+
   constructor(
     private readonly db: Database,
     private readonly fleet: FleetStore,
-  ) {}
+  ) {
+    this.sql = {
+      insertLoad: db.prepare(
+        `INSERT INTO loads (dredger_id, operator_id, usage, created_at, updated_at, idempotency_key, request_hash)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertVolume: db.prepare(
+        'INSERT INTO volumes (load_id, hold_id, usage, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      insertPhoto: db.prepare(
+        `INSERT INTO photos (volume_id, pole_id, position, filename, stored_name, width, height, identified, analyzed,
+           svg, usage, coverage, sand_mean_height, sand_height, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      loadsOfDredger: db.prepare(`${LOAD_SELECT} WHERE l.dredger_id = ? ORDER BY l.id DESC`),
+      // in the order of the loads index, so that no sort is needed
+      volumesOfDredger: db.prepare(
+        `${VOLUME_SELECT} JOIN loads l ON l.id = v.load_id WHERE l.dredger_id = ? ORDER BY l.id, v.position, v.id`,
+      ),
+      polesOfDredgerVolumes: db.prepare(
+        `SELECT id, hold_id, name, length FROM poles WHERE hold_id IN
+           (SELECT v.hold_id FROM volumes v JOIN loads l ON l.id = v.load_id WHERE l.dredger_id = ?)
+         ORDER BY hold_id, position, id`,
+      ),
+      load: db.prepare(`${LOAD_SELECT} WHERE l.id = ?`),
+      volumesOfLoad: db.prepare(`${VOLUME_SELECT} WHERE v.load_id = ? ORDER BY v.position, v.id`),
+      photosOfLoad: db.prepare(
+        `SELECT p.* FROM photos p JOIN volumes v ON v.id = p.volume_id WHERE v.load_id = ? ORDER BY p.volume_id, p.position, p.id`,
+      ),
+      photo: db.prepare('SELECT * FROM photos WHERE id = ? AND volume_id = ?'),
+      volume: db.prepare(`${VOLUME_SELECT} WHERE v.id = ?`),
+      byIdentity: db.prepare('SELECT id, request_hash AS requestHash FROM loads WHERE operator_id = ? AND idempotency_key = ?'),
+      storedNames: db.prepare('SELECT stored_name FROM photos').pluck(),
+    };
+  }
 
   /** Writes the whole load or nothing; returns its id. */
   create(load: NewLoad): number {
     const at = (load.createdAt ?? new Date()).toISOString();
-    const insertLoad = this.db.prepare(
-      'INSERT INTO loads (dredger_id, operator_id, usage, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertVolume = this.db.prepare(
-      'INSERT INTO volumes (load_id, hold_id, usage, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertPhoto = this.db.prepare(
-      `INSERT INTO photos (volume_id, pole_id, position, filename, stored_name, width, height, identified, analyzed,
-         svg, usage, coverage, sand_mean_height, sand_height, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const { insertLoad, insertVolume, insertPhoto } = this.sql;
     return this.db.transaction(() => {
-      const loadId = Number(insertLoad.run(load.dredgerId, load.operatorId, load.usage, at, at).lastInsertRowid);
+      const loadId = Number(
+        insertLoad.run(
+          load.dredgerId,
+          load.operatorId,
+          load.usage,
+          at,
+          at,
+          load.identity?.key ?? null,
+          load.identity?.requestHash ?? null,
+        ).lastInsertRowid,
+      );
       load.volumes.forEach((v, vi) => {
         const volumeId = Number(insertVolume.run(loadId, v.holdId, v.usage, vi, at, at).lastInsertRowid);
         v.photos.forEach((p, pi) => {
@@ -142,33 +214,64 @@ export class LoadStore {
     })();
   }
 
-  /** Newest first, as a crew expects its latest load on top. */
-  listJson(dredgerId: number) {
-    const loads = this.db.prepare(`${LOAD_SELECT} WHERE l.dredger_id = ? ORDER BY l.id DESC`).all(dredgerId) as LoadRow[];
-    return loads.map((l) =>
-      this.loadJson(
-        l,
-        this.volumesOf(l.id).map((v) => ({
-          ...this.volumeBase(v),
-          hold: {
-            id: v.hold_id,
-            name: v.hold_name,
-            length: real(v.hold_length),
-            poles: this.fleet.polesOf(v.hold_id).map(poleJson),
-          },
-        })),
-      ),
-    );
+  /** The load an operator stored under an upload key, with the hash of the body it came with. */
+  byIdentity(operatorId: number, key: string): { id: number; requestHash: string } | undefined {
+    return this.sql.byIdentity.get(operatorId, key) as { id: number; requestHash: string } | undefined;
+  }
+
+  /** The stored file name of every photo; files in the photo folder outside it belong to no load. */
+  storedNames(): Set<string> {
+    return new Set(this.sql.storedNames.all() as string[]);
+  }
+
+  /**
+   * The list answer, newest first as a crew expects its latest load on top, written straight to
+   * JSON text: at thousands of loads the generic encoder takes several times JSON.stringify's
+   * time, and every volume of a hold carries the same hold. Each hold and operator is encoded
+   * once per answer; the rest is laid out here in the order of loadJson and volumeBase.
+   */
+  listText(dredgerId: number): string {
+    const loads = this.sql.loadsOfDredger.all(dredgerId) as LoadRow[];
+    const volumes = groupBy(this.sql.volumesOfDredger.all(dredgerId) as VolumeRow[], (v) => v.load_id);
+    const poles = groupBy(this.sql.polesOfDredgerVolumes.all(dredgerId) as PoleRow[], (p) => p.hold_id);
+    const once = <K>(cache: Map<K, string>, key: K, make: () => unknown) => {
+      let text = cache.get(key);
+      if (text === undefined) cache.set(key, (text = encodeJson(make())));
+      return text;
+    };
+    const holds = new Map<number, string>();
+    const users = new Map<number, string>();
+    const str = JSON.stringify;
+    const realText = (v: number) => encodeJson(real(v));
+    const items = loads.map((l) => {
+      const volumesText = (volumes.get(l.id) ?? []).map((v) => {
+        const hold = once(holds, v.hold_id, () => ({
+          id: v.hold_id,
+          name: v.hold_name,
+          length: real(v.hold_length),
+          poles: (poles.get(v.hold_id) ?? []).map(poleJson),
+        }));
+        return `{"id":${v.id},"usage":${realText(v.usage)},"created_at":${str(v.created_at)},"updated_at":${str(v.updated_at)},"hold_id":${v.hold_id},"hold":${hold}}`;
+      });
+      const user = once(users, l.operator_id, () => ({ id: l.operator_id, email: l.email, name: l.name }));
+      return (
+        `{"id":${l.id},"dredger_id":${l.dredger_id},"usage":${realText(l.usage)},"created_at":${str(l.created_at)},` +
+        `"updated_at":${str(l.updated_at)},"url":${str(`/api/loads/${l.id}`)},"volumes":[${volumesText.join(',')}],` +
+        `"user":${user},"userEmail":${str(l.email)}}`
+      );
+    });
+    return `[${items.join(',')}]`;
   }
 
   oneJson(loadId: number) {
-    const l = this.db.prepare(`${LOAD_SELECT} WHERE l.id = ?`).get(loadId) as LoadRow | undefined;
+    const l = this.sql.load.get(loadId) as LoadRow | undefined;
     if (!l) return null;
+    const photos = groupBy(this.sql.photosOfLoad.all(loadId) as PhotoRow[], (p) => p.volume_id);
     return this.loadJson(
       l,
-      this.volumesOf(l.id).map((v) => ({
+      (this.sql.volumesOfLoad.all(loadId) as VolumeRow[]).map((v) => ({
         ...this.volumeBase(v),
-        photos: this.photosOf(v.id).map((p) => ({
+        photos: (photos.get(v.id) ?? []).map((p) => ({
           id: p.id,
           filename: p.filename,
           image_url: photoPath(p.stored_name),
@@ -182,11 +285,9 @@ export class LoadStore {
   }
 
   photoDetailJson(volumeId: number, photoId: number) {
-    const p = this.db.prepare('SELECT * FROM photos WHERE id = ? AND volume_id = ?').get(photoId, volumeId) as
-      | PhotoRow
-      | undefined;
+    const p = this.sql.photo.get(photoId, volumeId) as PhotoRow | undefined;
     if (!p) return null;
-    const v = this.db.prepare(`${VOLUME_SELECT} WHERE v.id = ?`).get(volumeId) as VolumeRow;
+    const v = this.sql.volume.get(volumeId) as VolumeRow;
     const pole = this.fleet.pole(p.pole_id)!;
     return {
       id: p.id,
@@ -239,13 +340,5 @@ export class LoadStore {
       updated_at: v.updated_at,
       hold_id: v.hold_id,
     };
-  }
-
-  private volumesOf(loadId: number): VolumeRow[] {
-    return this.db.prepare(`${VOLUME_SELECT} WHERE v.load_id = ? ORDER BY v.position, v.id`).all(loadId) as VolumeRow[];
-  }
-
-  private photosOf(volumeId: number): PhotoRow[] {
-    return this.db.prepare('SELECT * FROM photos WHERE volume_id = ? ORDER BY position, id').all(volumeId) as PhotoRow[];
   }
 }

@@ -1,18 +1,35 @@
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { open, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../app-context';
-import { receiveParts } from './receive-parts';
+import type { UploadIdentity } from '../store/load-store';
+import type { ReceivedUpload } from './receive-parts';
 import { validateLoad } from './validate-load';
 
-/** Receives, checks and stores one new load; either all of it is kept or none. Returns the load id. */
-export async function storeLoad(ctx: AppContext, request: FastifyRequest, operatorId: number): Promise<number> {
-  const upload = await receiveParts(request, ctx.limits);
+/** Flushes a folder's entries, so that files just moved into it survive a crash. */
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Checks a received load and keeps it: its files move into the photo folder and its rows commit,
+ * all or nothing. Files not taken stay in the incoming folder for the caller to remove.
+ */
+export async function storeLoad(
+  ctx: AppContext,
+  upload: ReceivedUpload,
+  operatorId: number,
+  identity?: UploadIdentity,
+): Promise<number> {
   const load = validateLoad(upload.loadText, upload.files, ctx.fleet);
 
-  const written: string[] = [];
+  const moved: string[] = [];
   try {
     const volumes = [];
     for (const v of load.volumes) {
@@ -21,15 +38,17 @@ export async function storeLoad(ctx: AppContext, request: FastifyRequest, operat
         // Never the client's name: a random one keeps paths ours and photo addresses unguessable.
         const storedName = randomBytes(16).toString('hex') + p.extension;
         const target = path.join(ctx.photosDir, storedName);
-        await writeFile(target, p.file.data, { flag: 'wx' });
-        written.push(target);
+        await rename(p.file.tempPath, target);
+        moved.push(target);
         photos.push({ filename: p.filename, poleId: p.poleId, storedName, width: p.width, height: p.height });
       }
       volumes.push({ holdId: v.holdId, usage: v.usage, photos });
     }
-    return ctx.loads.create({ dredgerId: load.dredgerId, operatorId, usage: load.usage, volumes, createdAt: ctx.now() });
+    // Each file was flushed as it was written; its new name must be on disk too before a row names it.
+    if (moved.length > 0) await syncFolder(ctx.photosDir);
+    return ctx.loads.create({ dredgerId: load.dredgerId, operatorId, usage: load.usage, volumes, createdAt: ctx.now(), identity });
   } catch (e) {
-    await Promise.all(written.map((f) => unlink(f).catch(() => undefined)));
+    await Promise.all(moved.map((f) => unlink(f).catch(() => undefined)));
     throw e;
   }
 }

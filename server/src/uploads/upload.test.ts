@@ -4,6 +4,7 @@ import path from 'node:path';
 import { encodeJson, real } from '../../../src/core/json';
 import { captureConsole } from '../../../src/test-support/capture-console';
 import { FIXTURE_OPERATOR } from '../../test-support/fixture';
+import { headerOnlyPng, pngDeclaring, tinyBmp, tinyGif, tinyJpeg, tinyWebp } from '../../test-support/image-fixtures';
 import type { FormPart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';
@@ -81,6 +82,20 @@ describe('POST /loads', () => {
     expect(res.body.volumes.map((v: { photos: { metadata: { width: number } }[] }) => v.photos[0].metadata.width)).toEqual([5, 7]);
   });
 
+  it.each<[string, Buffer, string]>([
+    ['a JPEG', tinyJpeg(64, 48), '.jpg'],
+    ['a GIF', tinyGif(64, 48), '.gif'],
+    ['a WebP', tinyWebp(64, 48, 'extended'), '.webp'],
+    ['a BMP', tinyBmp(64, 48), '.bmp'],
+  ])('stores %s with its size, served under its own kind', async (_name, data, extension) => {
+    const res = await backend.upload(token, [loadField([hold4('17')]), file('hold4-17', data)]);
+    expect(res.status).toBe(201);
+    const photo = res.body.volumes[0].photos[0];
+    expect([photo.metadata.width, photo.metadata.height, path.extname(photo.image_url)]).toEqual([64, 48, extension]);
+    const served = await fetch(backend.origin + photo.image_url);
+    expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
+  });
+
   const svgPicture = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
 
   it.each<[string, FormPart[], string]>([
@@ -98,7 +113,13 @@ describe('POST /loads', () => {
     ['"/" in a part file name', [loadField([hold4('17')]), { name: 'hold4-17', filename: 'x/hold4-17', data: tinyPng(2, 2) }], 'invalid_file_name'],
     ['a part that is not an image', [loadField([hold4('17')]), file('hold4-17', Buffer.from('not a picture'))], 'not_an_image'],
     ['an SVG picture', [loadField([hold4('17')]), file('hold4-17', svgPicture)], 'not_an_image'],
-    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.alloc(70 * 1024, 1))], 'too_large'],
+    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.concat([tinyPng(4, 3), Buffer.alloc(70 * 1024)]))], 'too_large'],
+    ['a negative usage of the load', [{ name: 'load', value: '{"dredger_id":2,"usage":-900.0,"volumes":[]}' }], 'invalid_load'],
+    ['a usage beyond any number', [{ name: 'load', value: '{"dredger_id":2,"usage":1e999,"volumes":[]}' }], 'invalid_load'],
+    ['a negative usage of a volume', [loadField([{ ...hold4('17'), usage: -0.5 }]), file('hold4-17')], 'invalid_load'],
+    ['a picture without pixel data', [loadField([hold4('17')]), file('hold4-17', headerOnlyPng(40, 30))], 'not_an_image'],
+    ['a picture 20,001 px wide', [loadField([hold4('17')]), file('hold4-17', pngDeclaring(20_001, 10))], 'image_too_large'],
+    ['a picture of over 100 megapixels', [loadField([hold4('17')]), file('hold4-17', pngDeclaring(10_001, 10_000))], 'image_too_large'],
     // a valid photo before the bad one must not be kept either
     ['a good photo then a bad one', [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18', Buffer.from('x'))], 'not_an_image'],
   ])('refuses %s with 400 and stores nothing', async (_name, parts, code) => {

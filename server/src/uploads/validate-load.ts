@@ -1,6 +1,5 @@
-import { imageSize } from 'image-size';
-
 import type { FleetStore } from '../store/fleet-store';
+import type { ImageType } from './image-probe';
 import type { ReceivedFile } from './receive-parts';
 import { UploadError } from './upload-error';
 
@@ -25,8 +24,7 @@ export interface ValidLoad {
   volumes: ValidVolume[];
 }
 
-// SVG is left out on purpose: served from this origin it could run script.
-const IMAGE_EXTENSIONS: Record<string, string> = { png: '.png', jpg: '.jpg', webp: '.webp', gif: '.gif', bmp: '.bmp' };
+const IMAGE_EXTENSIONS: Record<ImageType, string> = { png: '.png', jpg: '.jpg', webp: '.webp', gif: '.gif', bmp: '.bmp' };
 
 function bad(code: string, message: string): never {
   throw new UploadError(code, message);
@@ -45,8 +43,9 @@ function integer(v: unknown, what: string): number {
   return v;
 }
 
-function number(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) bad('invalid_load', `${what} must be a number`);
+/** A usage: a capacity in cubic metres, so finite and never below zero. */
+function usage(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) bad('invalid_load', `${what} must be a number not below zero`);
   return v;
 }
 
@@ -55,20 +54,9 @@ function array(v: unknown, what: string): unknown[] {
   return v;
 }
 
-function image(data: Buffer, name: string): { width: number; height: number; extension: string } {
-  try {
-    const size = imageSize(data);
-    const extension = size.type ? IMAGE_EXTENSIONS[size.type] : undefined;
-    if (extension && size.width && size.height) return { width: size.width, height: size.height, extension };
-  } catch {
-    // fall through: not a picture we read
-  }
-  bad('not_an_image', `The file "${name}" is not a supported image`);
-}
-
 /**
  * Checks the "load" description against the fleet and pairs every photo with its file part
- * (same name, in order), before anything is written.
+ * (same name, in order), before any file is moved into place.
  */
 export function validateLoad(loadText: string, files: ReceivedFile[], fleet: FleetStore): ValidLoad {
   let json: unknown;
@@ -90,7 +78,7 @@ export function validateLoad(loadText: string, files: ReceivedFile[], fleet: Fle
   }
 
   const dredgerId = integer(json.dredger_id, '"dredger_id"');
-  const usage = number(json.usage, '"usage"');
+  const loadUsage = usage(json.usage, '"usage"');
   if (!fleet.dredger(dredgerId)) bad('unknown_dredger', `Dredger ${dredgerId} does not exist`);
 
   const volumes = array(json.volumes, '"volumes"').map((v, vi): ValidVolume => {
@@ -110,13 +98,13 @@ export function validateLoad(loadText: string, files: ReceivedFile[], fleet: Fle
       if (!poleIds.has(poleId)) bad('unknown_pole', `Pole ${poleId} is not a pole of hold ${holdId}`);
       const file = queues.get(p.file)?.shift();
       if (!file) bad('missing_file', `No file part named "${p.file}"`);
-      return { file, filename: p.file, poleId, ...image(file.data, p.file) };
+      return { file, filename: p.file, poleId, width: file.image.width, height: file.image.height, extension: IMAGE_EXTENSIONS[file.image.type] };
     });
-    return { holdId, usage: number(v.usage, `volumes[${vi}].usage`), photos };
+    return { holdId, usage: usage(v.usage, `volumes[${vi}].usage`), photos };
   });
 
   for (const [name, rest] of queues) {
     if (rest.length > 0) bad('unexpected_file', `The file part "${name}" belongs to no photo`);
   }
-  return { dredgerId, usage, volumes };
+  return { dredgerId, usage: loadUsage, volumes };
 }

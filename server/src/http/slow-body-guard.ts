@@ -1,0 +1,58 @@
+import type { IncomingMessage } from 'node:http';
+
+export interface SlowBodySettings {
+  /** Length of one measuring window. */
+  windowMs: number;
+  /** Bytes that must arrive in every window while a body is being read. */
+  minBytes: number;
+}
+
+export interface BodyWatch {
+  /** Stops measuring while the server itself is not reading (an upload waiting for a slot). */
+  pause(): void;
+  resume(): void;
+}
+
+/**
+ * Watches a request's body arrive and calls `onSlow` when fewer than `minBytes` came in a window:
+ * a body that never comes, or comes a byte now and then, would otherwise hold the connection (and
+ * an upload slot) for as long as the client likes. Ends by itself when the body is complete.
+ */
+export function watchBody(request: IncomingMessage, settings: SlowBodySettings, onSlow: () => void): BodyWatch | null {
+  const socket = request.socket;
+  // a request injected in-process has no real socket to measure
+  if (typeof socket?.bytesRead !== 'number') return null;
+  let seen = 0;
+  let timer: NodeJS.Timeout | null = null;
+  let over = false;
+
+  // a watch never keeps the process alive on its own
+  const later = () => setTimeout(check, settings.windowMs).unref();
+  const check = () => {
+    const read = socket.bytesRead;
+    if (read - seen < settings.minBytes) {
+      stop();
+      onSlow();
+    } else {
+      seen = read;
+      timer = later();
+    }
+  };
+  const start = () => {
+    if (over || timer) return;
+    seen = socket.bytesRead;
+    timer = later();
+  };
+  const pause = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  const stop = () => {
+    over = true;
+    pause();
+  };
+  request.once('end', stop);
+  request.once('close', stop);
+  start();
+  return { pause, resume: start };
+}
