@@ -1,7 +1,8 @@
 import { fleetListBench } from './fleet-list-bench';
+import { uploadBench } from './upload-bench';
 import { volumeStoreBench } from './volume-store-bench';
 
-const benches: Record<string, () => Promise<void>> = { fleet: fleetListBench, store: volumeStoreBench };
+const benches: Record<string, () => Promise<void>> = { fleet: fleetListBench, store: volumeStoreBench, upload: uploadBench };
 
 // npm run bench [-- name…]: the named benchmarks, or every one in turn; each prints ratios against a baseline of the same run.
 async function run(names: string[]): Promise<void> {

@@ -56,6 +56,8 @@ export interface UploadHarness {
   createLoad(): Promise<HarnessOutcome>;
   /** The upload alone (`CreateLoadUsecase`), of what was captured; resolves to its milliseconds. */
   upload(): Promise<number>;
+  /** The same parts, made and sent by a bare XMLHttpRequest without the app's code: the browser's own cost. */
+  xhrUpload(loadText: string): Promise<number>;
   /** Removes every photograph from the documents directory. */
   clear(): Promise<void>;
 }
@@ -136,6 +138,25 @@ export function uploadHarness(baseUrl: string, token: string, dredgerJson: JsonO
       const volumes = captured();
       const start = performance.now();
       await createLoadUsecase.call(volumes, dredger);
+      return performance.now() - start;
+    },
+
+    async xhrUpload(loadText) {
+      const start = performance.now();
+      const form = new FormData();
+      form.append('load', loadText);
+      for (const v of captured()) {
+        const name = `hold${v.hold.id}-${v.pole.id}`;
+        form.append(name, (await files.filePart(v.path, name, 'application/octet-stream')) as Blob, name);
+      }
+      await new Promise<void>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', `${baseUrl}/loads`);
+        xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+        xhr.onload = () => (xhr.status < 300 ? resolve() : reject(new Error(`answered ${xhr.status}`)));
+        xhr.onerror = () => reject(new Error('upload failed'));
+        xhr.send(form);
+      });
       return performance.now() - start;
     },
 
