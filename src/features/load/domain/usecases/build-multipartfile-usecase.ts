@@ -26,7 +26,8 @@ export class BuildMultipartfileUsecase {
       return new BuildMultipartfileDto({ filename, contentType: MULTIPART_FILE_CONTENT_TYPE, length, path, part });
     } catch (e) {
       console.log(`BuildMultipartfileUsecase error for path=${path}: ${failureText(e)}`);
-      console.log(stackOf(e) ?? '');
+      const stack = stackOf(e);
+      if (stack) console.log(stack);
       throw e;
     }
   }

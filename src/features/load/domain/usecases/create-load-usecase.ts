@@ -34,7 +34,8 @@ export class CreateLoadUsecase {
     } catch (e) {
       const text = failureText(e);
       console.log(`CreateLoadUsecase error: ${text}`);
-      console.log(stackOf(e) ?? '');
+      const stack = stackOf(e);
+      if (stack) console.log(stack);
       throw new LoadException(text);
     }
   }
