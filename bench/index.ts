@@ -1,11 +1,13 @@
 import { fleetListBench } from './fleet-list-bench';
 import { loadsListBench } from './loads-list-bench';
+import { uploadBench } from './upload-bench';
 import { volumeStoreBench } from './volume-store-bench';
 
 const BENCHMARKS: Record<string, () => Promise<void>> = {
   fleet: fleetListBench,
   loads: loadsListBench,
   store: volumeStoreBench,
+  upload: uploadBench,
 };
 
 /** The names given (`store`, `--only loads`, `--only=fleet,loads`); every benchmark when there are none. */

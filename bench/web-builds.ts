@@ -6,7 +6,6 @@ import { ensureWebBuild, exportWeb, newestMtime, webBuildIsStale } from '../scri
 export const ROOT = path.resolve(__dirname, '..');
 // Build output stays out of the tree and out of dist/, which the browser tests own.
 const OUT = 'node_modules/.cache/vantor-bench';
-const SCROLL_VIEW_APP = path.join(ROOT, 'bench', 'scroll-view-app');
 
 /** The shipped app's web build. */
 export function appWebBuild(): string {
@@ -15,14 +14,25 @@ export function appWebBuild(): string {
   return path.join(ROOT, outDir);
 }
 
-/** The same app with its home list swapped for a plain ScrollView; built from a bench-only entry. */
-export function scrollViewWebBuild(): string {
-  const outDir = path.join(ROOT, OUT, 'scroll-view');
+/** A web build from a bench-only entry in bench/`entry`, rebuilt when it or what it takes in changed. */
+function benchEntryWebBuild(entry: string, label: string, alsoFrom: string[] = []): string {
+  const outDir = path.join(ROOT, OUT, entry);
   const index = path.join(outDir, 'index.html');
+  const sources = [path.join(ROOT, 'bench', entry), ...alsoFrom.map((p) => path.join(ROOT, p))];
   // Not stale means index.html is there.
-  if (webBuildIsStale(ROOT, `${OUT}/scroll-view`) || newestMtime(SCROLL_VIEW_APP) > statSync(index).mtimeMs) {
-    console.log('Building the ScrollView baseline ...');
-    exportWeb(SCROLL_VIEW_APP, outDir, { quiet: true });
+  if (webBuildIsStale(ROOT, `${OUT}/${entry}`) || sources.some((s) => newestMtime(s) > statSync(index).mtimeMs)) {
+    console.log(`Building ${label} ...`);
+    exportWeb(path.join(ROOT, 'bench', entry), outDir, { quiet: true });
   }
   return outDir;
+}
+
+/** The same app with its home list swapped for a plain ScrollView. */
+export function scrollViewWebBuild(): string {
+  return benchEntryWebBuild('scroll-view-app', 'the ScrollView baseline');
+}
+
+/** No screen: the app's upload road, for the page to drive. */
+export function uploadWebBuild(): string {
+  return benchEntryWebBuild('upload-app', 'the upload bench page', ['e2e/support/upload-harness.ts']);
 }

@@ -25,9 +25,12 @@ import { ILoadDatasource } from './features/load/data/datasources/i-load-datasou
 import { LoadDatasource } from './features/load/data/datasources/load-datasource';
 import { LoadRepository } from './features/load/data/repositories/load-repository';
 import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
+import { BuildMultipartfileUsecase } from './features/load/domain/usecases/build-multipartfile-usecase';
+import { CreateLoadUsecase } from './features/load/domain/usecases/create-load-usecase';
 import { GetPhotoDetailUsecase } from './features/load/domain/usecases/get-photo-detail-usecase';
 import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
+import { LoadBloc } from './features/load/presentation/bloc/load-bloc';
 import { IVolumeDatasource } from './features/volume/data/datasources/i-volume-datasource';
 import { VolumeDatasource } from './features/volume/data/datasources/volume-datasource';
 import { VolumeRepository } from './features/volume/data/repositories/volume-repository';
@@ -97,6 +100,7 @@ export async function configureDependencies(
   c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener))); // 1
   c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor))); // 2
   await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService))); // 3
+  c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService))); // 4
   c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase()); // 5
   c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase()); // 6
   c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase()); // 7
@@ -134,6 +138,10 @@ export async function configureDependencies(
     (k) => new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase), k.get(DeveloperLog)),
   ); // 23
   c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource))); // 24
+  c.registerLazySingleton(
+    CreateLoadUsecase,
+    (k) => new CreateLoadUsecase(k.get(ILoadRepository), k.get(BuildMultipartfileUsecase)),
+  ); // 25
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
   c.registerFactory(
     AuthenticationBloc,
@@ -150,5 +158,18 @@ export async function configureDependencies(
   c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository))); // 30
   c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository))); // 31
   c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository))); // 32
+  // Written in the order the entries are obtained.
+  c.registerFactory(
+    LoadBloc,
+    (k) =>
+      new LoadBloc({
+        listLoadsUsecase: k.get(ListLoadsUsecase),
+        createLoadUsecase: k.get(CreateLoadUsecase),
+        listLoadByIdUsecase: k.get(ListLoadByIdUsecase),
+        getPhotoDetailUsecase: k.get(GetPhotoDetailUsecase),
+        localStorage: k.get(VolumeLocalStorageService),
+        fileSystem: k.get(FileSystemService),
+      }),
+  ); // 33
   return c;
 }

@@ -1,11 +1,15 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
-import { asJsonArray, asJsonObject } from '../../../../core/json';
+import { asJsonArray, asJsonObject, encodeJson } from '../../../../core/json';
 import { LoadException } from '../../domain/exception/load-exception';
 import { Load } from '../../domain/models/load';
 import { LoadPhotos } from '../../domain/models/load-photos';
+import type { UploadProgressListener } from '../../domain/models/upload-progress';
+import type { MultipartFile } from '../models/build-multipartfile-dto';
+import type { CreateLoadDto } from '../models/create-load-dto';
 import { GetPhotoDetailDto } from '../models/get-photo-detail-dto';
 import type { ILoadDatasource } from './i-load-datasource';
+import { uploadIdempotencyKey } from './upload-idempotency-key';
 
 export class LoadDatasource implements ILoadDatasource {
   constructor(private readonly _client: AxiosInstance) {}
@@ -26,6 +30,35 @@ export class LoadDatasource implements ILoadDatasource {
     );
   }
 
+  /**
+   * POST /loads with the "load" field and the file parts. The `Idempotency-Key`
+   * lets a backend that knows it answer a retry of a load it already stored
+   * with that load; one that does not ignores it.
+   */
+  async createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<unknown> {
+    try {
+      const form = this._buildFormDataCreateLoad(dto, files);
+      const response = await this._client.post<unknown>('/loads', form, {
+        headers: { 'Idempotency-Key': uploadIdempotencyKey(encodeJson(dto.toJson()), files) },
+        onUploadProgress: onProgress && progressOf(files, onProgress),
+      });
+      return response.data;
+    } catch {
+      throw LoadException.genericError();
+    }
+  }
+
+  /** The "load" text first, then one part per file, in list order, each named after its file. */
+  private _buildFormDataCreateLoad(dto: CreateLoadDto, files: readonly MultipartFile[]): FormData {
+    const form = new FormData();
+    form.append('load', encodeJson(dto.toJson()));
+    for (const file of files) {
+      // On Android the part is React Native's { uri, name, type }, which its FormData takes as it is.
+      form.append(file.filename, file.part as Blob, file.filename);
+    }
+    return form;
+  }
+
   /** One GET read by `read`; whatever goes wrong, the operator sees the one generic text. */
   private async _query<T>(path: string, read: (data: unknown) => T): Promise<T> {
     try {
@@ -35,4 +68,13 @@ export class LoadDatasource implements ILoadDatasource {
       throw LoadException.genericError();
     }
   }
+}
+
+/** Bytes sent of the whole body; where the client cannot tell the total, at least the files' bytes. */
+function progressOf(files: readonly MultipartFile[], onProgress: UploadProgressListener) {
+  const fileBytes = files.reduce((sum, f) => sum + f.length, 0);
+  return (event: AxiosProgressEvent) => {
+    const sent = event.loaded;
+    onProgress({ sent, total: Math.max(event.total ?? fileBytes, sent) });
+  };
 }

@@ -1,7 +1,10 @@
 import type { Load } from '../../domain/models/load';
 import type { LoadPhotos } from '../../domain/models/load-photos';
+import type { UploadProgressListener } from '../../domain/models/upload-progress';
 import type { ILoadRepository } from '../../domain/repositories/i-load-repository';
 import type { ILoadDatasource } from '../datasources/i-load-datasource';
+import type { MultipartFile } from '../models/build-multipartfile-dto';
+import type { CreateLoadDto } from '../models/create-load-dto';
 import type { GetPhotoDetailDto } from '../models/get-photo-detail-dto';
 
 export class LoadRepository implements ILoadRepository {
@@ -17,5 +20,9 @@ export class LoadRepository implements ILoadRepository {
 
   getPhotoDetail(volumeId: number, photoId: number): Promise<GetPhotoDetailDto> {
     return this._datasource.getPhotoDetail(volumeId, photoId);
+  }
+
+  createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<unknown> {
+    return this._datasource.createLoad(dto, files, onProgress);
   }
 }

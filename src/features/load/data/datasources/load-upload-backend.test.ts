@@ -1,0 +1,119 @@
+// First: the phone's FormData must be in place before axios loads.
+import '../../../../test-support/react-native-form-data';
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { create } from 'axios';
+
+import { FIXTURE_OPERATOR } from '../../../../../server/test-support/fixture';
+import { startTestBackend, type TestBackend } from '../../../../../server/test-support/start-test-backend';
+import { tinyPng } from '../../../../../server/test-support/tiny-png';
+import { CoreModule } from '../../../../core/core-module';
+import { Pole } from '../../../../core/domain/models/pole';
+import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import { captureConsole } from '../../../../test-support/capture-console';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
+import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
+import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
+import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
+import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
+import { Dredger } from '../../../dredger/domain/models/dredger';
+import { Hold } from '../../../hold/domain/hold';
+import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
+import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
+import { CreateLoadDto } from '../models/create-load-dto';
+import { NewPhotoDto } from '../models/new-photo-dto';
+import { NewVolumeDto } from '../models/new-volume-dto';
+import { LoadRepository } from '../repositories/load-repository';
+import { LoadDatasource } from './load-datasource';
+
+// The fixture fleet: dredger 2 (900) with hold 4 (300) and its poles 17 and 18.
+const poles = [new Pole({ id: 17, name: 'R1', length: 3.5 }), new Pole({ id: 18, name: 'R2', length: 4 })];
+const hold = new Hold({ id: 4, name: 'Porão 4', capacity: 300, url: 'h/4', measurements: [], poles });
+const dredger = new Dredger({ id: 2, name: 'Draga Dois', url: 'd/2', totalCapacity: 900, holds: [hold] });
+
+describe('the upload against the reference backend, with the parts Android sends', () => {
+  let backend: TestBackend;
+  let token: string;
+  let dir: string;
+  let files: NodeFileSystemService;
+  let datasource: LoadDatasource;
+
+  // This environment's fetch is a stub: the test talks to the backend through axios's Node transport too.
+  const plain = () => withNodeHttpTransport(create({ baseURL: backend.baseUrl }));
+  const read = async (url: string) => (await plain().get(url, { headers: { Authorization: `Bearer ${token}` } })).data;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    token = (await plain().post('/session', { email_address: FIXTURE_OPERATOR.email, password: FIXTURE_OPERATOR.password })).data.token;
+    const prefs = new MemoryPreferenceStore({ token });
+    const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
+    datasource = new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl: backend.baseUrl }).httpClient(interceptor)));
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'vantor-upload-backend-'));
+    files = new NodeFileSystemService(dir);
+    captureConsole();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function photographs(shade: number): Promise<VolumeTemporaryDto[]> {
+    const volumes = [];
+    for (const [i, pole] of poles.entries()) {
+      const file = path.join(dir, 'documents', `IMG_${pole.name}_4_${shade}.png`);
+      await files.writeBytes(file, tinyPng(40 + i, 30, shade));
+      volumes.push(new VolumeTemporaryDto({ hold, pole, path: file }));
+    }
+    return volumes;
+  }
+
+  const loadsStored = () => (backend.ctx.db.prepare('SELECT COUNT(*) AS n FROM loads').get() as { n: number }).n;
+
+  it('stores the two photographs of hold 4 as sent, and serves back their bytes', async () => {
+    const volumes = await photographs(10);
+
+    await new CreateLoadUsecase(new LoadRepository(datasource), new BuildMultipartfileUsecase(files)).call(volumes, dredger);
+
+    const listed = await read('/loads?dredger_id=2');
+    const newest = listed.reduce((a: { id: number }, b: { id: number }) => (b.id > a.id ? b : a));
+    const stored = await read(`/loads/${newest.id}`);
+    expect([stored.dredger_id, stored.usage]).toEqual([2, 900]);
+    const photos = stored.volumes.map((v: { hold_id: number; usage: number; photos: { filename: string; pole_id: number; image_url: string }[] }) => {
+      expect([v.hold_id, v.usage, v.photos.length]).toEqual([4, 300, 1]);
+      return v.photos[0];
+    });
+    expect(photos.map((p: { filename: string; pole_id: number }) => [p.filename, p.pole_id])).toEqual([
+      ['hold4-17', 17],
+      ['hold4-18', 18],
+    ]);
+    for (const [i, p] of photos.entries()) {
+      const served = Buffer.from((await plain().get(backend.origin + p.image_url, { responseType: 'arraybuffer' })).data);
+      expect(served.equals(Buffer.from(await files.readBytes(volumes[i].path)))).toBe(true);
+    }
+  });
+
+  it('stores one load for the same upload sent twice, and answers the repeat as the first', async () => {
+    const build = new BuildMultipartfileUsecase(files);
+    const parts = await Promise.all((await photographs(20)).map(async (v) => (await build.call(v)).multipartFile));
+    const dto = new CreateLoadDto({
+      dredgerId: 2,
+      usage: 900,
+      volumes: parts.map((p, i) => new NewVolumeDto({ holdId: 4, usage: 300, photos: [new NewPhotoDto({ file: p.filename, poleId: String(poles[i].id) })] })),
+    });
+    const before = loadsStored();
+
+    const first = await datasource.createLoad(dto, parts);
+    const repeat = await datasource.createLoad(dto, parts);
+
+    expect(repeat).toEqual(first);
+    expect(loadsStored()).toBe(before + 1);
+  });
+});

@@ -1,0 +1,34 @@
+import { failureText } from '../../../../core/exception/failure-text';
+import { stackOf } from '../../../../core/exception/stack-of';
+import type { FileSystemService } from '../../../../platform/file-system/file-system';
+import { Utils } from '../../../../shared/utils/utils';
+import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { BuildMultipartfileDto } from '../../data/models/build-multipartfile-dto';
+
+export const MULTIPART_FILE_CONTENT_TYPE = 'application/octet-stream';
+
+/**
+ * The file part of one captured photograph. The part refers to the file and the
+ * HTTP client streams it as it sends: a load of thirty phone photographs held in
+ * memory at once would end the app on an ordinary phone.
+ */
+export class BuildMultipartfileUsecase {
+  constructor(private readonly _fileSystem: FileSystemService) {}
+
+  async call(volume: VolumeTemporaryDto): Promise<BuildMultipartfileDto> {
+    const { path } = volume;
+    try {
+      const filename = Utils.getFileName(volume);
+      // Fails on a missing or unreadable file, before anything is sent.
+      const length = await this._fileSystem.size(path);
+      console.log(`BuildMultipartfileUsecase - read ${length} bytes from ${path} (field ${filename})`);
+      const part = await this._fileSystem.filePart(path, filename, MULTIPART_FILE_CONTENT_TYPE);
+      return new BuildMultipartfileDto({ filename, contentType: MULTIPART_FILE_CONTENT_TYPE, length, path, part });
+    } catch (e) {
+      console.log(`BuildMultipartfileUsecase error for path=${path}: ${failureText(e)}`);
+      const stack = stackOf(e);
+      if (stack) console.log(stack);
+      throw e;
+    }
+  }
+}

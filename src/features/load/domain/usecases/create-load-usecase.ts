@@ -1,0 +1,42 @@
+import { failureText } from '../../../../core/exception/failure-text';
+import { stackOf } from '../../../../core/exception/stack-of';
+import type { Dredger } from '../../../dredger/domain/models/dredger';
+import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import type { MultipartFile } from '../../data/models/build-multipartfile-dto';
+import { CreateLoadDto } from '../../data/models/create-load-dto';
+import { NewPhotoDto } from '../../data/models/new-photo-dto';
+import { NewVolumeDto } from '../../data/models/new-volume-dto';
+import { LoadException } from '../exception/load-exception';
+import type { UploadProgressListener } from '../models/upload-progress';
+import type { ILoadRepository } from '../repositories/i-load-repository';
+import type { BuildMultipartfileUsecase } from './build-multipartfile-usecase';
+
+/** Sends one new load: a volume per captured photograph, in capture order, never grouped by hold. */
+export class CreateLoadUsecase {
+  constructor(
+    private readonly _repository: ILoadRepository,
+    private readonly _buildMultipartfileUsecase: BuildMultipartfileUsecase,
+  ) {}
+
+  /** Fails only with a `LoadException`, whose message the operator is shown. */
+  async call(volumes: readonly VolumeTemporaryDto[], dredger: Dredger, onProgress?: UploadProgressListener): Promise<void> {
+    try {
+      const items: NewVolumeDto[] = [];
+      const files: MultipartFile[] = [];
+      for (const volume of volumes) {
+        const { multipartFile } = await this._buildMultipartfileUsecase.call(volume);
+        files.push(multipartFile);
+        const photo = new NewPhotoDto({ file: multipartFile.filename, poleId: String(volume.pole.id) });
+        items.push(new NewVolumeDto({ holdId: volume.hold.id, usage: volume.hold.capacity, photos: [photo] }));
+      }
+      const dto = new CreateLoadDto({ dredgerId: dredger.id, usage: dredger.totalCapacity, volumes: items });
+      await this._repository.createLoad(dto, files, onProgress);
+    } catch (e) {
+      const text = failureText(e);
+      console.log(`CreateLoadUsecase error: ${text}`);
+      const stack = stackOf(e);
+      if (stack) console.log(stack);
+      throw new LoadException(text);
+    }
+  }
+}

@@ -1,0 +1,322 @@
+// First: the phone's FormData must be in place before axios loads.
+import '../../../../test-support/react-native-form-data';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { CoreModule } from '../../../../core/core-module';
+import { Pole } from '../../../../core/domain/models/pole';
+import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import { navigatorKey } from '../../../../core/navigation/navigator-key';
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { captureConsole } from '../../../../test-support/capture-console';
+import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
+import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
+import { parseMultipart } from '../../../../test-support/parse-multipart';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
+import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
+import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
+import { Dredger } from '../../../dredger/domain/models/dredger';
+import { Hold } from '../../../hold/domain/hold';
+import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { LoadDatasource } from '../../data/datasources/load-datasource';
+import { LoadRepository } from '../../data/repositories/load-repository';
+import type { UploadProgress } from '../../domain/models/upload-progress';
+import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
+import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
+import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
+import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
+import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
+import { LoadBloc } from './load-bloc';
+import { LoadState } from './load-state';
+
+const GENERIC = 'Ocorreu um erro inesperado.';
+const poles = [17, 18, 19].map((id, i) => new Pole({ id, name: `R${i + 1}`, length: 3.5 }));
+const hold = new Hold({ id: 4, name: 'Porão 4', capacity: 300, url: 'h/4', measurements: [], poles });
+const dredger = new Dredger({ id: 2, name: 'Draga Dois', url: 'd/2', totalCapacity: 900, holds: [hold] });
+
+const load = { id: 12, dredger_id: 2, usage: 900, created_at: '2024-05-01T10:00:00Z', userEmail: 'ana@x' };
+const volume = { id: 8, usage: 300, created_at: 'vc', updated_at: 'vu', hold_id: 4 };
+const photo = { id: 30, filename: 'hold4-17', image_url: '/photos/a.jpg', pole_id: 17 };
+const detail = { id: 30, filename: 'hold4-17', image: '/photos/a.jpg', volume: { ...volume, load_id: 12 } };
+
+let server: TestServer;
+let dir: string;
+let files: NodeFileSystemService;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'vantor-load-bloc-'));
+  files = new NodeFileSystemService(dir);
+  server.requests.length = 0;
+  server.handle((_req, res) => sendJson(res, 201, { id: 41 }));
+  lines = captureConsole();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The whole road: the app's client and interceptor, the real use cases, store and volume holder. */
+function setup() {
+  const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
+  const crashes = new RecordingCrashReporting();
+  const store = new VolumeLocalStorageService(prefs, crashes);
+  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
+  const repository = new LoadRepository(
+    new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor))),
+  );
+  const bloc = new LoadBloc({
+    listLoadsUsecase: new ListLoadsUsecase(repository),
+    listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
+    createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
+    getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
+    localStorage: store,
+    fileSystem: files,
+  });
+  const volumes = new VolumeBloc(
+    new SaveLineOrPointOverImageUsecase(),
+    new PaintLineOverImageUsecase(),
+    new PaintPointOverImageUsecase(),
+    store,
+    crashes,
+    files,
+  );
+  const seen: LoadState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  const progress: (UploadProgress | null)[] = [];
+  bloc.uploadProgress.subscribe(() => progress.push(bloc.uploadProgress.value));
+  return { bloc, volumes, seen, progress, prefs, store };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+/** Photographs taken through the volume holder, as the capture screens do; the list it hands the upload. */
+let shot = 0;
+async function capture({ volumes }: Setup, count: number, size = 20_000): Promise<readonly VolumeTemporaryDto[]> {
+  for (let i = 0; i < count; i++) {
+    const file = path.join(dir, 'documents', `IMG_${poles[i % 3].name}_4_${++shot}.jpg`);
+    await files.writeBytes(file, randomBytes(size + i));
+    await volumes.storeVolumeTemporary(new VolumeTemporaryDto({ hold, pole: poles[i % 3], path: file }));
+  }
+  volumes.getVolumesTemporaryToSaveLoad();
+  const state = volumes.state;
+  if (state.type !== 'getVolumesTemporaryToSaveLoad') throw new Error(`unexpected ${state}`);
+  return state.volumes;
+}
+
+const records = async (s: Setup) => (await s.store.getVolumes()).map((r) => [r.path, r.syncStatus, r.errorMessage]);
+const onDevice = (list: readonly VolumeTemporaryDto[]) => Promise.all(list.map((v) => files.exists(v.path)));
+
+describe('LoadState', () => {
+  it.each([
+    [LoadState.initial(), 'LoadState.initial()'],
+    [LoadState.loading(), 'LoadState.loading()'],
+    [LoadState.error(), 'LoadState.error(errorMsg: null)'],
+    [LoadState.error(GENERIC), `LoadState.error(errorMsg: ${GENERIC})`],
+    [LoadState.successListLoads([]), 'LoadState.successListLoads(loads: [])'],
+    [LoadState.successCreateLoad(), 'LoadState.successCreateLoad()'],
+  ])('%s', (state, text) => {
+    expect(String(state)).toBe(text);
+  });
+});
+
+describe('LoadBloc queries', () => {
+  type Query = [string, (b: LoadBloc) => Promise<void>, unknown];
+  const queries: Query[] = [
+    ['listLoads', (b) => b.listLoads(2), [load]],
+    ['listLoadById', (b) => b.listLoadById(12), { ...load, volumes: [{ ...volume, photos: [photo] }] }],
+    ['getPhotoDetail', (b) => b.getPhotoDetail(8, 30), detail],
+  ];
+
+  it.each<[string, (b: LoadBloc) => Promise<void>, unknown, string, string]>([
+    ['listLoads', (b) => b.listLoads(3), [], 'successListLoads', '/api/loads?dredger_id=3'],
+    ['listLoadById', (b) => b.listLoadById(12), queries[1][2], 'successListLoadById', '/api/loads/12'],
+    ['getPhotoDetail', (b) => b.getPhotoDetail(8, 30), detail, 'successGetPhotoDetail', '/api/volumes/8/photos/30'],
+  ])('%s publishes loading, then its answer', async (_name, run, answer, variant, url) => {
+    server.handle((_req, res) => sendJson(res, 200, answer));
+    const { bloc, seen } = setup();
+
+    await run(bloc);
+
+    expect(seen.map((s) => s.type)).toEqual(['loading', variant]);
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
+    const state = seen[1];
+    if (state.type === 'successListLoads') expect(state.loads).toEqual([]);
+    if (state.type === 'successListLoadById') expect(state.load.volumes[0].photos[0].poleId).toBe(17);
+    if (state.type === 'successGetPhotoDetail') expect(state.photo.volume?.loadId).toBe(12);
+  });
+
+  const raw = (status: number, type: string, body: string) => (res: ServerResponse) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+  const malformed: [string, (valid: unknown) => (res: ServerResponse) => void][] = [
+    ['truncated JSON', (valid) => raw(200, 'application/json', JSON.stringify(valid).slice(0, -3))],
+    ['HTML with status 200', () => raw(200, 'text/html', '<!doctype html><p>Manutenção</p>')],
+    ['an empty body', () => raw(200, 'application/json', '')],
+    ['wrong types', (valid) => (res) => sendJson(res, 200, JSON.parse(JSON.stringify(valid).replace(/"usage":900/, '"usage":"900"').replace(/"id":30/, '"id":"30"')))],
+    ['an object for an array, an array for an object', (valid) => (res) => sendJson(res, 200, Array.isArray(valid) ? valid[0] : [valid])],
+    ['a 500 answer', () => (res) => sendJson(res, 500, { error: 'internal_error' })],
+  ];
+  const cases = queries.flatMap(([name, run, valid]) => malformed.map(([what, answer]) => [`${name}: ${what}`, run, answer(valid)] as const));
+
+  it.each(cases)('%s publishes error without a message and writes nothing', async (_name, run, answer) => {
+    server.handle((_req, res) => answer(res));
+    const s = setup();
+    await capture(s, 1);
+    const before = new Map(s.prefs.values);
+
+    await run(s.bloc);
+    await run(s.bloc);
+
+    // every attempt starts with loading, so a repeated failure is shown again
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(), LoadState.loading(), LoadState.error()]);
+    expect(s.prefs.values).toEqual(before);
+  });
+});
+
+describe('LoadBloc.createLoad', () => {
+  it('uploads, removes each record and then its file, reports the bytes sent, and ends in successCreateLoad', async () => {
+    const s = setup();
+    const list = await capture(s, 3);
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
+    const parts = await parseMultipart(server.requests[0].headers['content-type'], server.requests[0].body);
+    expect(parts.map((p) => p.name)).toEqual(['load', 'hold4-17', 'hold4-18', 'hold4-19']);
+    expect(await records(s)).toEqual([]);
+    expect(await onDevice(list)).toEqual([false, false, false]);
+    const last = s.progress.at(-2)!;
+    expect(last.sent).toBe(server.requests[0].body.length);
+    expect(last.total).toBe(last.sent);
+    expect(s.progress.at(-1)).toBeNull();
+    expect(s.bloc.uploadProgress.value).toBeNull();
+  });
+
+  it('marks every record with the generic text when the backend refuses, and keeps every file', async () => {
+    server.handle((_req, res) => sendJson(res, 422, { error: 'invalid_load' }));
+    const s = setup();
+    const list = await capture(s, 3);
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC)]);
+    expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', GENERIC]));
+    expect(await onDevice(list)).toEqual([true, true, true]);
+    expect(s.bloc.uploadProgress.value).toBeNull();
+  });
+
+  it('sends nothing when the second file is missing and marks all three with the file system’s text', async () => {
+    const s = setup();
+    const list = await capture(s, 3);
+    await files.delete(list[1].path);
+    const missing = `Arquivo não encontrado: ${list[1].path}`;
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(server.requests).toEqual([]);
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(missing)]);
+    expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', missing]));
+    expect(await onDevice(list)).toEqual([true, false, true]);
+  });
+
+  it('still reports success when the store fails to remove, leaving every record and its file', async () => {
+    const s = setup();
+    const list = await capture(s, 3);
+    s.prefs.failWrites = true;
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
+    expect(lines).toContain('Erro ao remover volumes sincronizados do storage: preference store write failed');
+    expect(await records(s)).toEqual(list.map((v) => [v.path, 'local', null]));
+    expect(await onDevice(list)).toEqual([true, true, true]);
+  });
+
+  it('prints and passes over a file that will not be deleted', async () => {
+    const s = setup();
+    const list = await capture(s, 3);
+    files.undeletable.add(list[0].path);
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
+    expect(lines).toContain(`Erro ao apagar a foto enviada ${list[0].path}: EACCES: permission denied, unlink '${list[0].path}'`);
+    expect(await records(s)).toEqual([]);
+    expect(await onDevice(list)).toEqual([true, false, false]);
+  });
+
+  it('leaves a photograph taken while the upload runs in the store and on the device', async () => {
+    const s = setup();
+    const list = await capture(s, 2);
+    let answer: () => void = () => undefined;
+    server.handle((_req, res) => {
+      answer = () => sendJson(res, 201, { id: 41 });
+    });
+
+    const upload = s.bloc.createLoad(list, dredger);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const later = await capture(s, 3);
+    answer();
+    await upload;
+
+    expect(later).toHaveLength(5);
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
+    expect(await records(s)).toEqual(later.slice(2).map((v) => [v.path, 'local', null]));
+    expect(await onDevice(later)).toEqual([false, false, true, true, true]);
+  });
+});
+
+describe('an upload answered with an expired session', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name}</Text>;
+    };
+
+  it('sends the operator to sign in and keeps every record, marked error, and every file', async () => {
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/home" component={page('home')} />
+          <Stack.Screen name="/list-loads" component={page('loads')} />
+          <Stack.Screen name="/login" component={page('login')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigatorKey.navigate('/list-loads', { dredger }));
+    server.handle((_req, res) => sendJson(res, 401, { error: 'unauthorized' }));
+    const s = setup();
+    const list = await capture(s, 3);
+
+    await act(() => s.bloc.createLoad(list, dredger));
+
+    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']));
+    expect(s.prefs.getString('token')).toBeNull();
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC)]);
+    expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', GENERIC]));
+    expect(await onDevice(list)).toEqual([true, true, true]);
+  });
+});

@@ -1,0 +1,143 @@
+// Straight from the files: the bloc index pulls in React bindings this holder does not need.
+import { Bloc } from '../../../../core/bloc/bloc';
+import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/bloc/observable-value';
+import { failureText } from '../../../../core/exception/failure-text';
+import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import type { FileSystemService } from '../../../../platform/file-system/file-system';
+import type { Dredger } from '../../../dredger/domain/models/dredger';
+import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { LoadException } from '../../domain/exception/load-exception';
+import type { UploadProgress } from '../../domain/models/upload-progress';
+import type { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
+import type { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
+import type { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
+import type { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
+import { LoadState } from './load-state';
+
+export interface LoadBlocDependencies {
+  listLoadsUsecase: ListLoadsUsecase;
+  listLoadByIdUsecase: ListLoadByIdUsecase;
+  createLoadUsecase: CreateLoadUsecase;
+  getPhotoDetailUsecase: GetPhotoDetailUsecase;
+  localStorage: VolumeLocalStorageService;
+  fileSystem: FileSystemService;
+}
+
+/**
+ * The loads of a dredger, one load, one photograph's detail, and the upload of
+ * a new load, which also brings the local volume store up to date. Every
+ * operation reports its failures through the states and never rejects.
+ */
+export class LoadBloc extends Bloc<LoadState> {
+  private readonly _listLoadsUsecase: ListLoadsUsecase;
+  private readonly _listLoadByIdUsecase: ListLoadByIdUsecase;
+  private readonly _createLoadUsecase: CreateLoadUsecase;
+  private readonly _getPhotoDetailUsecase: GetPhotoDetailUsecase;
+  private readonly _localStorage: VolumeLocalStorageService;
+  private readonly _fileSystem: FileSystemService;
+  private readonly _uploadProgress = new ObservableValue<UploadProgress | null>(null);
+
+  constructor(dependencies: LoadBlocDependencies) {
+    super(LoadState.initial(), LoadState.equals);
+    this._listLoadsUsecase = dependencies.listLoadsUsecase;
+    this._listLoadByIdUsecase = dependencies.listLoadByIdUsecase;
+    this._createLoadUsecase = dependencies.createLoadUsecase;
+    this._getPhotoDetailUsecase = dependencies.getPhotoDetailUsecase;
+    this._localStorage = dependencies.localStorage;
+    this._fileSystem = dependencies.fileSystem;
+  }
+
+  /** Bytes sent and total of the running upload; null when none runs. */
+  get uploadProgress(): ReadonlyObservableValue<UploadProgress | null> {
+    return this._uploadProgress;
+  }
+
+  async listLoads(dredgerId: number): Promise<void> {
+    await this._query(() => this._listLoadsUsecase.call(dredgerId), LoadState.successListLoads);
+  }
+
+  async listLoadById(loadId: number): Promise<void> {
+    await this._query(() => this._listLoadByIdUsecase.call(loadId), LoadState.successListLoadById);
+  }
+
+  async getPhotoDetail(volumeId: number, photoId: number): Promise<void> {
+    await this._query(() => this._getPhotoDetailUsecase.call(volumeId, photoId), LoadState.successGetPhotoDetail);
+  }
+
+  /**
+   * Uploads the volumes as one load. On success their records leave the store
+   * and their image files the device; on failure the records are marked
+   * `error` with the message and every file stays.
+   */
+  async createLoad(volumes: readonly VolumeTemporaryDto[], dredger: Dredger): Promise<void> {
+    // The list is the volume holder's own and may change meanwhile: only what
+    // was sent may leave the device afterwards.
+    const sent = [...volumes];
+    this.emit(LoadState.loading());
+    try {
+      await this._createLoadUsecase.call(sent, dredger, (progress) => this._uploadProgress.set(progress));
+    } catch (e) {
+      this._uploadProgress.set(null);
+      if (e instanceof LoadException) {
+        await this._markVolumesWithError(sent, e.message);
+        this.emit(LoadState.error(e.message));
+      } else {
+        await this._markVolumesWithError(sent, failureText(e));
+        this.emit(LoadState.error());
+      }
+      return;
+    }
+    this._uploadProgress.set(null);
+    await this._markVolumesAsSynced(sent);
+    this.emit(LoadState.successCreateLoad());
+  }
+
+  override close(): void {
+    super.close();
+    this._uploadProgress.close();
+  }
+
+  /** Removes each uploaded record, then its file; a store failure stops the loop, keeping the rest. */
+  private async _markVolumesAsSynced(volumes: readonly VolumeTemporaryDto[]): Promise<void> {
+    try {
+      for (const volume of volumes) {
+        await this._localStorage.removeVolume(volume.path);
+        await this._deleteUploadedFile(volume.path);
+      }
+    } catch (e) {
+      console.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
+    }
+  }
+
+  /** The photograph is on the backend now; a file that will not go only takes room. */
+  private async _deleteUploadedFile(path: string): Promise<void> {
+    try {
+      await this._fileSystem.delete(path);
+    } catch (e) {
+      console.log('Erro ao apagar a foto enviada ' + path + ': ' + failureText(e));
+    }
+  }
+
+  private async _markVolumesWithError(volumes: readonly VolumeTemporaryDto[], message: string): Promise<void> {
+    try {
+      for (const volume of volumes) {
+        await this._localStorage.updateVolumeStatus(volume.path, message);
+      }
+    } catch (e) {
+      console.log('Erro ao marcar volumes com erro: ' + failureText(e));
+    }
+  }
+
+  /** A failed query is one outcome whatever went wrong: `error` without a message. */
+  private async _query<T>(run: () => Promise<T>, success: (result: T) => LoadState): Promise<void> {
+    this.emit(LoadState.loading());
+    let result: T;
+    try {
+      result = await run();
+    } catch {
+      this.emit(LoadState.error());
+      return;
+    }
+    this.emit(success(result));
+  }
+}

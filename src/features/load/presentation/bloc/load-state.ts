@@ -1,0 +1,66 @@
+import { defineStateUnion } from '../../../../core/bloc/define-state-union';
+import type { GetPhotoDetailDto } from '../../data/models/get-photo-detail-dto';
+import type { Load } from '../../domain/models/load';
+import type { LoadPhotos } from '../../domain/models/load-photos';
+
+export interface LoadInitial {
+  readonly type: 'initial';
+}
+export interface LoadLoading {
+  readonly type: 'loading';
+}
+export interface LoadError {
+  readonly type: 'error';
+  readonly errorMsg: string | null;
+}
+export interface LoadSuccessList {
+  readonly type: 'successListLoads';
+  readonly loads: readonly Load[];
+}
+export interface LoadSuccessListById {
+  readonly type: 'successListLoadById';
+  readonly load: LoadPhotos;
+}
+export interface LoadSuccessCreate {
+  readonly type: 'successCreateLoad';
+}
+export interface LoadSuccessGetPhotoDetail {
+  readonly type: 'successGetPhotoDetail';
+  readonly photo: GetPhotoDetailDto;
+}
+
+export type LoadState =
+  | LoadInitial
+  | LoadLoading
+  | LoadError
+  | LoadSuccessList
+  | LoadSuccessListById
+  | LoadSuccessCreate
+  | LoadSuccessGetPhotoDetail;
+
+const union = defineStateUnion<LoadState>('LoadState', {
+  initial: [],
+  loading: [],
+  error: ['errorMsg'],
+  successListLoads: ['loads'],
+  successListLoadById: ['load'],
+  successCreateLoad: [],
+  successGetPhotoDetail: ['photo'],
+});
+
+export const LoadState = {
+  initial: (): LoadInitial => union.make({ type: 'initial' }),
+  loading: (): LoadLoading => union.make({ type: 'loading' }),
+  error: (errorMsg: string | null = null): LoadError => union.make({ type: 'error', errorMsg }),
+  /** Takes its own frozen copy of `loads`. */
+  successListLoads: (loads: readonly Load[]): LoadSuccessList =>
+    union.make({ type: 'successListLoads', loads: Object.freeze([...loads]) }),
+  successListLoadById: (load: LoadPhotos): LoadSuccessListById => union.make({ type: 'successListLoadById', load }),
+  successCreateLoad: (): LoadSuccessCreate => union.make({ type: 'successCreateLoad' }),
+  successGetPhotoDetail: (photo: GetPhotoDetailDto): LoadSuccessGetPhotoDetail =>
+    union.make({ type: 'successGetPhotoDetail', photo }),
+  equals: union.equals,
+  toString: union.toString,
+  when: union.when,
+  maybeWhen: union.maybeWhen,
+};
