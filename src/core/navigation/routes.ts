@@ -1,6 +1,7 @@
 import type { Pole } from '../domain/models/pole';
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
 import type { Hold } from '../../features/hold/domain/hold';
+import type { Load } from '../../features/load/domain/models/load';
 import type { CameraDescription } from '../../platform/camera/camera';
 import type { LentBlocKey } from './lent-blocs';
 
@@ -12,6 +13,7 @@ export const Routes = {
   listLoads: '/list-loads',
   detailsLoad: '/details-load',
   newLoad: '/new-load',
+  photoDetail: '/photo-detail',
   pickImage: '/pick-image',
   takePicture: '/take-picture',
 } as const;
@@ -19,21 +21,30 @@ export const Routes = {
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /**
- * The argument of every route. "/details-load" and "/new-load" are never
- * opened by name (their screens are pushed with what they need), so by name
- * they take nothing. A screen still checks what it is given at run time: on
- * the web build a route can also come from the address bar.
+ * The argument of every route. A screen still checks what it is given at run
+ * time: on the web build a route can also come from the address bar, and a
+ * lent holder may be gone.
  */
 export type RootStackParamList = {
   '/': undefined;
   '/home': undefined;
   '/login': undefined;
   '/list-loads': { dredger: Dredger };
-  '/details-load': undefined;
-  '/new-load': undefined;
+  '/details-load': { dredger: Dredger; load: Load };
+  '/new-load': NewLoadRouteParams;
+  '/photo-detail': { volumeId: number; photoId: number; filename: string };
   '/pick-image': CaptureRouteParams;
   '/take-picture': CaptureRouteParams;
 };
+
+/** The new-load dialog: the dredger and the loads list's two state holders, lent. */
+export interface NewLoadRouteParams {
+  dredger: Dredger;
+  /** The loads list's `LoadBloc`. */
+  loadBloc: LentBlocKey;
+  /** The loads list's `VolumeBloc`: the dialog's photographs. */
+  volumeBloc: LentBlocKey;
+}
 
 /** What the image source and camera screens are opened with: one pole of one hold, and the new load's photographs. */
 export interface CaptureRouteParams {

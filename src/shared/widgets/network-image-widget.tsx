@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppLabels } from '../../core/l10n/app-labels';
+import { grey500 } from '../color/colors';
+
+export interface NetworkImageWidgetProps {
+  /** Fetched with a plain GET: no token goes with it. */
+  uri: string;
+  accessibilityLabel: string;
+  /** The box the picture is fitted into, centred. */
+  style?: StyleProp<ViewStyle>;
+}
+
+type Shown = 'loading' | 'loaded' | 'broken';
+
+/**
+ * A picture from the backend's origin, scaled to fit its box and centred: a
+ * spinner in the box until it has arrived, the broken-image icon when it
+ * cannot be loaded.
+ */
+export function NetworkImageWidget({ uri, accessibilityLabel, style }: NetworkImageWidgetProps) {
+  // Tagged with its address, so another address reads as loading until its own outcome lands.
+  const [outcome, setOutcome] = useState<{ uri: string; shown: Shown } | null>(null);
+  const shown = outcome?.uri === uri ? outcome.shown : 'loading';
+  return (
+    <View style={[styles.box, style]}>
+      {shown === 'broken' ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
+          <MaterialIcons name="broken-image" size={32} color={grey500} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          accessibilityLabel={accessibilityLabel}
+          onLoad={() => setOutcome({ uri, shown: 'loaded' })}
+          onError={() => setOutcome({ uri, shown: 'broken' })}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      {shown === 'loading' ? <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
