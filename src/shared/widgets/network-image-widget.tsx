@@ -9,7 +9,8 @@ import { grey500 } from '../color/colors';
 export interface NetworkImageWidgetProps {
   /** Fetched with a plain GET: no token goes with it. */
   uri: string;
-  accessibilityLabel: string;
+  /** Leave it out inside a control that names the picture itself. */
+  accessibilityLabel?: string;
   /** The box the picture is fitted into, centred. */
   style?: StyleProp<ViewStyle>;
 }

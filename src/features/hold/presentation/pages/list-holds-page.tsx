@@ -46,7 +46,7 @@ export function ListHoldsPage({ camera, holds, showStoragedVolumes, volumes }: L
   const renderHold = ({ item: hold }: { item: Hold }) => {
     const stored = _volumesMap.get(hold.id)?.value;
     return (
-      <View style={styles.hold}>
+      <View style={styles.hold} testID={`hold-${hold.id}`}>
         <View style={styles.titleRow}>
           <Text style={[theme.app.headlineMedium, styles.title]}>{hold.name}</Text>
           <MaterialIcons name="arrow-forward-ios" size={10} color={theme.app.headlineMedium.color as string} />

@@ -65,7 +65,7 @@ export function ItemStoragedVolumesWidget({ pole, photo, volumeId }: ItemStorage
       guard(() => navigation.push(Routes.photoDetail, { volumeId, photoId: photo.id, filename: photo.filename }));
     body = (
       <Pressable accessibilityRole="button" accessibilityLabel={`${AppLabels.photo} ${pole.name}`} onPress={open} style={styles.photo}>
-        <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} accessibilityLabel={`${AppLabels.photo} ${pole.name}`} />
+        <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
         {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
         {photo.svg === null ? (
           <View style={styles.badge} pointerEvents="none">
