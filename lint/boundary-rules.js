@@ -9,8 +9,9 @@ const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: t
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Tests wire layers, features and platform fakes together on purpose; the rules are for the app.
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
+// Tests wire layers, features and platform fakes together on purpose, and so do the helpers that
+// render screens for them (a feature's testing/ folder); the rules are for the app.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**', 'src/**/testing/**'];
 
 // Device facilities (native modules and Expo's modules) are reached through src/platform/ only,
 // where each has an interface, an Android and a web twin, and a container registration.

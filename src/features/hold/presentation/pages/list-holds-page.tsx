@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,13 +37,14 @@ const UNDER_FLOATING_BUTTON = 96;
  * the new load's cells, or the stored load's photographs. Takes the height
  * left to it and scrolls.
  */
-export function ListHoldsPage({ camera, holds, showStoragedVolumes, volumes }: ListHoldsPageProps) {
+// Memoised: the dialog around it rebuilds on every volume state, and each cell follows that state itself.
+export const ListHoldsPage = memo(function ListHoldsPage({ camera, holds, showStoragedVolumes, volumes }: ListHoldsPageProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   // Made once with the page: later arguments do not rebuild it.
   const [_volumesMap] = useState(() => buildVolumesMap(volumes));
 
-  const renderHold = ({ item: hold }: { item: Hold }) => {
+  const renderHold = useCallback(({ item: hold }: { item: Hold }) => {
     const stored = _volumesMap.get(hold.id)?.value;
     return (
       <View style={styles.hold} testID={`hold-${hold.id}`}>
@@ -60,7 +61,7 @@ export function ListHoldsPage({ camera, holds, showStoragedVolumes, volumes }: L
         )}
       </View>
     );
-  };
+  }, [_volumesMap, camera, holds, l10n, showStoragedVolumes, theme]);
 
   return (
     <FlatList
@@ -72,7 +73,7 @@ export function ListHoldsPage({ camera, holds, showStoragedVolumes, volumes }: L
       renderItem={renderHold}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
