@@ -48,7 +48,7 @@ export function ListLoadsByDredgerPage({ route }: AppScreenProps<'/list-loads'>)
  * One line per hold of the dredger whose volumes in this load add up to more
  * than zero: "Porão 1: 12.5". A failure keeps the lines made before it.
  */
-export function _buildHoldsUsageWidgets(holds: readonly Hold[], load: Load): string[] {
+function _buildHoldsUsageWidgets(holds: readonly Hold[], load: Load): string[] {
   const lines: string[] = [];
   try {
     for (const hold of holds) {
