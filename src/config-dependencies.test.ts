@@ -80,6 +80,10 @@ const ENTRIES = [
   'ListLoadByIdUsecase',
   'GetPhotoDetailUsecase',
   'LoadBloc',
+  'IDredgerLocalDatasource',
+  'GetSavedFleetUsecase',
+  'ClearSavedFleetUsecase',
+  'LogoutUsecase',
 ];
 
 // The only entries made anew on every request.

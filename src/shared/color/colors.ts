@@ -16,6 +16,8 @@ export const AppColors = {
   fieldFill: '#E7EDEB',
   /** The red of a failure's message bar. */
   errorNotice: '#F44336',
+  /** The pale amber behind the notice over a fleet kept offline. */
+  offlineNotice: '#FFF8E1',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
