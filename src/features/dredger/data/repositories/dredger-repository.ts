@@ -5,6 +5,8 @@ import type { IDredgerDatasource } from '../datasources/i-dredger-datasource';
 import type { IDredgerLocalDatasource } from '../datasources/i-dredger-local-datasource';
 
 export class DredgerRepository implements IDredgerRepository {
+  private _pendingSave: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     private readonly _datasource: IDredgerDatasource,
     private readonly _localDatasource: IDredgerLocalDatasource,
@@ -14,9 +16,14 @@ export class DredgerRepository implements IDredgerRepository {
   /** The backend's fleet, kept on the device as the one to show when the backend cannot be reached. */
   async listDredgers(): Promise<Dredger[]> {
     const dredgers = await this._datasource.listDredgers();
-    // Not awaited: the list need not wait for the device, and a device that
-    // will not keep it costs only the offline copy.
-    this._localDatasource.saveFleet(new SavedFleet({ dredgers, readAt: this._now() })).catch(() => undefined);
+    const fleet = new SavedFleet({ dredgers, readAt: this._now() });
+    // After the list is on screen: writing a large fleet takes a while. A device
+    // that will not keep it costs only the offline copy.
+    this._cancelPendingSave();
+    this._pendingSave = setTimeout(() => {
+      this._pendingSave = null;
+      void this._localDatasource.saveFleet(fleet).catch(() => undefined);
+    }, 0);
     return dredgers;
   }
 
@@ -24,7 +31,14 @@ export class DredgerRepository implements IDredgerRepository {
     return this._localDatasource.savedFleet();
   }
 
+  /** Also drops a save still waiting, so a session's fleet never outlives it. */
   clearSavedFleet(): Promise<void> {
+    this._cancelPendingSave();
     return this._localDatasource.clearSavedFleet();
+  }
+
+  private _cancelPendingSave(): void {
+    if (this._pendingSave !== null) clearTimeout(this._pendingSave);
+    this._pendingSave = null;
   }
 }

@@ -2,6 +2,7 @@ import type http from 'node:http';
 
 import { create, type AxiosInstance } from 'axios';
 
+import { waitUntil } from '../../../../../server/test-support/wait-until';
 import { encodeJson } from '../../../../core/json';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
@@ -181,6 +182,8 @@ describe('DredgerBloc with the fleet kept for offline use', () => {
     const store = new MemoryPreferenceStore();
     server.handle((_req, res) => sendJson(res, 200, [dredgerA, dredgerB]));
     await blocWith(create({ baseURL: server.baseUrl }), store).bloc.listDredgers();
+    // Kept just after the list is shown, not before.
+    await waitUntil(() => store.containsKey(SAVED_FLEET_KEY), 'the fleet is kept');
     return store;
   }
 
@@ -238,6 +241,19 @@ describe('DredgerBloc with the fleet kept for offline use', () => {
     await bloc.listDredgers();
 
     expect(bloc.state).toEqual(DredgerState.error(LIST_ERROR, { noConnection: true }));
+  });
+
+  it('a fleet read just before the session ends is not kept after it', async () => {
+    server.handle((_req, res) => sendJson(res, 200, [dredgerA]));
+    const store = new MemoryPreferenceStore();
+    const repository = new DredgerRepository(new DredgerDatasource(create({ baseURL: server.baseUrl })), new DredgerLocalDatasource(store));
+
+    await repository.listDredgers();
+    await repository.clearSavedFleet();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(store.containsKey(SAVED_FLEET_KEY)).toBe(false);
+    await expect(repository.savedFleet()).resolves.toBeNull();
   });
 
   it('a device that will not keep the fleet still shows it', async () => {
