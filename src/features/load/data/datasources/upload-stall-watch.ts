@@ -6,6 +6,7 @@
 export class UploadStallWatch {
   private readonly _controller = new AbortController();
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _stopped = false;
 
   constructor(private readonly _stallMs: number) {
     this.moved();
@@ -18,13 +19,15 @@ export class UploadStallWatch {
 
   /** Bytes moved: the wait starts over. */
   moved(): void {
-    if (this._controller.signal.aborted) return;
+    // The client may report progress after the request has ended.
+    if (this._stopped || this._controller.signal.aborted) return;
     this._clear();
     this._timer = setTimeout(() => this._controller.abort(), this._stallMs);
   }
 
   /** The upload is over, one way or the other. */
   stop(): void {
+    this._stopped = true;
     this._clear();
   }
 
