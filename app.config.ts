@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings are EXPO_PUBLIC_* variables, which Metro inlines into the bundle where the
-// app reads them (ApiHelper, MakerSettings, crash reporting); nothing here repeats their defaults.
+// app reads them (ApiHelper, MakerSettings, NetworkSettings, crash reporting); nothing here
+// repeats their defaults.
 const config: ExpoConfig = {
   name: 'App Vantor',
   slug: 'app-vantor',

@@ -1,3 +1,5 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
 import { configureDependencies, registerPlatformFacilities } from './config-dependencies';
 import { Container, type Key } from './core/di';
 import { HttpClient } from './core/http-client';
@@ -9,6 +11,8 @@ import { CheckUserIsLoggedUsecase } from './features/authentication/domain/useca
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
+import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
+import { SAVED_FLEET_KEY } from './features/dredger/data/datasources/dredger-local-datasource';
 import { ILoadDatasource } from './features/load/data/datasources/i-load-datasource';
 import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
 import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
@@ -80,6 +84,10 @@ const ENTRIES = [
   'ListLoadByIdUsecase',
   'GetPhotoDetailUsecase',
   'LoadBloc',
+  'IDredgerLocalDatasource',
+  'GetSavedFleetUsecase',
+  'ClearSavedFleetUsecase',
+  'LogoutUsecase',
 ];
 
 // The only entries made anew on every request.
@@ -130,6 +138,25 @@ describe('configureDependencies', () => {
 
     expect(chain.map((k) => c.isReady(k))).toEqual([true, true, true]);
     expect([CheckUserIsLoggedUsecase, StorageTokenUsecase].map((k) => c.isReady(k))).toEqual([false, false]);
+  });
+
+  it.each<[string, (c: Container) => Promise<unknown>]>([
+    [
+      'an expiry answer',
+      (c) => {
+        const config = { url: '/dredgers', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+        const answer = { status: 401, statusText: '', headers: {}, config, data: { error: 'unauthorized' } } as AxiosResponse;
+        return c.get(AuthApiInterceptor).onError(new AxiosError('expired', 'ERR_BAD_REQUEST', config, null, answer)).catch(() => undefined);
+      },
+    ],
+    ['a logout', (c) => c.get(AuthenticationBloc).logout()],
+  ])('forgets the kept fleet with the token on %s', async (_name, endSession) => {
+    const store = new MemoryPreferenceStore({ token: '', [SAVED_FLEET_KEY]: '{"readAt":"2025-03-14T09:26:00.000Z","dredgers":[]}' });
+    const c = await configured(store);
+
+    await endSession(c);
+
+    expect([store.containsKey('token'), store.containsKey(SAVED_FLEET_KEY)]).toEqual([false, false]);
   });
 
   it('makes the volume entries in their order among the others', async () => {

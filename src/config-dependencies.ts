@@ -1,5 +1,6 @@
 import { CoreModule } from './core/core-module';
 import { container as processContainer, type Container } from './core/di';
+import { NetworkSettings } from './core/helper/network-settings';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
 import { AppInitializationService } from './core/services/app-initialization-service';
@@ -13,12 +14,17 @@ import { CheckUserIsLoggedUsecase } from './features/authentication/domain/useca
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { LoginUsecase } from './features/authentication/domain/usecases/login-usecase';
+import { LogoutUsecase } from './features/authentication/domain/usecases/logout-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
 import { DredgerDatasource } from './features/dredger/data/datasources/dredger-datasource';
+import { DredgerLocalDatasource } from './features/dredger/data/datasources/dredger-local-datasource';
 import { IDredgerDatasource } from './features/dredger/data/datasources/i-dredger-datasource';
+import { IDredgerLocalDatasource } from './features/dredger/data/datasources/i-dredger-local-datasource';
 import { DredgerRepository } from './features/dredger/data/repositories/dredger-repository';
 import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
+import { ClearSavedFleetUsecase } from './features/dredger/domain/usecases/clear-saved-fleet-usecase';
+import { GetSavedFleetUsecase } from './features/dredger/domain/usecases/get-saved-fleet-usecase';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 import { ILoadDatasource } from './features/load/data/datasources/i-load-datasource';
@@ -129,13 +135,20 @@ export async function configureDependencies(
   c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore))); // 16
   c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
   c.registerLazySingleton(AppInitializationService, (k) => new AppInitializationService(k.get(VolumeLocalStorageService))); // 18
-  c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient))); // 19
+  c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient), NetworkSettings.uploadStallMs)); // 19
   c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
   c.registerLazySingleton(IVolumeRepository, (k) => new VolumeRepository(k.get(IVolumeDatasource))); // 21
-  c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource))); // 22
+  c.registerLazySingleton(
+    IDredgerRepository,
+    (k) => new DredgerRepository(k.get(IDredgerDatasource), k.get(IDredgerLocalDatasource)),
+  ); // 22
   c.registerLazySingleton(
     AuthApiInterceptor,
-    (k) => new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase), k.get(DeveloperLog)),
+    // The kept fleet is reached when the session ends, not now: its repository needs the client this builds.
+    (k) =>
+      new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase), k.get(DeveloperLog), () =>
+        k.get(ClearSavedFleetUsecase).call(),
+      ),
   ); // 23
   c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource))); // 24
   c.registerLazySingleton(
@@ -151,10 +164,12 @@ export async function configureDependencies(
         k.get(StorageTokenUsecase),
         k.get(CheckUserIsLoggedUsecase),
         k.get(ClearTokenUsecase),
+        k.get(LogoutUsecase),
+        k.get(ClearSavedFleetUsecase),
       ),
   ); // 27
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
-  c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase))); // 29
+  c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase))); // 29
   c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository))); // 30
   c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository))); // 31
   c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository))); // 32
@@ -171,5 +186,13 @@ export async function configureDependencies(
         fileSystem: k.get(FileSystemService),
       }),
   ); // 33
+  // Field conditions: the fleet kept for offline use, and the logout the backend hears of.
+  c.registerLazySingleton(IDredgerLocalDatasource, (k) => new DredgerLocalDatasource(k.get(PreferenceStore))); // 34
+  c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository))); // 35
+  c.registerLazySingleton(ClearSavedFleetUsecase, (k) => new ClearSavedFleetUsecase(k.get(IDredgerRepository))); // 36
+  c.registerLazySingleton(
+    LogoutUsecase,
+    (k) => new LogoutUsecase(k.get(PreferenceStore), k.get(IAuthenticationRepository)),
+  ); // 37
   return c;
 }

@@ -9,6 +9,7 @@ import type { AppLocalizations } from './core/l10n/app-localizations';
 import { AppLocalizationsPt } from './core/l10n/app-localizations-pt';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { Dredger } from './features/dredger/domain/models/dredger';
+import { GetSavedFleetUsecase } from './features/dredger/domain/usecases/get-saved-fleet-usecase';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 import type { Load } from './features/load/domain/models/load';
@@ -131,7 +132,8 @@ describe('MyApp', () => {
 
   it('"/home" is the dredger list, which starts its query at once', () => {
     const query = jest.fn(() => new Promise<Dredger[]>(() => undefined));
-    container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase({ listDredgers: query })));
+    const repository = { listDredgers: query, savedFleet: async () => null, clearSavedFleet: async () => undefined };
+    container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository)));
     container.registerFactory(AppbarBloc, () => new AppbarBloc(new FakeLinkOpener(false)));
     renderApp();
     act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));

@@ -5,11 +5,14 @@ import { openPlatformPreferenceStore } from '../platform/preference-store/platfo
 import type { PreferenceStore } from '../platform/preference-store/preference-store';
 import { stackOf } from './exception/stack-of';
 import { ApiHelper } from './helper/api-helper';
+import { NetworkSettings } from './helper/network-settings';
 import type { AuthApiInterceptor } from './interceptors/auth-api-interceptor';
 
 export interface CoreModuleOptions {
   /** Defaults to the build's base URL. */
   baseUrl?: string;
+  /** Defaults to the build's request time-out. */
+  requestTimeoutMs?: number;
   /** Defaults to the platform's store. */
   openPreferenceStore?: () => Promise<PreferenceStore>;
 }
@@ -19,7 +22,11 @@ export class CoreModule {
   constructor(private readonly _options: CoreModuleOptions = {}) {}
 
   httpClient(interceptor: AuthApiInterceptor): AxiosInstance {
-    const client = create({ baseURL: this._options.baseUrl ?? ApiHelper.baseUrl });
+    // No request may wait forever in the field; the upload sets its own rule (LoadDatasource).
+    const client = create({
+      baseURL: this._options.baseUrl ?? ApiHelper.baseUrl,
+      timeout: this._options.requestTimeoutMs ?? NetworkSettings.requestTimeoutMs,
+    });
     client.interceptors.request.use(interceptor.onRequest);
     client.interceptors.response.use(undefined, interceptor.onError);
     return client;

@@ -69,6 +69,10 @@ export function withNodeHttpTransport(client: AxiosInstance): AxiosInstance {
       config.headers.setContentType(contentType);
       config.headers.setContentLength(length);
     }
+    // Axios follows redirects under Node through a layer that keeps the whole body in memory and
+    // reports it sent at once; the phone's networking writes as the connection takes the bytes,
+    // which is what an upload's progress (and its stall watch) must see.
+    config.maxRedirects = 0;
     return http(config);
   };
   return client;

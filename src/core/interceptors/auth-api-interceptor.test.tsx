@@ -44,6 +44,7 @@ let server: TestServer;
 let store: MemoryPreferenceStore;
 let client: AxiosInstance;
 let log: RecordingDeveloperLog;
+let sessionDataCleared: number;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -51,10 +52,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
-function setUp(token: string | null) {
+function setUp(token: string | null, clearSessionData?: () => Promise<unknown>) {
   store = new MemoryPreferenceStore(token === null ? {} : { token });
   log = new RecordingDeveloperLog();
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store), log);
+  sessionDataCleared = 0;
+  const interceptor = new AuthApiInterceptor(
+    new GetTokenUsecase(store),
+    new ClearTokenUsecase(store),
+    log,
+    clearSessionData ??
+      (async () => {
+        sessionDataCleared++;
+      }),
+  );
   client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
   server.requests.length = 0;
   renderNavigation();
@@ -73,7 +83,7 @@ const STACK = ['/home', '/list-loads'];
 describe('AuthApiInterceptor with the shared client', () => {
   it.each<{
     name: string;
-    method: 'get' | 'post';
+    method: 'get' | 'post' | 'delete';
     path: string;
     token: string | null;
     answer: Answer;
@@ -93,12 +103,14 @@ describe('AuthApiInterceptor with the shared client', () => {
     { name: 'a text body is not an expiry', method: 'get', path: '/dredgers', token: 'tok-1', answer: text(401, 'unauthorized'), sent: 'Bearer tok-1', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
     { name: 'a list body is not an expiry', method: 'get', path: '/dredgers', token: 'tok-1', answer: json(401, [{ error: 'unauthorized' }]), sent: 'Bearer tok-1', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
     { name: 'a 401 to the sign-in is not an expiry', method: 'post', path: '/session', token: 'tok-1', answer: EXPIRED, sent: undefined, fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
+    // The logout signs its own request: "session" keeps the interceptor out of it.
+    { name: 'the logout keeps the token it carries, and a 401 to it is not an expiry', method: 'delete', path: '/session', token: 'tok-1', headers: { Authorization: 'Bearer tok-old' }, answer: EXPIRED, sent: 'Bearer tok-old', fails: 401, tokenAfter: 'tok-1', routesAfter: STACK },
     { name: 'a 500 is passed on untouched', method: 'get', path: '/loads?dredger_id=3', token: 'tok-1', answer: json(500, { error: 'unauthorized' }), sent: 'Bearer tok-1', fails: 500, tokenAfter: 'tok-1', routesAfter: STACK },
   ])('$name', async ({ method, path, token, answer, headers, sent, fails, tokenAfter, routesAfter }) => {
     setUp(token);
     server.handle((_req, res) => answer(res));
 
-    const request = method === 'get' ? client.get(path, { headers }) : client.post(path, { email_address: 'a@b.c' }, { headers });
+    const request = method === 'post' ? client.post(path, { email_address: 'a@b.c' }, { headers }) : client[method](path, { headers });
     let failure: unknown = null;
     await act(async () => {
       await request.catch((e: unknown) => {
@@ -117,6 +129,8 @@ describe('AuthApiInterceptor with the shared client', () => {
     }
     expect(store.getString('token')).toBe(tokenAfter);
     await waitFor(() => expect(routeNames()).toEqual(routesAfter));
+    // What the session kept besides the token (the kept fleet) goes with it, and only then.
+    expect(sessionDataCleared).toBe(routesAfter[0] === '/login' ? 1 : 0);
   });
 
   it('ends in the same state when several requests expire at once', async () => {
@@ -143,5 +157,17 @@ describe('AuthApiInterceptor with the shared client', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
     // Only the kind of failure reaches the log, never what the store held.
     expect(log.lines).toEqual(['[AuthApiInterceptor] token removal failed: Error']);
+  });
+
+  it('still sends the operator to sign in when the kept session data cannot be removed', async () => {
+    setUp('tok-1', () => Promise.reject(new TypeError('disk full')));
+    server.handle((_req, res) => EXPIRED(res));
+
+    const failure = await act(() => client.get('/dredgers').catch((e: unknown) => e));
+
+    expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+    expect(store.containsKey('token')).toBe(false);
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(log.lines).toEqual(['[AuthApiInterceptor] session data removal failed: TypeError']);
   });
 });

@@ -32,13 +32,16 @@ function isSessionExpiry(error: unknown): boolean {
 
 /**
  * Adds the session token to every request but the sign-in, and ends the
- * session when the backend rejects the token.
+ * session when the backend rejects the token. `clearSessionData` forgets what
+ * the app kept for the session besides the token (the kept fleet); it is a
+ * function so that what it reaches may itself use the backend client.
  */
 export class AuthApiInterceptor {
   constructor(
     private readonly _getToken: GetTokenUsecase,
     private readonly _clearToken: ClearTokenUsecase,
     private readonly _log: DeveloperLog,
+    private readonly _clearSessionData: () => Promise<unknown> = async () => undefined,
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -56,6 +59,11 @@ export class AuthApiInterceptor {
       } catch (e) {
         // The operator must still be sent to sign in again.
         this._log.log(`token removal failed: ${e instanceof Error ? e.name : typeof e}`, { name: 'AuthApiInterceptor' });
+      }
+      try {
+        await this._clearSessionData();
+      } catch (e) {
+        this._log.log(`session data removal failed: ${e instanceof Error ? e.name : typeof e}`, { name: 'AuthApiInterceptor' });
       }
       resetTo(Routes.login);
     }

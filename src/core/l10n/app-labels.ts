@@ -1,6 +1,6 @@
 /**
  * The texts this app adds beside the catalogue: screen-reader names of
- * controls and images, and fallbacks. Portuguese only, like the catalogue;
+ * controls and images, fallbacks and offline notices. Portuguese only, like the catalogue;
  * screens take them from here, never inline.
  */
 export const AppLabels = {
@@ -21,6 +21,10 @@ export const AppLabels = {
   pictureFailed: 'Não foi possível tirar a foto.',
   /** `uploadProgressText` fills it in. */
   uploadProgress: 'Enviando {sent} de {total} MB',
+  /** Under a failure's own text when the backend was not reached. */
+  noConnection: 'Sem conexão com o servidor.',
+  /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
+  savedFleetNotice: 'Sem conexão. Frota salva em {readAt}.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;

@@ -28,6 +28,8 @@ export const AppColors = {
   orangeDark: '#E65100',
   orangePale: '#FFF3E0',
   orangeLight: '#FFCC80',
+  /** The pale amber behind the notice over a fleet kept offline. */
+  offlineNotice: '#FFF8E1',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

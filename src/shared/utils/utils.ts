@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { formatIsoDate, formatIsoDateTime } from './date-format';
+import { formatDeviceDateTime, formatIsoDate, formatIsoDateTime } from './date-format';
 import { isEmailValid } from './email';
 
 /** The parts of a captured photograph that name its upload file. */
@@ -21,6 +21,11 @@ export class Utils {
   /** ISO 8601 date-time → "05/03/2024 14:07". Throws `FormatError` on any other text. */
   static formatDateTime(text: string): string {
     return formatIsoDateTime(text);
+  }
+
+  /** An instant → "05/03/2024 14:07" on the device's clock. */
+  static formatDeviceDateTime(date: Date): string {
+    return formatDeviceDateTime(date);
   }
 
   static checkIsEmailValid(email: string): boolean {

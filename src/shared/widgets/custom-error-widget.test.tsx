@@ -4,11 +4,11 @@ import React from 'react';
 import { AppTestProviders } from '../testing/app-test-providers';
 import { CustomErrorWidget } from './custom-error-widget';
 
-function renderError(message?: string | null) {
+function renderError(message?: string | null, noConnection?: boolean) {
   const onRetry = jest.fn();
   render(
     <AppTestProviders>
-      <CustomErrorWidget message={message} onRetry={onRetry} />
+      <CustomErrorWidget message={message} onRetry={onRetry} noConnection={noConnection} />
     </AppTestProviders>,
   );
   return onRetry;
@@ -23,6 +23,17 @@ describe('CustomErrorWidget', () => {
     renderError(message);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Tentar novamente')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, ['Ocorreu um erro ao listar Dragas.', 'Sem conexão com o servidor.', 'Tentar novamente']],
+    [false, ['Ocorreu um erro ao listar Dragas.', 'Tentar novamente']],
+    [undefined, ['Ocorreu um erro ao listar Dragas.', 'Tentar novamente']],
+  ])('noConnection %j shows, top to bottom, %j', (noConnection, lines) => {
+    renderError('Ocorreu um erro ao listar Dragas.', noConnection);
+    // The warning icon is a glyph in a text of its own; only the words count here.
+    const shown = screen.getAllByText(/\w\w/).map((t) => t.props.children);
+    expect(shown).toEqual(lines);
   });
 
   it('runs onRetry once per touch of "Tentar novamente" and for nothing else', () => {

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
 import { AppColors } from '../color/colors';
 import { useAppTheme, withFontSize } from '../theme/theme';
@@ -11,10 +12,12 @@ import { Utils } from '../utils/utils';
 export interface CustomErrorWidgetProps {
   message?: string | null;
   onRetry: () => void;
+  /** The backend was not reached: "Sem conexão com o servidor." goes under the message. */
+  noConnection?: boolean;
 }
 
 /** Full-width error view; only the retry label reacts to touches. */
-export function CustomErrorWidget({ message, onRetry }: CustomErrorWidgetProps) {
+export function CustomErrorWidget({ message, onRetry, noConnection = false }: CustomErrorWidgetProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const medium = theme.app.headlineMedium;
@@ -24,6 +27,7 @@ export function CustomErrorWidget({ message, onRetry }: CustomErrorWidgetProps) 
         <MaterialIcons name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>
       </View>
+      {noConnection ? <Text style={[withFontSize(medium, 16), styles.connection]}>{AppLabels.noConnection}</Text> : null}
       {/* The touch area grows around the label; the label itself stays 10 below the message. */}
       <Pressable
         accessibilityRole="button"
@@ -40,6 +44,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'center', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   message: { flexShrink: 1, marginLeft: 8, textAlign: 'center' },
+  connection: { textAlign: 'center' },
   retryTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 8, justifyContent: 'center' },
   retry: { textAlign: 'center' },
 });

@@ -21,7 +21,7 @@ describe('LogoutWidget', () => {
     ['a touch outside', () => fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease')],
     ["Android's back button", () => fireEvent(screen.getByTestId('dialog'), 'requestClose')],
   ])('%s closes the dialog and leaves the operator on home, still signed in', (_name, close) => {
-    const { routeNames, store } = openDialog();
+    const { routeNames, store, logouts } = openDialog();
 
     close();
 
@@ -29,15 +29,17 @@ describe('LogoutWidget', () => {
     expect(screen.getByText(HOME_TEXT)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/home']);
     expect(store.getString('token')).toBe(TOKEN);
+    expect(logouts).toEqual([]);
   });
 
-  it('"Confirmar" removes the token and ends on an empty login with nothing beneath', async () => {
-    const { routeNames, store } = openDialog();
+  it('"Confirmar" removes the token, ends the session on the backend too, and ends on an empty login with nothing beneath', async () => {
+    const { routeNames, store, logouts } = openDialog();
 
     await act(async () => fireEvent.press(screen.getByText('Confirmar')));
 
     expect(routeNames()).toEqual(['/login']);
     expect(store.containsKey('token')).toBe(false);
+    expect(logouts).toEqual([TOKEN]);
     expect(screen.queryByText('Você tem certeza?')).toBeNull();
     expect(screen.getByLabelText('E-mail').props.value).toBe('');
     expect(screen.getByLabelText('Senha').props.value).toBe('');

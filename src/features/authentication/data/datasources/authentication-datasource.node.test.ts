@@ -27,8 +27,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function datasource(baseURL = server.baseUrl) {
-  return new AuthenticationDatasource(create({ baseURL }), consoleDeveloperLog);
+function datasource(baseURL = server.baseUrl, timeout = 0) {
+  return new AuthenticationDatasource(create({ baseURL, timeout }), consoleDeveloperLog);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -85,7 +85,22 @@ describe('AuthenticationDatasource.login', () => {
     const e = await failureOf(datasource(closed.baseUrl).login(new LoginDto('a@b.com', CANARY)));
 
     expect((e as LoginException).message).toBe(LOGIN_FAILED);
+    expect((e as LoginException).noConnection).toBe(true);
     expect(consoleLines.join('\n')).toMatch(/ECONNREFUSED|Error on login|Network Error/);
     expect(consoleLines.join('\n')).not.toContain(CANARY);
+  });
+
+  it.each<[string, TestHandler, string, boolean]>([
+    ['a server that never answers, past the time-out', () => undefined, LOGIN_FAILED, true],
+    ['a broken transfer', (_req, res) => void res.socket?.destroy(), LOGIN_FAILED, true],
+    ['401', (_req, res) => sendJson(res, 401, { error: 'invalid_credentials' }), INVALID, false],
+    ['500', (_req, res) => sendJson(res, 500, { error: 'boom' }), LOGIN_FAILED, false],
+    ['an answer without a token', (_req, res) => sendJson(res, 200, {}), LOGIN_FAILED, false],
+  ])('on %s, says whether the server was reached', async (_name, handler, text, noConnection) => {
+    server.handle(handler);
+
+    const e = await failureOf(datasource(server.baseUrl, 300).login(new LoginDto('a@b.com', CANARY)));
+
+    expect([(e as LoginException).message, (e as LoginException).noConnection]).toEqual([text, noConnection]);
   });
 });

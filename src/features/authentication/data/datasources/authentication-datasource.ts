@@ -28,4 +28,14 @@ export class AuthenticationDatasource implements IAuthenticationDatasource {
       throw LoginException.genericError();
     }
   }
+
+  async logout(token: string): Promise<void> {
+    try {
+      // "session" in the path keeps the interceptor from signing it: the token goes here.
+      await this._client.delete('/session', { headers: { Authorization: `Bearer ${token}` } });
+    } catch (e) {
+      // The request options hold the token: only the failure's kind is thrown on.
+      throw isAxiosError(e) ? LoginException.httpError(e) : LoginException.genericError();
+    }
+  }
 }

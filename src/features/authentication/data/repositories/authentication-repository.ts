@@ -9,4 +9,8 @@ export class AuthenticationRepository implements IAuthenticationRepository {
   login(dto: LoginDto): Promise<Login> {
     return this._datasource.login(dto);
   }
+
+  logout(token: string): Promise<void> {
+    return this._datasource.logout(token);
+  }
 }

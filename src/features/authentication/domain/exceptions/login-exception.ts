@@ -15,8 +15,9 @@ export class LoginException extends CustomException {
     return new LoginException(LocalizationHelper.localizations.errors('occurredErrorOnLogin'));
   }
 
+  /** A failure without an answer (no connection, a time-out) is marked `noConnection`. */
   static httpError(failure: TransportFailure): LoginException {
     const key = failure.response?.status === 401 ? 'invalidUserCredentials' : 'genericLogin';
-    return new LoginException(LocalizationHelper.localizations.errors(key));
+    return new LoginException(LocalizationHelper.localizations.errors(key), { noConnection: !failure.response });
   }
 }

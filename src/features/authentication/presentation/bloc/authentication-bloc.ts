@@ -1,10 +1,12 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import { CustomException } from '../../../../core/exception/custom-exception';
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
+import type { ClearSavedFleetUsecase } from '../../../dredger/domain/usecases/clear-saved-fleet-usecase';
 import { LoginDto } from '../../data/models/login-dto';
 import type { CheckUserIsLoggedUsecase } from '../../domain/usecases/check-user-is-logged-usecase';
 import type { ClearTokenUsecase } from '../../domain/usecases/clear-token-usecase';
 import type { LoginUsecase } from '../../domain/usecases/login-usecase';
+import type { LogoutUsecase } from '../../domain/usecases/logout-usecase';
 import type { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase';
 import { AuthenticationState } from './authentication-state';
 
@@ -15,6 +17,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationState> {
     private readonly _storageTokenUsecase: StorageTokenUsecase,
     private readonly _checkUserIsLoggedUsecase: CheckUserIsLoggedUsecase,
     private readonly _clearTokenUsecase: ClearTokenUsecase,
+    private readonly _logoutUsecase: LogoutUsecase,
+    private readonly _clearSavedFleetUsecase: ClearSavedFleetUsecase,
   ) {
     super(AuthenticationState.initial(), AuthenticationState.equals);
   }
@@ -27,8 +31,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationState> {
       await this._storageTokenUsecase.call(login.token);
       this.emit(AuthenticationState.successLogin());
     } catch (e) {
-      const message = e instanceof CustomException ? e.message : LocalizationHelper.localizations.errors('other');
-      this.emit(AuthenticationState.error(message));
+      if (e instanceof CustomException) {
+        this.emit(AuthenticationState.error(e.message, { noConnection: e.noConnection }));
+      } else {
+        this.emit(AuthenticationState.error(LocalizationHelper.localizations.errors('other')));
+      }
     }
   }
 
@@ -45,11 +52,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationState> {
   /**
    * The token leaves the store's in-memory view at once, so the screen need not
    * wait for the device write; a failing removal goes to crash reporting as an
-   * unhandled rejection.
+   * unhandled rejection. The backend is told too, without waiting for it: the
+   * token is read for that before it is cleared. The kept fleet goes with the session.
    */
   async logout(): Promise<void> {
     this.emit(AuthenticationState.loading());
+    void this._logoutUsecase.call();
     void this._clearTokenUsecase.call();
+    void this._clearSavedFleetUsecase.call();
     this.emit(AuthenticationState.successLogout());
   }
 }

@@ -3,7 +3,8 @@ import { defineStateUnion } from '../../../../core/bloc/define-state-union';
 export type AuthenticationState =
   | { readonly type: 'initial' }
   | { readonly type: 'loading' }
-  | { readonly type: 'error'; readonly errorMsg: string }
+  // `noConnection`: the backend was not reached; the red bar adds the connection line. Not in the text form.
+  | { readonly type: 'error'; readonly errorMsg: string; readonly noConnection: boolean }
   | { readonly type: 'successLogin' }
   | { readonly type: 'logged' }
   | { readonly type: 'notLogged' }
@@ -22,7 +23,8 @@ const union = defineStateUnion<AuthenticationState>('AuthenticationState', {
 export const AuthenticationState = {
   initial: (): AuthenticationState => union.make({ type: 'initial' }),
   loading: (): AuthenticationState => union.make({ type: 'loading' }),
-  error: (errorMsg: string): AuthenticationState => union.make({ type: 'error', errorMsg }),
+  error: (errorMsg: string, { noConnection = false }: { noConnection?: boolean } = {}): AuthenticationState =>
+    union.make({ type: 'error', errorMsg, noConnection }),
   successLogin: (): AuthenticationState => union.make({ type: 'successLogin' }),
   logged: (): AuthenticationState => union.make({ type: 'logged' }),
   notLogged: (): AuthenticationState => union.make({ type: 'notLogged' }),

@@ -6,6 +6,7 @@ import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../testing/
 const PASSWORD = 'S3nh@-canario-771';
 const TOKEN = 'tok-canario-5521';
 const INVALID = 'Usuário ou senha inválida.';
+const LOGIN_FAILED = 'Ocorreu um erro ao efetuar o login.';
 
 keepSecretsOffConsole([PASSWORD, TOKEN]);
 
@@ -121,6 +122,18 @@ describe('LoginPage sign-in', () => {
       expect(screen.getByLabelText('Senha').props.value).toBe(PASSWORD);
       expect(screen.getByRole('button', { name: 'Enviar' })).toBeOnTheScreen();
       expect(store.containsKey('token')).toBe(false);
+    });
+
+    it.each([
+      ['a sign-in that reached no server adds the connection line', true, 1],
+      ['an answer from the server keeps its text alone', false, 0],
+    ])('%s', async (_name, noConnection, connectionLines) => {
+      const { login } = renderAuthScreens();
+      fill('op@draga.com', PASSWORD);
+      send();
+      await act(async () => login.fail(new LoginException(LOGIN_FAILED, { noConnection })));
+      expect(screen.getByText(LOGIN_FAILED)).toBeOnTheScreen();
+      expect(screen.queryAllByText('Sem conexão com o servidor.')).toHaveLength(connectionLines);
     });
 
     it('shows the generic text for a failure that is not the sign-in path\'s own', async () => {

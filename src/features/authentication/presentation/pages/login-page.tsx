@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, HelperText, Snackbar, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -12,6 +12,7 @@ import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { Utils } from '../../../../shared/utils/utils';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import { TopBarWidget } from '../../../../shared/widgets/top-bar-widget';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
 
@@ -59,7 +60,7 @@ function LoginForm() {
   const [passwordText, setPasswordText] = useState('');
   // Only a submit changes what the fields show as errors.
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
-  const { notice, show: showNotice, dismiss: dismissNotice } = useRepeatingNotice<string>();
+  const { notice, show: showNotice, dismiss: dismissNotice } = useRepeatingNotice<{ message: string; noConnection: boolean }>();
   // Read once: the opening keyboard must not move the layout.
   const [screenHeight] = useState(() => Utils.height());
   const _email = useRef('');
@@ -79,7 +80,7 @@ function LoginForm() {
       navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
     } else if (s.type === 'error') {
       // Every failure gets a bar of its own, even while the last is still up.
-      showNotice(s.errorMsg);
+      showNotice({ message: s.errorMsg, noConnection: s.noConnection });
     }
   });
 
@@ -160,9 +161,12 @@ function LoginForm() {
         </Card>
       </ScrollView>
       {notice ? (
-        <Snackbar key={notice.id} visible onDismiss={dismissNotice} style={styles.notice}>
-          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
-        </Snackbar>
+        <ErrorNoticeWidget
+          key={notice.id}
+          message={notice.value.message}
+          noConnection={notice.value.noConnection}
+          onDismiss={dismissNotice}
+        />
       ) : null}
     </View>
   );
@@ -222,6 +226,4 @@ const styles = StyleSheet.create({
   fieldGap: { height: 20 },
   submitArea: { height: 50 },
   sendLabel: { color: AppColors.white },
-  notice: { backgroundColor: AppColors.errorNotice },
-  noticeText: { color: AppColors.white, textAlign: 'center' },
 });

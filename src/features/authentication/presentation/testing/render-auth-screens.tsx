@@ -10,11 +10,15 @@ import { MemoryPreferenceStore } from '../../../../test-support/memory-preferenc
 import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
 import { CustomAppBarWidget } from '../../../appbar/custom-app-bar-widget';
+import { DredgerLocalDatasource } from '../../../dredger/data/datasources/dredger-local-datasource';
+import { DredgerRepository } from '../../../dredger/data/repositories/dredger-repository';
+import { ClearSavedFleetUsecase } from '../../../dredger/domain/usecases/clear-saved-fleet-usecase';
 import type { LoginDto } from '../../data/models/login-dto';
 import type { Login } from '../../domain/models/login';
 import { CheckUserIsLoggedUsecase } from '../../domain/usecases/check-user-is-logged-usecase';
 import { ClearTokenUsecase } from '../../domain/usecases/clear-token-usecase';
 import type { LoginUsecase } from '../../domain/usecases/login-usecase';
+import { LogoutUsecase } from '../../domain/usecases/logout-usecase';
 import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
 import { LoginPage } from '../pages/login-page';
@@ -74,6 +78,14 @@ export interface AuthScreensOptions {
 export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener = new FakeLinkOpener() }: AuthScreensOptions = {}) {
   const store = new MemoryPreferenceStore(stored);
   const login = new FakeLoginUsecase();
+  /** The tokens whose session the backend was told to end. */
+  const logouts: string[] = [];
+  const authRepository = {
+    login: (dto: LoginDto) => login.call(dto),
+    logout: async (token: string) => void logouts.push(token),
+  };
+  const noFleetQuery = { listDredgers: () => Promise.reject(new Error('no fleet query on these screens')) };
+  const fleet = new DredgerRepository(noFleetQuery, new DredgerLocalDatasource(store));
   const container = new Container();
   container.registerSingleton(LinkOpener, opener);
   container.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener), MAKER_URL));
@@ -85,6 +97,8 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
         new StorageTokenUsecase(store),
         new CheckUserIsLoggedUsecase(store),
         new ClearTokenUsecase(store),
+        new LogoutUsecase(store, authRepository),
+        new ClearSavedFleetUsecase(fleet),
       ),
   );
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -99,7 +113,7 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
     { container },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { ...view, store, login, opener, navigation, routeNames };
+  return { ...view, store, login, logouts, opener, navigation, routeNames };
 }
 
 /** Collects every console line of each test and fails the test if one holds a secret. */

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { isConnectionFailure } from '../../../../core/exception/connection-failure';
 import { asJsonArray, asJsonObject } from '../../../../core/json';
 import { DredgerException } from '../../domain/exception/dredger-exception';
 import { Dredger } from '../../domain/models/dredger';
@@ -14,9 +15,10 @@ export class DredgerDatasource implements IDredgerDatasource {
       return asJsonArray(response.data, 'dredgers').map((item, i) =>
         Dredger.fromJson(asJsonObject(item, `dredgers[${i}]`)),
       );
-    } catch {
-      // One malformed dredger fails the whole list; the operator only needs the one text.
-      throw DredgerException.genericError();
+    } catch (e) {
+      // One malformed dredger fails the whole list; the operator only needs the one text,
+      // and to know whether the server was reached at all.
+      throw DredgerException.genericError({ noConnection: isConnectionFailure(e) });
     }
   }
 }

@@ -1,11 +1,44 @@
 import type { Dredger } from '../../domain/models/dredger';
+import { SavedFleet } from '../../domain/models/saved-fleet';
 import type { IDredgerRepository } from '../../domain/repositories/i-dredger-repository';
 import type { IDredgerDatasource } from '../datasources/i-dredger-datasource';
+import type { IDredgerLocalDatasource } from '../datasources/i-dredger-local-datasource';
 
 export class DredgerRepository implements IDredgerRepository {
-  constructor(private readonly _datasource: IDredgerDatasource) {}
+  private _pendingSave: ReturnType<typeof setTimeout> | null = null;
 
-  listDredgers(): Promise<Dredger[]> {
-    return this._datasource.listDredgers();
+  constructor(
+    private readonly _datasource: IDredgerDatasource,
+    private readonly _localDatasource: IDredgerLocalDatasource,
+    private readonly _now: () => Date = () => new Date(),
+  ) {}
+
+  /** The backend's fleet, kept on the device as the one to show when the backend cannot be reached. */
+  async listDredgers(): Promise<Dredger[]> {
+    const dredgers = await this._datasource.listDredgers();
+    const fleet = new SavedFleet({ dredgers, readAt: this._now() });
+    // After the list is on screen: writing a large fleet takes a while. A device
+    // that will not keep it costs only the offline copy.
+    this._cancelPendingSave();
+    this._pendingSave = setTimeout(() => {
+      this._pendingSave = null;
+      void this._localDatasource.saveFleet(fleet).catch(() => undefined);
+    }, 0);
+    return dredgers;
+  }
+
+  savedFleet(): Promise<SavedFleet | null> {
+    return this._localDatasource.savedFleet();
+  }
+
+  /** Also drops a save still waiting, so a session's fleet never outlives it. */
+  clearSavedFleet(): Promise<void> {
+    this._cancelPendingSave();
+    return this._localDatasource.clearSavedFleet();
+  }
+
+  private _cancelPendingSave(): void {
+    if (this._pendingSave !== null) clearTimeout(this._pendingSave);
+    this._pendingSave = null;
   }
 }

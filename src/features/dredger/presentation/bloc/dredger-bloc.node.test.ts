@@ -2,10 +2,15 @@ import type http from 'node:http';
 
 import { create, type AxiosInstance } from 'axios';
 
+import { waitUntil } from '../../../../../server/test-support/wait-until';
+import { encodeJson } from '../../../../core/json';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
 import { DredgerDatasource } from '../../data/datasources/dredger-datasource';
+import { DredgerLocalDatasource, SAVED_FLEET_KEY } from '../../data/datasources/dredger-local-datasource';
 import { DredgerRepository } from '../../data/repositories/dredger-repository';
 import type { IDredgerRepository } from '../../domain/repositories/i-dredger-repository';
+import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usecase';
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './dredger-bloc';
 import { DredgerState } from './dredger-state';
@@ -17,13 +22,23 @@ const dredgerA = { id: 3, name: 'Draga A', url: 'd/3', total_capacity: 1200, hol
 const dredgerB = { id: 4, name: 'Draga B', url: 'd/4', total_capacity: 900.5, holds: [] };
 
 function blocOver(repository: IDredgerRepository) {
-  const bloc = new DredgerBloc(new ListDredgersUsecase(repository));
+  const bloc = new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository));
   const seen: DredgerState[] = [];
   bloc.subscribe((s) => seen.push(s));
   return { bloc, seen };
 }
 
-const blocWith = (client: AxiosInstance) => blocOver(new DredgerRepository(new DredgerDatasource(client)));
+const READ_AT = new Date('2025-03-14T09:26:00.000Z');
+
+const blocWith = (client: AxiosInstance, store = new MemoryPreferenceStore()) =>
+  blocOver(new DredgerRepository(new DredgerDatasource(client), new DredgerLocalDatasource(store), () => READ_AT));
+
+/** A client of a server that is gone: the connection is refused. */
+async function refusedClient(): Promise<AxiosInstance> {
+  const closed = await startTestServer();
+  await closed.close();
+  return create({ baseURL: closed.baseUrl });
+}
 
 describe('DredgerBloc over the real data path', () => {
   let server: TestServer;
@@ -100,20 +115,21 @@ describe('DredgerBloc over the real data path', () => {
       expect(seen).toEqual([DredgerState.loading(), DredgerState.error(LIST_ERROR)]);
     });
 
-    it('a refused connection', async () => {
-      const closed = await startTestServer();
-      await closed.close();
-      const { bloc, seen } = blocWith(create({ baseURL: closed.baseUrl }));
+    it('a refused connection, told apart as one the server never answered', async () => {
+      const { bloc, seen } = blocWith(await refusedClient());
 
       await bloc.listDredgers();
 
-      expect(seen).toEqual([DredgerState.loading(), DredgerState.error(LIST_ERROR)]);
+      expect(seen).toEqual([DredgerState.loading(), DredgerState.error(LIST_ERROR, { noConnection: true })]);
+      expect(String(bloc.state)).toBe(`DredgerState.error(errorMsg: ${LIST_ERROR})`);
     });
   });
 
   it('publishes an error without a message for a failure that is not its own', async () => {
     const { bloc, seen } = blocOver({
       listDredgers: () => Promise.reject(new Error('socket hang up')),
+      savedFleet: () => Promise.reject(new Error('must not be asked')),
+      clearSavedFleet: async () => undefined,
     });
 
     await expect(bloc.listDredgers()).resolves.toBeUndefined();
@@ -150,5 +166,104 @@ describe('DredgerBloc over the real data path', () => {
 
     expect(seen).toEqual([DredgerState.loading()]);
     expect(bloc.state.type).toBe('loading');
+  });
+});
+
+describe('DredgerBloc with the fleet kept for offline use', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  /** A store that holds the fleet of one successful read of `[dredgerA, dredgerB]`. */
+  async function storeAfterOneRead(): Promise<MemoryPreferenceStore> {
+    const store = new MemoryPreferenceStore();
+    server.handle((_req, res) => sendJson(res, 200, [dredgerA, dredgerB]));
+    await blocWith(create({ baseURL: server.baseUrl }), store).bloc.listDredgers();
+    // Kept just after the list is shown, not before.
+    await waitUntil(() => store.containsKey(SAVED_FLEET_KEY), 'the fleet is kept');
+    return store;
+  }
+
+  it.each<[string, () => Promise<AxiosInstance>]>([
+    ['a refused connection', refusedClient],
+    [
+      'a server that never answers, past the time-out',
+      async () => {
+        server.handle(() => undefined);
+        return create({ baseURL: server.baseUrl, timeout: 150 });
+      },
+    ],
+    [
+      'a broken transfer',
+      async () => {
+        server.handle((_req, res) => void res.socket?.destroy());
+        return create({ baseURL: server.baseUrl });
+      },
+    ],
+  ])('%s shows the fleet of the last read, as the backend answered it, with the time it was read', async (_name, client) => {
+    const store = await storeAfterOneRead();
+
+    const { bloc } = blocWith(await client(), store);
+    await bloc.listDredgers();
+
+    const state = bloc.state;
+    if (state.type !== 'error' || !state.savedFleet) throw new Error(`expected the kept fleet, got ${state}`);
+    expect([state.errorMsg, state.noConnection, state.savedFleet.readAt.toISOString()]).toEqual([LIST_ERROR, true, READ_AT.toISOString()]);
+    expect(JSON.parse(encodeJson(state.savedFleet.dredgers.map((d) => d.toJson())))).toEqual([dredgerA, dredgerB]);
+    expect(String(state)).toBe(`DredgerState.error(errorMsg: ${LIST_ERROR})`);
+  });
+
+  it.each([
+    ['500', 500, { error: 'boom' }],
+    ['401', 401, { error: 'unauthorized' }],
+  ])('an answer from the server (%s) is not a lost connection: the error view, no kept fleet', async (_name, status, body) => {
+    const store = await storeAfterOneRead();
+    server.handle((_req, res) => sendJson(res, status, body));
+
+    const { bloc } = blocWith(create({ baseURL: server.baseUrl }), store);
+    await bloc.listDredgers();
+
+    expect(bloc.state).toEqual(DredgerState.error(LIST_ERROR));
+  });
+
+  it.each([
+    ['no kept fleet', null],
+    ['an entry that is not JSON', '{"readAt":'],
+    ['a time that is not a date', '{"readAt":"ontem","dredgers":[]}'],
+    ['a dredger without its members', '{"readAt":"2025-03-14T09:26:00.000Z","dredgers":[{"id":1}]}'],
+  ])('with %s, a failure without an answer stays the error view, marked as a lost connection', async (_name, entry) => {
+    const store = new MemoryPreferenceStore(entry === null ? {} : { [SAVED_FLEET_KEY]: entry });
+
+    const { bloc } = blocWith(await refusedClient(), store);
+    await bloc.listDredgers();
+
+    expect(bloc.state).toEqual(DredgerState.error(LIST_ERROR, { noConnection: true }));
+  });
+
+  it('a fleet read just before the session ends is not kept after it', async () => {
+    server.handle((_req, res) => sendJson(res, 200, [dredgerA]));
+    const store = new MemoryPreferenceStore();
+    const repository = new DredgerRepository(new DredgerDatasource(create({ baseURL: server.baseUrl })), new DredgerLocalDatasource(store));
+
+    await repository.listDredgers();
+    await repository.clearSavedFleet();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(store.containsKey(SAVED_FLEET_KEY)).toBe(false);
+    await expect(repository.savedFleet()).resolves.toBeNull();
+  });
+
+  it('a device that will not keep the fleet still shows it', async () => {
+    const store = new MemoryPreferenceStore();
+    store.failWrites = true;
+    server.handle((_req, res) => sendJson(res, 200, [dredgerB]));
+
+    const { bloc } = blocWith(create({ baseURL: server.baseUrl }), store);
+    await bloc.listDredgers();
+
+    expect(bloc.state.type === 'successListDredegers' && bloc.state.dredgers.map((d) => d.name)).toEqual(['Draga B']);
   });
 });

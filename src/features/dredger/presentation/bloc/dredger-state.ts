@@ -1,5 +1,6 @@
 import { defineStateUnion } from '../../../../core/bloc/define-state-union';
 import type { Dredger } from '../../domain/models/dredger';
+import type { SavedFleet } from '../../domain/models/saved-fleet';
 
 export interface DredgerInitial {
   readonly type: 'initial';
@@ -10,6 +11,15 @@ export interface DredgerLoading {
 export interface DredgerError {
   readonly type: 'error';
   readonly errorMsg: string | null;
+  /** The backend was not reached (no connection, a time-out); not part of the text form. */
+  readonly noConnection: boolean;
+  /** The fleet kept from the last successful read, shown when the backend was not reached. */
+  readonly savedFleet: SavedFleet | null;
+}
+
+export interface DredgerErrorOptions {
+  noConnection?: boolean;
+  savedFleet?: SavedFleet | null;
 }
 export interface DredgerSuccessListDredegers {
   readonly type: 'successListDredegers';
@@ -28,7 +38,8 @@ const union = defineStateUnion<DredgerState>('DredgerState', {
 export const DredgerState = {
   initial: (): DredgerInitial => union.make({ type: 'initial' }),
   loading: (): DredgerLoading => union.make({ type: 'loading' }),
-  error: (errorMsg: string | null = null): DredgerError => union.make({ type: 'error', errorMsg }),
+  error: (errorMsg: string | null = null, { noConnection = false, savedFleet = null }: DredgerErrorOptions = {}): DredgerError =>
+    union.make({ type: 'error', errorMsg, noConnection, savedFleet }),
   successListDredegers: (dredgers: readonly Dredger[]): DredgerSuccessListDredegers =>
     union.make({ type: 'successListDredegers', dredgers: Object.freeze([...dredgers]) }),
   equals: union.equals,

@@ -9,16 +9,22 @@ import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
 import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { DredgerLocalDatasource } from '../../data/datasources/dredger-local-datasource';
 import { IDredgerDatasource } from '../../data/datasources/i-dredger-datasource';
+import { IDredgerLocalDatasource } from '../../data/datasources/i-dredger-local-datasource';
 import { DredgerRepository } from '../../data/repositories/dredger-repository';
 import { DredgerException } from '../../domain/exception/dredger-exception';
 import { Dredger } from '../../domain/models/dredger';
+import { SavedFleet } from '../../domain/models/saved-fleet';
 import { IDredgerRepository } from '../../domain/repositories/i-dredger-repository';
+import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usecase';
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from '../bloc/dredger-bloc';
 import { ListDredgersPage } from './list-dredgers-page';
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
+const NO_CONNECTION = 'Sem conexão com o servidor.';
 
 const dredger = (id: number, name: string) => new Dredger({ id, name, url: `d/${id}`, totalCapacity: 900, holds: [] });
 const fleet = [dredger(7, 'Draga Tocantins'), dredger(3, 'Draga Araguaia'), dredger(5, 'Draga Paraná')];
@@ -51,15 +57,20 @@ function LoadsProbe({ route }: NativeStackScreenProps<RootStackParamList, '/list
   );
 }
 
-function renderHome() {
+function renderHome(store = new MemoryPreferenceStore()) {
   const datasource = new ScriptedDatasource();
   const blocs: DredgerBloc[] = [];
   const c = new Container();
   c.registerSingleton(IDredgerDatasource, datasource);
-  c.registerLazySingleton(IDredgerRepository, (k) => new DredgerRepository(k.get(IDredgerDatasource)));
+  c.registerSingleton(IDredgerLocalDatasource, new DredgerLocalDatasource(store));
+  c.registerLazySingleton(
+    IDredgerRepository,
+    (k) => new DredgerRepository(k.get(IDredgerDatasource), k.get(IDredgerLocalDatasource)),
+  );
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository)));
+  c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository)));
   c.registerFactory(DredgerBloc, (k) => {
-    const bloc = new DredgerBloc(k.get(ListDredgersUsecase));
+    const bloc = new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase));
     blocs.push(bloc);
     return bloc;
   });
@@ -159,10 +170,11 @@ describe('ListDredgersPage', () => {
   it.each([
     ['a fleet failure', () => DredgerException.genericError(), LIST_ERROR],
     ['any other failure', () => new TypeError('boom'), 'Ocorreu um erro inesperado.'],
-  ])('%s shows its text; "Tentar novamente" shows the spinner, then the list', async (_, failure, text) => {
+  ])('%s shows its text alone; "Tentar novamente" shows the spinner, then the list', async (_, failure, text) => {
     const { datasource } = renderHome();
     await datasource.answer(failure());
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
     expect(rows()).toHaveLength(0);
 
     fireEvent.press(screen.getByText('Tentar novamente'));
@@ -194,5 +206,66 @@ describe('ListDredgersPage', () => {
     await datasource.answer(fleet);
     expect(bloc.state.type).toBe('loading');
     expect(rows()).toHaveLength(0);
+  });
+
+  describe('out of reach of the backend', () => {
+    // Built from the device's own clock, so the notice reads the same in every zone.
+    const readAt = new Date(2025, 2, 14, 9, 26, 41);
+    const kept = [dredger(3, 'Draga Araguaia'), dredger(9, 'Draga Xingu')];
+    const offline = () => DredgerException.genericError({ noConnection: true });
+
+    async function storeKeeping(dredgers: Dredger[]) {
+      const store = new MemoryPreferenceStore();
+      await new DredgerLocalDatasource(store).saveFleet(new SavedFleet({ dredgers, readAt }));
+      return store;
+    }
+
+    it('shows the kept fleet under a notice with the time it was read; "Tentar novamente" reads the fleet again', async () => {
+      const { datasource } = renderHome(await storeKeeping(kept));
+      await datasource.answer(offline());
+
+      expect(screen.getByTestId('saved-fleet-notice')).toHaveTextContent('Sem conexão. Frota salva em 14/03/2025 09:26.', { exact: false });
+      expect(rowNames()).toEqual(['Draga Araguaia', 'Draga Xingu']);
+      expect(screen.queryByText(LIST_ERROR)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      expect(datasource.calls).toBe(2);
+      expect(spinner()).toBeOnTheScreen();
+      expect(screen.queryByTestId('saved-fleet-notice')).toBeNull();
+
+      await datasource.answer(fleet);
+      expect(rowNames()).toEqual(['Draga Tocantins', 'Draga Araguaia', 'Draga Paraná']);
+      expect(screen.queryByTestId('saved-fleet-notice')).toBeNull();
+    });
+
+    it('a dredger of the kept fleet opens its loads as a fresh one does', async () => {
+      const { datasource, nav } = renderHome(await storeKeeping(kept));
+      await datasource.answer(offline());
+
+      fireEvent.press(screen.getByText('Draga Xingu'));
+
+      const opened = (nav.getCurrentRoute()?.params as { dredger: Dredger }).dredger;
+      expect([nav.getCurrentRoute()?.name, opened.id, opened.name]).toEqual(['/list-loads', 9, 'Draga Xingu']);
+      expect(screen.getByText('cargas de Draga Xingu')).toBeOnTheScreen();
+    });
+
+    it('with nothing kept, the error view says it is the connection', async () => {
+      const { datasource } = renderHome();
+      await datasource.answer(offline());
+
+      expect(screen.getByText(LIST_ERROR)).toBeOnTheScreen();
+      expect(screen.getByText(NO_CONNECTION)).toBeOnTheScreen();
+      expect(screen.getByText('Tentar novamente')).toBeOnTheScreen();
+      expect(rows()).toHaveLength(0);
+    });
+
+    it('an answer from the server shows the error view even with a fleet kept', async () => {
+      const { datasource } = renderHome(await storeKeeping(kept));
+      await datasource.answer(DredgerException.genericError());
+
+      expect(screen.getByText(LIST_ERROR)).toBeOnTheScreen();
+      expect(screen.queryByTestId('saved-fleet-notice')).toBeNull();
+      expect(rows()).toHaveLength(0);
+    });
   });
 });

@@ -10,6 +10,7 @@ import type { Dredger } from '../../domain/models/dredger';
 import { DredgerBloc } from '../bloc/dredger-bloc';
 import { DredgerState } from '../bloc/dredger-state';
 import { ItemDredgerWidget } from '../widgets/item-dredger-widget';
+import { SavedFleetNoticeWidget } from '../widgets/saved-fleet-notice-widget';
 
 /** The home screen: the fleet, one row per dredger. */
 export function ListDredgersPage() {
@@ -26,25 +27,39 @@ export function ListDredgersPage() {
 const keyOf = (dredger: Dredger) => String(dredger.id);
 const renderItem = ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} />;
 
+function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
+  return (
+    <FlatList
+      testID="dredger-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={dredgers}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+    />
+  );
+}
+
 function DredgersBody() {
   const bloc = useBloc(DredgerBloc);
   const state = useBlocState(bloc);
   // Not awaited: the spinner shows while the fleet loads.
   useBlocStart(bloc, (b) => void b.listDredgers());
+  const retry = () => void bloc.listDredgers();
   return DredgerState.maybeWhen<React.ReactElement>(
     state,
     {
-      successListDredegers: ({ dredgers }) => (
-        <FlatList
-          testID="dredger-list"
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          data={dredgers}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-        />
-      ),
-      error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void bloc.listDredgers()} />,
+      successListDredegers: ({ dredgers }) => <DredgerList dredgers={dredgers} />,
+      // Out of reach of the backend, the fleet read last stands in, so capture can go on.
+      error: ({ errorMsg, noConnection, savedFleet }) =>
+        savedFleet ? (
+          <View style={styles.list}>
+            <SavedFleetNoticeWidget readAt={savedFleet.readAt} onRetry={retry} />
+            <DredgerList dredgers={savedFleet.dredgers} />
+          </View>
+        ) : (
+          <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={retry} />
+        ),
     },
     () => <CircularProgressIndicatorWidget />,
   );

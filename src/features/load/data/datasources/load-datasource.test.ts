@@ -35,10 +35,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The datasource over the app's own client: base URL, interceptor and all. */
-function datasource(baseUrl = server.baseUrl) {
+function datasource(baseUrl = server.baseUrl, requestTimeoutMs?: number) {
   store = new MemoryPreferenceStore({ token: 'tok-1' });
   const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store), new RecordingDeveloperLog());
-  return new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl }).httpClient(interceptor)));
+  return new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl, requestTimeoutMs }).httpClient(interceptor)));
 }
 
 // The happy paths go through the use cases and the repository, so every argument is seen to arrive in place.
@@ -144,7 +144,7 @@ describe('the load queries', () => {
   ];
   const cases = queries.flatMap((q) => answers.map(([name, answer]) => [`${q.name}: ${name}`, q, answer(q)] as const));
 
-  it.each(cases)('%s fails with the generic load failure, printing nothing', async (_name, query, answer) => {
+  it.each(cases)('%s fails with the generic load failure, printing nothing', async (name, query, answer) => {
     server.handle((_req, res) => answer(res));
     const lines = captureConsole();
 
@@ -152,16 +152,27 @@ describe('the load queries', () => {
 
     expect(e).toBeInstanceOf(LoadException);
     expect((e as LoadException).message).toBe(GENERIC);
+    // Only a transfer cut before any answer means the server was never heard.
+    expect((e as LoadException).noConnection).toBe(name.endsWith('a broken transfer'));
     expect(lines).toEqual([]);
   });
 
-  it('fails with the generic load failure when nothing answers', async () => {
+  it('fails with the generic load failure, marked as a lost connection, when nothing answers', async () => {
     const closed = await startTestServer();
     await closed.close();
 
     const e = await failureOf(datasource(closed.baseUrl).listLoads(2));
 
-    expect((e as LoadException).message).toBe(GENERIC);
+    expect([(e as LoadException).message, (e as LoadException).noConnection]).toEqual([GENERIC, true]);
+  });
+
+  it('gives up a query after the time-out, as a lost connection', async () => {
+    server.handle(() => undefined);
+
+    const e = await failureOf(datasource(server.baseUrl, 200).listLoadById(12));
+
+    expect([(e as LoadException).message, (e as LoadException).noConnection]).toEqual([GENERIC, true]);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('ends the session on an expired token and still fails with the generic load failure', async () => {

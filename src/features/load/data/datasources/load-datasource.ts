@@ -1,5 +1,7 @@
 import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
+import { isConnectionFailure } from '../../../../core/exception/connection-failure';
+import { DEFAULT_UPLOAD_STALL_SECONDS } from '../../../../core/helper/network-defaults';
 import { asJsonArray, asJsonObject, encodeJson } from '../../../../core/json';
 import { LoadException } from '../../domain/exception/load-exception';
 import { Load } from '../../domain/models/load';
@@ -10,9 +12,14 @@ import type { CreateLoadDto } from '../models/create-load-dto';
 import { GetPhotoDetailDto } from '../models/get-photo-detail-dto';
 import type { ILoadDatasource } from './i-load-datasource';
 import { uploadIdempotencyKey } from './upload-idempotency-key';
+import { UploadStallWatch } from './upload-stall-watch';
 
 export class LoadDatasource implements ILoadDatasource {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(
+    private readonly _client: AxiosInstance,
+    /** The build's setting comes from the container. */
+    private readonly _uploadStallMs: number = DEFAULT_UPLOAD_STALL_SECONDS * 1000,
+  ) {}
 
   listLoads(dredgerId: number): Promise<Load[]> {
     return this._query(`/loads?dredger_id=${dredgerId}`, (data) =>
@@ -34,17 +41,30 @@ export class LoadDatasource implements ILoadDatasource {
    * POST /loads with the "load" field and the file parts. The `Idempotency-Key`
    * lets a backend that knows it answer a retry of a load it already stored
    * with that load; one that does not ignores it.
+   *
+   * The client's time-out does not apply: the upload is aborted only when no
+   * byte has moved, either way, for the stall time.
    */
   async createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<unknown> {
+    const watch = new UploadStallWatch(this._uploadStallMs);
+    const report = onProgress && progressOf(files, onProgress);
     try {
       const form = this._buildFormDataCreateLoad(dto, files);
       const response = await this._client.post<unknown>('/loads', form, {
         headers: { 'Idempotency-Key': uploadIdempotencyKey(encodeJson(dto.toJson()), files) },
-        onUploadProgress: onProgress && progressOf(files, onProgress),
+        timeout: 0,
+        signal: watch.signal,
+        onUploadProgress: (event) => {
+          watch.moved();
+          report?.(event);
+        },
+        onDownloadProgress: () => watch.moved(),
       });
       return response.data;
-    } catch {
-      throw LoadException.genericError();
+    } catch (e) {
+      throw LoadException.genericError({ noConnection: isConnectionFailure(e) });
+    } finally {
+      watch.stop();
     }
   }
 
@@ -64,8 +84,8 @@ export class LoadDatasource implements ILoadDatasource {
     try {
       const response = await this._client.get<unknown>(path);
       return read(response.data);
-    } catch {
-      throw LoadException.genericError();
+    } catch (e) {
+      throw LoadException.genericError({ noConnection: isConnectionFailure(e) });
     }
   }
 }

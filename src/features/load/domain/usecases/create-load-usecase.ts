@@ -1,3 +1,4 @@
+import { CustomException } from '../../../../core/exception/custom-exception';
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
@@ -36,7 +37,7 @@ export class CreateLoadUsecase {
       console.log(`CreateLoadUsecase error: ${text}`);
       const stack = stackOf(e);
       if (stack) console.log(stack);
-      throw new LoadException(text);
+      throw new LoadException(text, { noConnection: e instanceof CustomException && e.noConnection });
     }
   }
 }

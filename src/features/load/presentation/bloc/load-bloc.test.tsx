@@ -78,13 +78,13 @@ afterEach(() => {
 });
 
 /** The whole road: the app's client and interceptor, the real use cases, store and volume holder. */
-function setup() {
+function setup(baseUrl = server.baseUrl) {
   const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
   const crashes = new RecordingCrashReporting();
   const store = new VolumeLocalStorageService(prefs, crashes);
   const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
   const repository = new LoadRepository(
-    new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor))),
+    new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl }).httpClient(interceptor))),
   );
   const bloc = new LoadBloc({
     listLoadsUsecase: new ListLoadsUsecase(repository),
@@ -193,6 +193,39 @@ describe('LoadBloc queries', () => {
     // every attempt starts with loading, so a repeated failure is shown again
     expect(s.seen).toEqual([LoadState.loading(), LoadState.error(), LoadState.loading(), LoadState.error()]);
     expect(s.prefs.values).toEqual(before);
+  });
+});
+
+describe('LoadBloc without a server to answer', () => {
+  let gone: string;
+  beforeAll(async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    gone = closed.baseUrl;
+  });
+
+  it.each<[string, (b: LoadBloc) => Promise<void>]>([
+    ['listLoads', (b) => b.listLoads(2)],
+    ['listLoadById', (b) => b.listLoadById(12)],
+    ['getPhotoDetail', (b) => b.getPhotoDetail(8, 30)],
+  ])('%s publishes error without a message, marked as a lost connection', async (_name, run) => {
+    const { bloc, seen } = setup(gone);
+
+    await run(bloc);
+
+    expect(seen).toEqual([LoadState.loading(), LoadState.error(null, { noConnection: true })]);
+    expect(String(seen[1])).toBe('LoadState.error(errorMsg: null)');
+  });
+
+  it('an upload marks every record with the generic text and publishes it as a lost connection', async () => {
+    const s = setup(gone);
+    const list = await capture(s, 2);
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC, { noConnection: true })]);
+    expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', GENERIC]));
+    expect(await onDevice(list)).toEqual([true, true]);
   });
 });
 

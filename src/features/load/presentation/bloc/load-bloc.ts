@@ -1,6 +1,7 @@
 // Straight from the files: the bloc index pulls in React bindings this holder does not need.
 import { Bloc } from '../../../../core/bloc/bloc';
 import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/bloc/observable-value';
+import { CustomException } from '../../../../core/exception/custom-exception';
 import { failureText } from '../../../../core/exception/failure-text';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
@@ -80,7 +81,7 @@ export class LoadBloc extends Bloc<LoadState> {
       this._uploadProgress.set(null);
       if (e instanceof LoadException) {
         await this._markVolumesWithError(sent, e.message);
-        this.emit(LoadState.error(e.message));
+        this.emit(LoadState.error(e.message, { noConnection: e.noConnection }));
       } else {
         await this._markVolumesWithError(sent, failureText(e));
         this.emit(LoadState.error());
@@ -128,14 +129,17 @@ export class LoadBloc extends Bloc<LoadState> {
     }
   }
 
-  /** A failed query is one outcome whatever went wrong: `error` without a message. */
+  /**
+   * A failed query is one outcome whatever went wrong: `error` without a
+   * message, which only says whether the backend was reached.
+   */
   private async _query<T>(run: () => Promise<T>, success: (result: T) => LoadState): Promise<void> {
     this.emit(LoadState.loading());
     let result: T;
     try {
       result = await run();
-    } catch {
-      this.emit(LoadState.error());
+    } catch (e) {
+      this.emit(LoadState.error(null, { noConnection: e instanceof CustomException && e.noConnection }));
       return;
     }
     this.emit(success(result));

@@ -12,6 +12,11 @@ export interface LoadLoading {
 export interface LoadError {
   readonly type: 'error';
   readonly errorMsg: string | null;
+  /**
+   * The backend was not reached (no connection, a time-out, a stalled upload):
+   * the error view and the red notice add the connection line. Not part of the text form.
+   */
+  readonly noConnection: boolean;
 }
 export interface LoadSuccessList {
   readonly type: 'successListLoads';
@@ -51,7 +56,8 @@ const union = defineStateUnion<LoadState>('LoadState', {
 export const LoadState = {
   initial: (): LoadInitial => union.make({ type: 'initial' }),
   loading: (): LoadLoading => union.make({ type: 'loading' }),
-  error: (errorMsg: string | null = null): LoadError => union.make({ type: 'error', errorMsg }),
+  error: (errorMsg: string | null = null, { noConnection = false }: { noConnection?: boolean } = {}): LoadError =>
+    union.make({ type: 'error', errorMsg, noConnection }),
   /** Takes its own frozen copy of `loads`. */
   successListLoads: (loads: readonly Load[]): LoadSuccessList =>
     union.make({ type: 'successListLoads', loads: Object.freeze([...loads]) }),
