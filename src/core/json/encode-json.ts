@@ -17,7 +17,8 @@ export function real(value: number | null): JsonReal | null {
   return value === null ? null : new JsonReal(value);
 }
 
-function realText(value: number): string {
+/** A real as this system writes it, in JSON and on screen: 80.0, 12.5. */
+export function realText(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const text = String(value);
   // Shortest round-trip form; keep one fractional digit on whole numbers.

@@ -1,6 +1,7 @@
 import type { Pole } from '../domain/models/pole';
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
 import type { Hold } from '../../features/hold/domain/hold';
+import type { Load } from '../../features/load/domain/models/load';
 import type { CameraDescription } from '../../platform/camera/camera';
 import type { LentBlocKey } from './lent-blocs';
 
@@ -14,25 +15,27 @@ export const Routes = {
   newLoad: '/new-load',
   pickImage: '/pick-image',
   takePicture: '/take-picture',
+  photoDetail: '/photo-detail',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /**
- * The argument of every route. "/details-load" and "/new-load" are never
- * opened by name (their screens are pushed with what they need), so by name
- * they take nothing. A screen still checks what it is given at run time: on
- * the web build a route can also come from the address bar.
+ * The argument of every route. "/new-load" is never opened by name (its
+ * screen is pushed with what it needs), so by name it takes nothing. A screen
+ * still checks what it is given at run time: on the web build a route can
+ * also come from the address bar.
  */
 export type RootStackParamList = {
   '/': undefined;
   '/home': undefined;
   '/login': undefined;
   '/list-loads': { dredger: Dredger };
-  '/details-load': undefined;
+  '/details-load': { dredger: Dredger; load: Load };
   '/new-load': undefined;
   '/pick-image': CaptureRouteParams;
   '/take-picture': CaptureRouteParams;
+  '/photo-detail': { volumeId: number; photoId: number; filename: string };
 };
 
 /** What the image source and camera screens are opened with: one pole of one hold, and the new load's photographs. */
