@@ -9,8 +9,9 @@ const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: t
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Tests wire layers, features and platform fakes together on purpose; the rules are for the app.
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
+// Tests wire layers, features and platform fakes together on purpose, and so do the helpers that
+// render screens for them (a feature's testing/ folder); the rules are for the app.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**', 'src/**/testing/**'];
 
 // Device facilities (native modules and Expo's modules) are reached through src/platform/ only,
 // where each has an interface, an Android and a web twin, and a container registration.
@@ -63,6 +64,17 @@ const layerMessage = {
   feature: "A feature's screens, widgets and state holders are its own: move what two features share into src/shared/.",
 };
 
+// The new-load road crosses features where the system requires it, and only there: the loads list
+// lends its VolumeBloc to the new-load dialog, which hosts the holds grid (hold/presentation, also
+// hosted by the load details), whose pole cells open the capture screens on that same holder. So the
+// load screens may use the holds grid and the volume state holder, and the grid may use the volume
+// state holder and the helper that opens the capture screens; nothing else of either feature's
+// presentation/ is within reach.
+const required = {
+  hold: ['src/features/volume/presentation/bloc/**', 'src/features/volume/presentation/pages/capture-routes.*'],
+  load: ['src/features/hold/presentation/**', 'src/features/volume/presentation/bloc/**'],
+};
+
 // What the system itself requires stays allowed, since these zones do not cover it:
 // - core/interceptors uses authentication's token use cases (GetTokenUsecase, ClearTokenUsecase):
 //   the backend client signs every request and ends an expired session;
@@ -84,6 +96,8 @@ const layers = {
           ...features.map((feature) => ({
             target: `src/features/${feature}/**`,
             from: `src/features/!(${feature})/presentation/**`,
+            // Glob exceptions are matched against the imported file's absolute path.
+            except: (required[feature] ?? []).map((glob) => path.join(root, glob)),
             message: layerMessage.feature,
           })),
         ],

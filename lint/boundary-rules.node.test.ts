@@ -31,6 +31,8 @@ describe('boundary lint rules', () => {
     ['domain/ importing presentation/', 'domain-imports-presentation.ts', ['2 import/no-restricted-paths']],
     ['data/ importing presentation/', 'data-imports-presentation.ts', ['2 import/no-restricted-paths']],
     ["a feature importing another feature's presentation/", 'feature-imports-other-presentation.ts', ['2 import/no-restricted-paths']],
+    ['the holds grid reaching past what the new-load road needs', 'new-load-road-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
+    ['a load screen reaching past the grid and the volume holder', 'load-screen-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a token or password on the console', 'secret-on-console.ts', ['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']],
   ])('fail on %s, at exactly the offending lines', async (_name, name, expected) => {
     const { code, filePath } = fixture(name);

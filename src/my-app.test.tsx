@@ -11,6 +11,10 @@ import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { Dredger } from './features/dredger/domain/models/dredger';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
+import type { Load } from './features/load/domain/models/load';
+import type { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
+import { LoadBloc } from './features/load/presentation/bloc/load-bloc';
+import { VolumeBloc } from './features/volume/presentation/bloc/volume-bloc';
 import { navigatorKey } from './core/navigation/navigator-key';
 import type { RootStackParamList } from './core/navigation/routes';
 import { MyApp } from './my-app';
@@ -81,6 +85,9 @@ describe('MyApp', () => {
   it.each([
     ['/details-load', undefined],
     ['/new-load', undefined],
+    // a dredger, but not the loads list's holders
+    ['/new-load', { dredger: new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] }), loadBloc: 'LoadBloc#1', volumeBloc: 'VolumeBloc#2' }],
+    ['/photo-detail', undefined],
     ['/list-loads', undefined],
     ['/list-loads', { dredger: 42 }],
     // looks like a dredger, but is not one the list handed over
@@ -99,11 +106,27 @@ describe('MyApp', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
-  it('"/list-loads" with a dredger names it', () => {
+  it('"/list-loads" with a dredger is its loads list, which names it and starts its query at once', () => {
+    const query = jest.fn(() => new Promise<Load[]>(() => undefined));
+    const unused = {} as never;
+    container.registerFactory(
+      LoadBloc,
+      () =>
+        new LoadBloc({
+          listLoadsUsecase: { call: query } as unknown as ListLoadsUsecase,
+          listLoadByIdUsecase: unused,
+          createLoadUsecase: unused,
+          getPhotoDetailUsecase: unused,
+          localStorage: unused,
+          fileSystem: unused,
+        }),
+    );
+    container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused));
     renderApp();
     const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
     act(() => navigatorKey.navigate('/list-loads', { dredger }));
     expect(screen.getByText('Draga Alfa')).toBeOnTheScreen();
+    expect(query).toHaveBeenCalledWith(1);
   });
 
   it('"/home" is the dredger list, which starts its query at once', () => {

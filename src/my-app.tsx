@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { appRoutes, type RouteTable } from './app-routes';
+import { appRouteOptions, appRoutes, type RouteTable } from './app-routes';
 import { useContainer } from './core/bloc';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
@@ -46,7 +46,7 @@ function LocalizationBuilder({ children }: { children?: React.ReactNode }) {
 const routeNames = Object.values(Routes);
 
 function screenFor<R extends RouteName>(routes: RouteTable, name: R) {
-  return <Stack.Screen key={name} name={name} component={routes[name]} />;
+  return <Stack.Screen key={name} name={name} component={routes[name]} options={appRouteOptions[name]} />;
 }
 
 /**

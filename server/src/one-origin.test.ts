@@ -11,7 +11,7 @@ import { tinyPng } from '../test-support/tiny-png';
 
 const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' blob: data:; " +
-  "media-src 'self' blob: mediastream:; font-src 'self' data:; connect-src 'self'; object-src 'none'; " +
+  "media-src 'self' blob: mediastream:; font-src 'self' data:; connect-src 'self' blob: data:; object-src 'none'; " +
   "base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
 const HASH = '0d5a8042e0b917bc0583558f989a57ac';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
@@ -126,7 +126,7 @@ describe('one origin for the web build, the API and the photos', () => {
     const other = await startTestBackend({ webDir, webConnectSources: ['https://reports.example.com', 'http://127.0.0.1:9000'] });
     try {
       const policy = (await rawGet(other.origin + '/')).headers['content-security-policy'];
-      expect(policy).toContain("; connect-src 'self' https://reports.example.com http://127.0.0.1:9000; ");
+      expect(policy).toContain("; connect-src 'self' blob: data: https://reports.example.com http://127.0.0.1:9000; ");
     } finally {
       await other.close();
     }

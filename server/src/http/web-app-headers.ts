@@ -6,7 +6,9 @@ import path from 'node:path';
  * overlay frames (<iframe srcdoc sandbox>, which inherit this policy besides their own) style
  * their SVG inline, hence 'unsafe-inline' for styles. Photos come from this origin, from the
  * browser's file store as blob: URLs and as data: URLs; the camera's preview is a media stream.
- * Requests go to this origin, and to `connectSources` (a crash-reporting host, say).
+ * Requests go to this origin, and to `connectSources` (a crash-reporting host, say); the web
+ * file service reads a gallery pick (a blob: URL) and a camera picture (a data: URL) by fetching
+ * them, neither of which leaves the page.
  */
 export function webAppPolicy(connectSources: readonly string[] = []): string {
   return [
@@ -16,7 +18,7 @@ export function webAppPolicy(connectSources: readonly string[] = []): string {
     "img-src 'self' blob: data:",
     "media-src 'self' blob: mediastream:",
     "font-src 'self' data:",
-    ["connect-src 'self'", ...connectSources].join(' '),
+    ["connect-src 'self' blob: data:", ...connectSources].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,6 +1,6 @@
 /**
  * The page's Content-Security-Policy in a real Chromium: what the web app does (styles written by
- * script, photos from this origin, blob: and data:, the camera's stream, overlay frames) goes
+ * script, photos from this origin, blob: and data: shown and read, the camera's stream, overlay frames) goes
  * through, and what it never does (inline script, pictures from elsewhere) is refused.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -68,6 +68,9 @@ const probeScript = `
     sameOrigin: await picture(photoPath),
     blob: await picture(URL.createObjectURL(photo)),
     data: await picture(${JSON.stringify(dataPng)}),
+    // how the web file service reads a gallery pick and a camera picture
+    readBlob: (await fetch(URL.createObjectURL(photo))).ok,
+    readData: (await fetch(${JSON.stringify(dataPng)})).ok,
     camera: video.videoWidth > 0,
     api: (await fetch('/api/dredgers')).status,
   };
@@ -119,7 +122,7 @@ describeInBrowser('the web app page under its Content-Security-Policy', () => {
     await page.goto(`${backend.origin}/list-loads?photo=${encodeURIComponent(photoPath)}`);
     // a predicate given as text would be run through eval, which the policy refuses
     await page.waitForFunction(() => (window as unknown as { results?: unknown }).results !== undefined, null, { timeout: 20_000 });
-    expect(await page.evaluate('window.results')).toEqual({ styled: true, sameOrigin: true, blob: true, data: true, camera: true, api: 401 });
+    expect(await page.evaluate('window.results')).toEqual({ styled: true, sameOrigin: true, blob: true, data: true, readBlob: true, readData: true, camera: true, api: 401 });
     expect(await page.evaluate('window.inlineRan === true')).toBe(false);
 
     // the overlay frame shows its picture; a frame that reaches elsewhere is refused, and only that

@@ -17,12 +17,17 @@ export function real(value: number | null): JsonReal | null {
   return value === null ? null : new JsonReal(value);
 }
 
-/** A real as this system writes it, in JSON and on screen: 80.0, 12.5. */
-export function realText(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
+/**
+ * A real as this system writes it, in JSON and on screen: its shortest
+ * round-trip form, with one fractional digit on whole numbers (80.0, 12.5).
+ */
+export function formatReal(value: number): string {
   const text = String(value);
-  // Shortest round-trip form; keep one fractional digit on whole numbers.
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
+}
+
+function realText(value: number): string {
+  return Number.isFinite(value) ? formatReal(value) : 'null';
 }
 
 function encode(value: unknown, key: string): string | undefined {

@@ -1,2 +1,2 @@
 export * from './json-reader';
-export { JsonReal, encodeJson, real, realText } from './encode-json';
+export { JsonReal, encodeJson, formatReal, real } from './encode-json';

@@ -19,6 +19,20 @@ export const AppLabels = {
   close: 'Fechar',
   cameraCouldNotOpen: 'Não foi possível abrir a câmera.',
   pictureFailed: 'Não foi possível tirar a foto.',
+  /** `uploadProgressText` fills it in. */
+  uploadProgress: 'Enviando {sent} de {total} MB',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;
+
+const BYTES_PER_MB = 1_000_000;
+
+/** Megabytes with one decimal and a decimal comma: 3 200 000 → "3,2". */
+function megabytes(bytes: number): string {
+  return (Math.max(0, bytes) / BYTES_PER_MB).toFixed(1).replace('.', ',');
+}
+
+/** "Enviando 3,2 de 12,5 MB": how far a running upload is. */
+export function uploadProgressText(sent: number, total: number): string {
+  return AppLabels.uploadProgress.replace('{sent}', megabytes(sent)).replace('{total}', megabytes(total));
+}

@@ -2,7 +2,11 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
+import type { Load } from '../../features/load/domain/models/load';
 import type { RootStackParamList } from './routes';
+
+// A record in an address is its id: the screen itself is only ever reached with the record.
+const idOf = <T extends { id: number }>(record?: T) => String(record?.id ?? '');
 
 /**
  * The web build's history: every screen gets an address, a push adds a
@@ -20,9 +24,13 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
       '/': '',
       '/home': 'home',
       '/login': 'login',
-      '/list-loads': { path: 'list-loads/:dredger', stringify: { dredger: (dredger?: Dredger) => String(dredger?.id ?? '') } },
-      '/details-load': 'details-load',
-      '/new-load': 'new-load',
+      '/list-loads': { path: 'list-loads/:dredger', stringify: { dredger: idOf<Dredger> } },
+      '/details-load': {
+        path: 'details-load/:dredger/:load',
+        stringify: { dredger: idOf<Dredger>, load: idOf<Load> },
+      },
+      '/new-load': { path: 'new-load/:dredger', stringify: { dredger: idOf<Dredger> } },
+      '/photo-detail': 'photo-detail/:volumeId/:photoId',
     },
   },
   getStateFromPath: () => undefined,

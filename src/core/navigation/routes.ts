@@ -13,18 +13,17 @@ export const Routes = {
   listLoads: '/list-loads',
   detailsLoad: '/details-load',
   newLoad: '/new-load',
+  photoDetail: '/photo-detail',
   pickImage: '/pick-image',
   takePicture: '/take-picture',
-  photoDetail: '/photo-detail',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /**
- * The argument of every route. "/new-load" is never opened by name (its
- * screen is pushed with what it needs), so by name it takes nothing. A screen
- * still checks what it is given at run time: on the web build a route can
- * also come from the address bar.
+ * The argument of every route. A screen still checks what it is given at run
+ * time: on the web build a route can also come from the address bar, and a
+ * lent holder may be gone.
  */
 export type RootStackParamList = {
   '/': undefined;
@@ -32,11 +31,20 @@ export type RootStackParamList = {
   '/login': undefined;
   '/list-loads': { dredger: Dredger };
   '/details-load': { dredger: Dredger; load: Load };
-  '/new-load': undefined;
+  '/new-load': NewLoadRouteParams;
+  '/photo-detail': { volumeId: number; photoId: number; filename: string };
   '/pick-image': CaptureRouteParams;
   '/take-picture': CaptureRouteParams;
-  '/photo-detail': { volumeId: number; photoId: number; filename: string };
 };
+
+/** The new-load dialog: the dredger and the loads list's two state holders, lent. */
+export interface NewLoadRouteParams {
+  dredger: Dredger;
+  /** The loads list's `LoadBloc`. */
+  loadBloc: LentBlocKey;
+  /** The loads list's `VolumeBloc`: the dialog's photographs. */
+  volumeBloc: LentBlocKey;
+}
 
 /** What the image source and camera screens are opened with: one pole of one hold, and the new load's photographs. */
 export interface CaptureRouteParams {

@@ -16,6 +16,18 @@ export const AppColors = {
   fieldFill: '#E7EDEB',
   /** The red of a failure's message bar. */
   errorNotice: '#F44336',
+  /** The green of a success's message bar. */
+  successNotice: '#4CAF50',
+  /** The new-load dialog's "Salvar". */
+  saveButton: '#46AC34',
+  /** A destructive choice in a dialog ("Remover"). */
+  destructive: '#F44336',
+  /** The patch under a photo's delete icon: black at 54 %. */
+  photoPatch: '#0000008A',
+  orange: '#FF9800',
+  orangeDark: '#E65100',
+  orangePale: '#FFF3E0',
+  orangeLight: '#FFCC80',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

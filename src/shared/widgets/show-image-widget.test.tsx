@@ -1,23 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
 
 import { Container } from '../../core/di';
 import { FileSystemService } from '../../platform/file-system/file-system';
+import { decodeImagesWith } from '../../test-support/decode-images';
 import { MemoryFileSystemService } from '../../test-support/memory-file-system-service';
 import { AppTestProviders } from '../testing/app-test-providers';
 import { ShowImageWidget } from './show-image-widget';
 
 const path = 'memory:/documents/IMG_P1_3_1700000000000.jpg';
 
-// Jest has no image decoder: this one knows JPEG's first bytes and reports 320 × 240.
-function decodeWith(files: MemoryFileSystemService) {
-  jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
-    const bytes = files.files.get(uri);
-    setTimeout(() => (bytes?.[0] === 0xff && bytes[1] === 0xd8 ? ok?.(320, 240) : fail?.(new Error('decode'))), 0);
-    return undefined as never;
-  });
-}
+const decodeWith = (files: MemoryFileSystemService) => decodeImagesWith((uri) => files.files.get(uri));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,13 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
 import { Utils } from '../../../../shared/utils/utils';
-import {
-  HeldBackend,
-  HOME_PROBE,
-  ScriptedImages,
-  renderLoadScreens,
-} from '../testing/render-load-screens';
+import { ScriptedImages } from '../../../../test-support/decode-images';
 import { watchConsole } from '../../../../test-support/watch-console';
+import { HeldBackend, HOME_PROBE, renderLoadDetailScreens } from '../testing/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const IMAGE = '/photos/a1b2.png';
@@ -45,7 +41,7 @@ const photo30 = { volumeId: 8, photoId: 30, filename: 'hold4-17' };
 
 /** Opens the photo detail with `params` over the screen beneath. */
 function openDetail(params: unknown) {
-  const view = renderLoadScreens(backend);
+  const view = renderLoadDetailScreens(backend);
   act(() => view.nav.navigate('/photo-detail', params as never));
   return view;
 }

@@ -1,26 +1,45 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import React, { StrictMode } from 'react';
-import { Image, Text } from 'react-native';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { CoreModule } from '../../../../core/core-module';
 import { Container } from '../../../../core/di';
+import { Pole } from '../../../../core/domain/models/pole';
 import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import type { JsonObject } from '../../../../core/json';
 import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
-import { HtmlWebView } from '../../../../platform/web-view/web-view';
-import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
-import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../../../test-support/http-test-server';
-import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
+import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
+import { FileSystemService } from '../../../../platform/file-system/file-system';
+import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
+import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
+import { decodeImagesWith } from '../../../../test-support/decode-images';
+import { backCamera, FakeCameraService } from '../../../../test-support/fake-camera-service';
+import { FakeImagePicker } from '../../../../test-support/fake-image-picker';
+import { sendJson, type RecordedRequest, type TestServer } from '../../../../test-support/http-test-server';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
 import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
+import { parseMultipart, type ReceivedPart } from '../../../../test-support/parse-multipart';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
 import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
+import { Dredger } from '../../../dredger/domain/models/dredger';
+import { Hold } from '../../../hold/domain/hold';
+import { PersistedVolumeDto } from '../../../volume/data/models/persisted-volume-dto';
+import type { SyncStatus } from '../../../volume/data/models/sync-status';
+import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { PickImageRoute } from '../../../volume/presentation/pages/capture-routes';
 import { LoadDatasource } from '../../data/datasources/load-datasource';
 import { LoadRepository } from '../../data/repositories/load-repository';
 import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
@@ -29,144 +48,202 @@ import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-us
 import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
 import { LoadBloc } from '../bloc/load-bloc';
-import { PhotoDetailRoute } from '../pages/load-routes';
+import { ListLoadsByDredgerPage } from '../pages/list-loads-by-dredger-page';
+import { NewLoadRoute, newLoadRouteOptions } from '../pages/new-load-route';
 
-/** A request the backend holds until the test answers it. */
-export interface HeldRequest extends RecordedRequest {
-  reply(status: number, body: unknown): void;
+const pole = (id: number, name: string) => new Pole({ id, name, length: 3.5 });
+export const holdA = new Hold({ id: 1, name: 'Porão A', capacity: 300, url: 'h/1', measurements: [], poles: [pole(11, 'R1'), pole(12, 'R2')] });
+export const holdB = new Hold({ id: 2, name: 'Porão B', capacity: 250.5, url: 'h/2', measurements: [], poles: [pole(21, 'R1')] });
+export const dredger = new Dredger({ id: 7, name: 'Draga Tocantins', url: 'd/7', totalCapacity: 550.5, holds: [holdA, holdB] });
+
+/** A listed load as the backend writes it. */
+export function loadJson(id: number, fields: Partial<JsonObject> = {}): JsonObject {
+  return { id, dredger_id: dredger.id, usage: 550.5, created_at: '2024-03-05T14:07:00Z', userEmail: 'ana@vantor.test', volumes: [], ...fields };
 }
 
 /**
- * The backend of the load screens: a real HTTP server on 127.0.0.1 that holds
- * every request until the test answers it, so each state in between can be
- * looked at. Start it once per file; `reset` between tests.
+ * The backend of the loads screens, on a real HTTP server: the dredger's loads
+ * (an upload adds one), and what the next uploads and queries answer.
  */
-export class HeldBackend {
-  private readonly _held: HeldRequest[] = [];
-  private readonly _waiting: ((request: HeldRequest) => void)[] = [];
-  private readonly _open = new Set<ServerResponse>();
+export class LoadsBackend {
+  loads: JsonObject[] = [];
+  /** Status of the next uploads, one per upload; 201 once they are used up. */
+  uploadAnswers: number[] = [];
+  /** Status of the next loads queries; 200 once they are used up. */
+  queryAnswers: number[] = [];
+  /** Set: uploads wait until it is called. */
+  private _holdUploads: Promise<void> | null = null;
+  private _release: (() => void) | null = null;
 
-  private constructor(readonly server: TestServer) {
-    server.handle((req, res) => {
-      this._open.add(res);
-      const held: HeldRequest = {
-        ...req,
-        reply: (status, body) => {
-          this._open.delete(res);
-          sendJson(res, status, body);
-        },
-      };
-      const waiter = this._waiting.shift();
-      if (waiter) waiter(held);
-      else this._held.push(held);
-    });
+  constructor(readonly server: TestServer) {
+    server.requests.length = 0;
+    server.handle((req, res) => this._answer(req, res));
   }
 
-  static async start(): Promise<HeldBackend> {
-    return new HeldBackend(await startTestServer());
+  holdUploads(): void {
+    this._holdUploads = new Promise((resolve) => (this._release = resolve));
   }
 
-  /** The next request to arrive, in the order they came. */
-  next(): Promise<HeldRequest> {
-    const held = this._held.shift();
-    if (held) return Promise.resolve(held);
-    return new Promise((resolve) => this._waiting.push(resolve));
+  releaseUploads(): void {
+    this._release?.();
+    this._holdUploads = null;
   }
 
-  /** Requests that came and wait for an answer. */
-  get heldCount(): number {
-    return this._held.length;
+  get uploads(): RecordedRequest[] {
+    return this.server.requests.filter((r) => r.method === 'POST' && r.url === '/api/loads');
   }
 
-  /** Answers what is still held (so no client waits on), and forgets it. */
-  reset(): void {
-    for (const res of this._open) sendJson(res, 503, { error: 'test over' });
-    this._open.clear();
-    this._held.length = 0;
-    this._waiting.length = 0;
-    this.server.requests.length = 0;
+  get queries(): RecordedRequest[] {
+    return this.server.requests.filter((r) => r.method === 'GET' && r.url === `/api/loads?dredger_id=${dredger.id}`);
   }
 
-  close(): Promise<void> {
-    return this.server.close();
+  /** The parts of an upload: the "load" text and each file. */
+  async partsOf(upload: RecordedRequest): Promise<{ load: JsonObject; files: Extract<ReceivedPart, { kind: 'file' }>[] }> {
+    const parts = await parseMultipart(upload.headers['content-type'], upload.body);
+    const field = parts.find((p) => p.kind === 'field' && p.name === 'load');
+    return {
+      load: JSON.parse(field && field.kind === 'field' ? field.value : 'null') as JsonObject,
+      files: parts.filter((p): p is Extract<ReceivedPart, { kind: 'file' }> => p.kind === 'file'),
+    };
+  }
+
+  private async _answer(req: RecordedRequest, res: ServerResponse): Promise<void> {
+    if (req.method === 'GET' && req.url === `/api/loads?dredger_id=${dredger.id}`) {
+      const status = this.queryAnswers.shift() ?? 200;
+      sendJson(res, status, status === 200 ? this.loads : { error: 'internal_error' });
+    } else if (req.method === 'POST' && req.url === '/api/loads') {
+      await this._holdUploads;
+      const status = this.uploadAnswers.shift() ?? 201;
+      if (status !== 201) return sendJson(res, status, { error: 'internal_error' });
+      const id = 100 + this.loads.length;
+      this.loads = [loadJson(id, { created_at: '2024-06-01T09:30:00Z' }), ...this.loads];
+      sendJson(res, 201, { id });
+    } else {
+      sendJson(res, 404, { error: 'not_found' });
+    }
   }
 }
 
-/**
- * Jest has no image decoder: the photographs' sizes come from here. An address
- * with a size answers at once; one marked `held` waits for `settle`; any other
- * fails, as a photograph that cannot be loaded.
- */
-export class ScriptedImages {
-  readonly sizes = new Map<string, readonly [number, number] | 'held'>();
-  private readonly _held = new Map<string, { ok?: (w: number, h: number) => void; fail?: (e: unknown) => void }>();
-
-  install(): void {
-    jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
-      const size = this.sizes.get(uri);
-      if (size === 'held') this._held.set(uri, { ok, fail });
-      else if (size) ok?.(size[0], size[1]);
-      else fail?.(new Error(`no image at ${uri}`));
-      return Promise.resolve({ width: 0, height: 0 });
-    });
-  }
-
-  /** Lets a held photograph arrive with a size, or fail without one. */
-  async settle(uri: string, size: readonly [number, number] | null): Promise<void> {
-    const held = this._held.get(uri);
-    if (!held) throw new Error(`no photograph of ${uri} is loading`);
-    this._held.delete(uri);
-    await act(async () => (size ? held.ok?.(size[0], size[1]) : held.fail?.(new Error('not found'))));
-  }
+export interface LoadScreensOptions {
+  /** The device's cameras, in the order the platform lists them; an Error: the list cannot be had. */
+  cameras?: CameraDescription[] | Error;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const HOME_PROBE = 'tela anterior';
-
 /**
- * The load screens over a stand-in for the screen beneath, under StrictMode,
- * on the real `LoadBloc`, use cases, repository, data source and client
- * against `backend`, with the platform's web view. Open a screen with `nav`.
+ * The loads list of `dredger` over a stand-in fleet screen, with the new-load
+ * dialog and the image source screen as the app routes them, under StrictMode:
+ * the real holders, use cases, store and HTTP client against `server`, real
+ * files in a folder of the test's own, fake camera and gallery. The load
+ * details and photo detail routes are probes naming what they were given.
+ * Call `cleanup` after each test.
  */
-export function renderLoadScreens(backend: HeldBackend) {
+export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }: LoadScreensOptions = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantor-load-screens-'));
+  const files = new NodeFileSystemService(dir);
+  decodeImagesWith((uri) => {
+    try {
+      return new Uint8Array(readFileSync(fileURLToPath(uri)));
+    } catch {
+      return undefined;
+    }
+  });
   const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
   const crashes = new RecordingCrashReporting();
+  const store = new VolumeLocalStorageService(prefs, crashes);
+  const camera = new FakeCameraService();
+  if (cameras instanceof Error) camera.availableCameras = () => Promise.reject(cameras);
+  else camera.cameras = cameras;
+  const picker = new FakeImagePicker();
   const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
-  const client = withNodeHttpTransport(new CoreModule({ baseUrl: backend.server.baseUrl }).httpClient(interceptor));
-  const repository = new LoadRepository(new LoadDatasource(client));
-  const files = new MemoryFileSystemService();
-  const blocs: LoadBloc[] = [];
+  const repository = new LoadRepository(
+    new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor))),
+  );
+  const loadBlocs: LoadBloc[] = [];
+  const volumeBlocs: VolumeBloc[] = [];
   const c = new Container();
-  c.registerSingleton(HtmlWebView, PlatformHtmlWebView);
+  c.registerSingleton(FileSystemService, files);
+  c.registerSingleton(CameraService, camera);
+  c.registerSingleton(ImagePickerService, picker);
+  c.registerSingleton(VolumeLocalStorageService, store);
   c.registerFactory(LoadBloc, () => {
     const bloc = new LoadBloc({
       listLoadsUsecase: new ListLoadsUsecase(repository),
       listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
       createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
       getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
-      localStorage: new VolumeLocalStorageService(prefs, crashes),
+      localStorage: store,
       fileSystem: files,
     });
-    blocs.push(bloc);
+    loadBlocs.push(bloc);
+    return bloc;
+  });
+  c.registerFactory(VolumeBloc, () => {
+    const bloc = new VolumeBloc(new SaveLineOrPointOverImageUsecase(), new PaintLineOverImageUsecase(), new PaintPointOverImageUsecase(), store, crashes, files);
+    volumeBlocs.push(bloc);
     return bloc;
   });
 
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <StrictMode>
-      <AppTestProviders container={c}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={Routes.home}>{() => <Text>{HOME_PROBE}</Text>}</Stack.Screen>
-            <Stack.Screen name={Routes.photoDetail} component={PhotoDetailRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppTestProviders>
-    </StrictMode>,
+  const view = renderWithAppProviders(
+    <NavigationContainer
+      ref={nav}
+      initialState={{ routes: [{ name: Routes.home }, { name: Routes.listLoads, params: { dredger } }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={Routes.home}>{() => <Text>frota</Text>}</Stack.Screen>
+        <Stack.Screen name={Routes.listLoads} component={ListLoadsByDredgerPage} />
+        <Stack.Screen name={Routes.newLoad} component={NewLoadRoute} options={{ ...newLoadRouteOptions, animation: 'none' }} />
+        <Stack.Screen name={Routes.pickImage} component={PickImageRoute} />
+        <Stack.Screen name={Routes.detailsLoad}>{() => <Text>detalhes</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { container: c },
   );
-  /** The screen's own holder: StrictMode makes and closes one on the way. */
-  const openBlocs = () => blocs.filter((b) => !b.isClosed);
-  const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
-  return { ...view, nav, blocs, openBlocs, routeNames };
+
+  // StrictMode makes and closes a holder on the way; the screens run on the one left open.
+  const openOf = <B extends { isClosed: boolean }>(blocs: B[]) => {
+    const open = blocs.filter((b) => !b.isClosed);
+    if (open.length !== 1) throw new Error(`${open.length} holders are open`);
+    return open[0];
+  };
+
+  /** A photograph on the device, stored as the capture screens store it. */
+  let shot = 0;
+  async function storedPhoto(hold: Hold, poleName: string, syncStatus: SyncStatus = 'local'): Promise<string> {
+    const file = path.join(dir, 'documents', `IMG_${poleName}_${hold.id}_${++shot}.jpg`);
+    await files.writeBytes(file, new Uint8Array([0xff, 0xd8, 0xff, shot]));
+    await store.saveVolume(
+      new PersistedVolumeDto({
+        hold,
+        pole: hold.poles.find((p) => p.name === poleName)!,
+        path: file,
+        syncStatus,
+        createdAt: '2024-06-01 09:00:00.000',
+        errorMessage: syncStatus === 'error' ? 'Ocorreu um erro inesperado.' : null,
+      }),
+    );
+    return file;
+  }
+
+  return {
+    ...view,
+    nav,
+    routeNames: () => nav.getRootState()?.routes.map((r) => r.name),
+    files,
+    prefs,
+    store,
+    camera,
+    picker,
+    crashes,
+    loadBlocs,
+    volumeBlocs,
+    loadBloc: () => openOf(loadBlocs),
+    volumeBloc: () => openOf(volumeBlocs),
+    storedPhoto,
+    cleanup: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }
+
+export type LoadScreens = ReturnType<typeof renderLoadScreens>;

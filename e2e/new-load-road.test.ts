@@ -1,0 +1,259 @@
+/**
+ * The road of a new load in the web build, against the reference backend: the
+ * loads list of a dredger, the new-load dialog, photographs from the gallery
+ * and the fake camera, the upload, and what becomes of the photographs when
+ * it fails or the session ends.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { requestToken } from '../server/test-support/request-token';
+import { tinyPng } from '../server/test-support/tiny-png';
+import { journey, type JourneyContext } from './support/journey';
+import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
+
+// Dredger 2 of the seed: holds 4, 5 and 6 with 4, 3 and 3 poles.
+const DREDGER = 'Draga Araguaia';
+const DREDGER_ID = 2;
+const BOW = 4;
+const MIDDLE = 5;
+const SENT = 'Carregamento lançado com sucesso!';
+const GENERIC = 'Ocorreu um erro inesperado.';
+
+interface StoredRecord {
+  path: string;
+  syncStatus: string;
+  hold: { id: number };
+  pole: { name: string };
+}
+
+/** Console errors of the page: each journey asserts the ones it expects, and no other may appear. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  return errors;
+}
+
+async function signIn(page: Page, origin: string, operator: Credentials): Promise<void> {
+  await openLogin(page, origin);
+  await fillAndSend(page, operator.email, operator.password);
+}
+
+/** From the fleet to the dredger's loads list, once its cards (or its empty list) are in. */
+async function openLoads(page: Page): Promise<void> {
+  await page.getByRole('button', { name: DREDGER, exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('load-list').waitFor(SHOWN);
+}
+
+/** The camera button, then the dialog once it has restored what the device keeps. */
+async function openDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Novo carregamento' }).click();
+  const dialog = page.getByTestId('template-dialog-page');
+  await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
+  await dialog.getByTestId(`hold-${BOW}`).waitFor(SHOWN);
+  return dialog;
+}
+
+const cell = (dialog: Locator, holdId: number) => dialog.getByTestId(`hold-${holdId}`);
+const photosIn = (dialog: Locator, holdId: number) => cell(dialog, holdId).getByRole('img', { name: 'Foto', exact: true });
+
+/** A gallery pick for the first free cell of `holdId`, through the image source screen. */
+async function pickFromGallery(page: Page, dialog: Locator, holdId: number, picture: Buffer): Promise<void> {
+  const before = await photosIn(dialog, holdId).count();
+  await cell(dialog, holdId).getByRole('button', { name: 'Adicionar foto' }).first().click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Escolher da Galeria').click()]);
+  await chooser.setFiles({ name: 'galeria.png', mimeType: 'image/png', buffer: picture });
+  await photosIn(dialog, holdId).nth(before).waitFor(SHOWN);
+}
+
+/** A picture of the fake camera for the first free cell of `holdId`. */
+async function takePicture(page: Page, dialog: Locator, holdId: number): Promise<void> {
+  const before = await photosIn(dialog, holdId).count();
+  await cell(dialog, holdId).getByRole('button', { name: 'Adicionar foto' }).first().click();
+  await page.getByText('Tirar Foto', { exact: true }).click();
+  await page.getByRole('button', { name: 'Tirar foto', exact: true }).click({ timeout: 30_000 });
+  await photosIn(dialog, holdId).nth(before).waitFor(SHOWN);
+}
+
+/** The device's stored records, as the page keeps them. */
+function storedRecords(page: Page): Promise<StoredRecord[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('persisted_volumes') ?? '[]') as StoredRecord[]);
+}
+
+// Run in the page as plain text: Jest's transform would turn an async function into helpers the page lacks.
+const READ_FILE = String.raw`async (opfsPath) => {
+  let dir = await navigator.storage.getDirectory();
+  const segments = opfsPath.replace(/^opfs:\//, '').split('/');
+  try {
+    for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    const file = await (await dir.getFileHandle(segments[segments.length - 1])).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  } catch {
+    return null;
+  }
+}`;
+
+/** The bytes of a file in the page's private file system, or null when there is none. */
+function fileBytes(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate(`(${READ_FILE})(${JSON.stringify(path)})`) as Promise<number[] | null>;
+}
+
+interface ServerLoad {
+  id: number;
+  volumes: { hold_id: number; photos: { pole_id: number }[] }[];
+}
+
+/** The dredger's loads as the backend lists them, each with its photos. */
+async function serverLoads({ baseUrl, operator }: JourneyContext): Promise<ServerLoad[]> {
+  const token = await requestToken(baseUrl, operator);
+  const headers = { authorization: `Bearer ${token}` };
+  const listed = (await (await fetch(`${baseUrl}/loads?dredger_id=${DREDGER_ID}`, { headers })).json()) as { id: number }[];
+  return Promise.all(listed.map(async ({ id }) => (await (await fetch(`${baseUrl}/loads/${id}`, { headers })).json()) as ServerLoad));
+}
+
+const photoCount = (load: ServerLoad) => load.volumes.reduce((n, v) => n + v.photos.length, 0);
+
+describe('the new-load road', () => {
+  journey(
+    'gallery and camera photos survive a reload in their cells; "Salvar" sends them once, the green notice shows and the list has the new load',
+    async (ctx) => {
+      const { page, origin, operator } = ctx;
+      const errors = consoleErrors(page);
+      const before = await serverLoads(ctx);
+      const picture = tinyPng(64, 48, 90);
+
+      await signIn(page, origin, operator);
+      await openLoads(page);
+      const cardsBefore = await page.getByTestId('item-load').count();
+      let dialog = await openDialog(page);
+      await pickFromGallery(page, dialog, BOW, picture);
+      await takePicture(page, dialog, MIDDLE);
+      await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
+
+      // Each ends as a stored record whose file is on the device; the gallery pick byte for byte.
+      await page.reload();
+      const records = await storedRecords(page);
+      expect(records.map((r) => [r.hold.id, r.pole.name, r.syncStatus])).toEqual([
+        [BOW, 'R1', 'local'],
+        [MIDDLE, 'R1', 'local'],
+      ]);
+      expect(await fileBytes(page, records[0].path)).toEqual([...picture]);
+      const camera = await fileBytes(page, records[1].path);
+      expect(camera?.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+
+      // A reload starts over from the fleet; the dialog brings every photo back into its cell.
+      await openLoads(page);
+      dialog = await openDialog(page);
+      await photosIn(dialog, BOW).first().waitFor(SHOWN);
+      await photosIn(dialog, MIDDLE).first().waitFor(SHOWN);
+      expect(await photosIn(dialog, BOW).count()).toBe(1);
+      expect(await photosIn(dialog, MIDDLE).count()).toBe(1);
+      await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
+
+      // Two quick taps on "Salvar": one load.
+      await dialog.getByText('Salvar', { exact: true }).dblclick();
+      await page.getByText(SENT).waitFor(SHOWN);
+      await page.getByTestId('item-load').nth(cardsBefore).waitFor(SHOWN);
+      expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
+      expect(await page.getByTestId('item-load').count()).toBe(cardsBefore + 1);
+
+      const after = await serverLoads(ctx);
+      expect(after).toHaveLength(before.length + 1);
+      const sent = after.find((l) => !before.some((b) => b.id === l.id))!;
+      expect(sent.volumes.map((v) => v.hold_id).sort()).toEqual([BOW, MIDDLE]);
+      expect(photoCount(sent)).toBe(2);
+      await page.getByText(new RegExp(`^#${sent.id} - `)).waitFor(SHOWN);
+      // Sent: the records and their files leave the device.
+      expect(await storedRecords(page)).toEqual([]);
+      expect(await fileBytes(page, records[0].path)).toBeNull();
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
+
+  journey('a failed upload keeps every photo: red notice, still in the cells, back in a new dialog and counted; the next "Salvar" sends them', async (ctx) => {
+    const { page, origin, operator, faults } = ctx;
+    const errors = consoleErrors(page);
+    const before = await serverLoads(ctx);
+
+    await signIn(page, origin, operator);
+    await openLoads(page);
+    let dialog = await openDialog(page);
+    await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 10));
+    await pickFromGallery(page, dialog, MIDDLE, tinyPng(32, 24, 20));
+
+    await faults.failUploads(1);
+    await dialog.getByText('Salvar', { exact: true }).click();
+    await dialog.getByText(GENERIC, { exact: true }).waitFor(SHOWN);
+    await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
+    await photosIn(dialog, BOW).first().waitFor(SHOWN);
+    expect(await photosIn(dialog, MIDDLE).count()).toBe(1);
+    expect((await storedRecords(page)).map((r) => r.syncStatus)).toEqual(['error', 'error']);
+
+    // Closed with "Confirmar": back to the fleet, nothing deleted.
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByText('Confirmar', { exact: true }).click();
+    await page.getByRole('button', { name: DREDGER, exact: true }).waitFor(SHOWN);
+    expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
+
+    await openLoads(page);
+    dialog = await openDialog(page);
+    await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
+    await photosIn(dialog, BOW).first().waitFor(SHOWN);
+    await photosIn(dialog, MIDDLE).first().waitFor(SHOWN);
+
+    await dialog.getByText('Salvar', { exact: true }).click();
+    await page.getByText(SENT).waitFor(SHOWN);
+    const after = await serverLoads(ctx);
+    expect(after).toHaveLength(before.length + 1);
+    expect(photoCount(after.find((l) => !before.some((b) => b.id === l.id))!)).toBe(2);
+
+    // Nothing waits any more: a new dialog has no banner and empty cells.
+    dialog = await openDialog(page);
+    expect(await dialog.getByTestId('unsynced-volumes-indicator').count()).toBe(0);
+    expect(await photosIn(dialog, BOW).count()).toBe(0);
+    expect(errors).toEqual([expect.stringContaining('500')]);
+  });
+
+  journey('a token revoked while the dialog is open: "Salvar" returns to login, and after signing in again every photo is back', async (ctx) => {
+    const { page, origin, operator, faults } = ctx;
+    const errors = consoleErrors(page);
+    await signIn(page, origin, operator);
+    await openLoads(page);
+    let dialog = await openDialog(page);
+    await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 30));
+    await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 40));
+    expect(await faults.revokeOperator(operator.email)).toBeGreaterThan(0);
+
+    await dialog.getByText('Salvar', { exact: true }).click();
+    await page.getByLabel('E-mail').waitFor(SHOWN);
+    expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
+
+    await fillAndSend(page, operator.email, operator.password);
+    await openLoads(page);
+    dialog = await openDialog(page);
+    await photosIn(dialog, BOW).nth(1).waitFor(SHOWN);
+    await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
+    expect(errors).toEqual([expect.stringContaining('401')]);
+  });
+
+  journey('two quick taps on the camera button open one dialog', async (ctx) => {
+    const { page, origin, operator } = ctx;
+    const errors = consoleErrors(page);
+    await signIn(page, origin, operator);
+    await openLoads(page);
+    const camera = page.getByRole('button', { name: 'Novo carregamento' });
+    // Both taps reach the button itself, however fast the dialog covers it.
+    await camera.evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    const dialog = page.getByTestId('template-dialog-page');
+    await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
+    // A second dialog would be drawn over the first.
+    expect(await dialog.count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

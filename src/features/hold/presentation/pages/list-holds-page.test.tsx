@@ -1,0 +1,318 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React, { StrictMode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { BlocProvider } from '../../../../core/bloc';
+import { Container } from '../../../../core/di';
+import { Pole } from '../../../../core/domain/models/pole';
+import { ApiHelper } from '../../../../core/helper/api-helper';
+import type { JsonObject } from '../../../../core/json';
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { FileSystemService } from '../../../../platform/file-system/file-system';
+import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
+import { HtmlWebView } from '../../../../platform/web-view/web-view';
+import { AppTestProviders, renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
+import { backCamera } from '../../../../test-support/fake-camera-service';
+import { decodeImagesWith } from '../../../../test-support/decode-images';
+import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { GetVolumePhotosLoadDto } from '../../../load/data/models/get-volume-photos-load-dto';
+import { PersistedVolumeDto } from '../../../volume/data/models/persisted-volume-dto';
+import { SyncStatus } from '../../../volume/data/models/sync-status';
+import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
+import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
+import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
+import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { Hold } from '../../domain/hold';
+import { ListStoragedVolumesWidget } from '../widgets/list-storaged-volumes-widget';
+import { UnsyncedVolumesIndicator } from '../widgets/unsynced-volumes-indicator';
+import { ListHoldsPage, type ListHoldsPageProps } from './list-holds-page';
+
+const NO_VOLUME = 'Nenhum volume armazenado para este bico.';
+const poles = (...names: string[]) => names.map((name, i) => new Pole({ id: 10 + i, name, length: 3 }));
+const hold = (id: number, name: string, poleList = poles('R1', 'R2', 'R3')) =>
+  new Hold({ id, name, capacity: 300, url: `h/${id}`, measurements: [], poles: poleList });
+const holds = [hold(1, 'Porão 1'), hold(2, 'Porão 2'), hold(0, 'Porão zero', poles('R1'))];
+
+let photoId = 0;
+function photo(fields: Partial<JsonObject> = {}): JsonObject {
+  const id = ++photoId;
+  return { id, filename: `hold1-${id}`, image_url: `/photos/p${id}.png`, pole_id: 10, ...fields };
+}
+function volume(holdId: number | null, usage: number, photos: JsonObject[] = [photo()], id = holdId ?? 77): GetVolumePhotosLoadDto {
+  return GetVolumePhotosLoadDto.fromJson({ id, usage, created_at: 'c', updated_at: 'u', hold_id: holdId, photos });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The grid under a navigator, with the photo detail route as a probe that names what it was given. */
+function renderGrid(props: ListHoldsPageProps, { volumeBloc, container = new Container() }: { volumeBloc?: VolumeBloc; container?: Container } = {}) {
+  container.registerSingleton(HtmlWebView, PlatformHtmlWebView);
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const page = (p: ListHoldsPageProps) =>
+    volumeBloc ? (
+      <BlocProvider.value type={VolumeBloc} value={volumeBloc}>
+        <ListHoldsPage {...p} />
+      </BlocProvider.value>
+    ) : (
+      <ListHoldsPage {...p} />
+    );
+  const tree = (p: ListHoldsPageProps) => (
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="/details-load" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/details-load">{() => page(p)}</Stack.Screen>
+        <Stack.Screen name="/photo-detail">{({ route }) => <Text>{`detalhe ${JSON.stringify(route.params)}`}</Text>}</Stack.Screen>
+        <Stack.Screen name="/pick-image">{({ route }) => <Text>{`origem ${JSON.stringify(route.params)}`}</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = renderWithAppProviders(tree(props), { container });
+  const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
+  const rerenderWith = (p: ListHoldsPageProps) =>
+    view.rerender(
+      <StrictMode>
+        <AppTestProviders container={container}>{tree(p)}</AppTestProviders>
+      </StrictMode>,
+    );
+  return { ...view, nav, routeNames, rerenderWith };
+}
+
+const holdEntry = (id: number) => within(screen.getByTestId(`hold-${id}`));
+const overlays = () => screen.root.findAll((n: { type: unknown }) => n.type === 'RNCWebView');
+const viewBoxOf = (page: { props: { source: { html: string } } }) => /<svg viewBox="([^"]+)"/.exec(page.props.source.html)?.[1];
+
+describe('ListHoldsPage in stored-load mode', () => {
+  it.each([
+    ['no volumes: every hold says so', undefined, { 1: NO_VOLUME, 2: NO_VOLUME, 0: NO_VOLUME }],
+    // filed under 0, it still names no hold: the title has no name and there are no cells
+    ['a volume without a hold id is filed under 0', [volume(null, 45)], { 1: NO_VOLUME, 2: NO_VOLUME, 0: '45.0 Volume' }],
+    ['of two volumes of one hold the later is shown', [volume(1, 10, [photo()], 5), volume(1, 20.5, [photo()], 6)], {
+      1: 'Porão 1 - 20.5 Volume',
+      2: NO_VOLUME,
+      0: NO_VOLUME,
+    }],
+  ])('%s', (_, volumes, expected) => {
+    renderGrid({ camera: null, holds, showStoragedVolumes: true, volumes });
+    for (const [id, text] of Object.entries(expected)) {
+      expect(holdEntry(Number(id)).getByText(text)).toBeOnTheScreen();
+    }
+    // each title row: the hold's name
+    expect(holdEntry(2).getByText('Porão 2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['two photos for three poles: the third says "Sem foto"', 2, ['photo', 'photo', 'Sem foto']],
+    ['four photos for three poles: the first three are shown', 4, ['photo', 'photo', 'photo']],
+  ])('%s', (_, count, cells) => {
+    const photos = Array.from({ length: count }, () => photo());
+    renderGrid({ camera: null, holds, showStoragedVolumes: true, volumes: [volume(1, 30, photos)] });
+    const entry = holdEntry(1);
+    const shown = ['R1', 'R2', 'R3'].map((pole) => (entry.queryByRole('button', { name: `Foto ${pole}` }) ? 'photo' : 'Sem foto'));
+    expect(shown).toEqual(cells);
+    expect(entry.queryAllByText('Sem foto')).toHaveLength(cells.filter((c) => c === 'Sem foto').length);
+    // the pairing is by position: pole i shows photo i, fetched from the backend's origin with one slash
+    const images = screen.getByTestId('hold-1').findAll((n: { type: unknown; props: { source?: unknown } }) => n.type === 'Image' && !!n.props.source);
+    expect(images.map((i: { props: { source: { uri: string } } }) => i.props.source.uri)).toEqual(
+      photos.slice(0, 3).map((p) => `${ApiHelper.photoOrigin}/photos/p${p.id}.png`),
+    );
+  });
+
+  it('a volume whose hold is neither among the holds nor embedded: usage and "Volume" alone, no cell', () => {
+    renderWithAppProviders(<ListStoragedVolumesWidget volume={volume(99, 45)} holds={holds} />);
+    expect(screen.getByText('45.0 Volume')).toBeOnTheScreen();
+    expect(screen.queryByText('R1')).toBeNull();
+  });
+
+  it.each([
+    ['an svg and a 1000 × 750 picture: a 400 × 300 drawing', { svg: '<g/>', metadata: { width: 1000, height: 750 } }, '0 0 400 300', false],
+    ['an svg and a 3 × 2 picture: 400 × 266', { svg: '<g/>', metadata: { width: 3, height: 2 } }, '0 0 400 266', false],
+    ['no svg: the "Não calculado" badge', { svg: null, metadata: { width: 1000, height: 750 } }, null, true],
+    ['an svg, but no height: nothing over the picture', { svg: '<g/>', metadata: { width: 1000 } }, null, false],
+    ['an svg, but no metadata: nothing over the picture', { svg: '<g/>' }, null, false],
+    ['an svg and a picture of width 0: no drawing', { svg: '<g/>', metadata: { width: 0, height: 750 } }, null, false],
+  ])('%s', (_, fields, viewBox, badge) => {
+    renderGrid({ camera: null, holds: [holds[2]], showStoragedVolumes: true, volumes: [volume(0, 12, [photo(fields)])] });
+    expect(overlays().map(viewBoxOf)).toEqual(viewBox ? [viewBox] : []);
+    expect(screen.queryAllByText('Não calculado')).toHaveLength(badge ? 1 : 0);
+  });
+
+  it('a tap on a photo opens its detail with the volume id, the photo id and its file name, once for two taps', () => {
+    const first = photo({ filename: 'hold0-10' });
+    const ui = renderGrid({ camera: null, holds: [holds[2]], showStoragedVolumes: true, volumes: [volume(0, 12, [first], 31)] });
+    const cell = screen.getByRole('button', { name: 'Foto R1' });
+    fireEvent.press(cell);
+    fireEvent.press(cell);
+    expect(ui.routeNames()).toEqual(['/details-load', '/photo-detail']);
+    expect(screen.getByText(`detalhe ${JSON.stringify({ volumeId: 31, photoId: first.id, filename: 'hold0-10' })}`)).toBeOnTheScreen();
+  });
+
+  it('a photo that cannot be loaded shows the broken-image view; a spinner until it arrives', () => {
+    renderGrid({ camera: null, holds: [holds[2]], showStoragedVolumes: true, volumes: [volume(0, 12)] });
+    expect(screen.getByLabelText('Carregando imagem')).toBeOnTheScreen();
+    const image = screen.UNSAFE_root.find((n: { type: unknown; props: { source?: unknown } }) => n.type === 'Image' && !!n.props.source);
+    fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByLabelText('Imagem indisponível')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando imagem')).toBeNull();
+  });
+
+  it('keeps the volumes it was made with: new arguments do not rebuild the map', () => {
+    const ui = renderGrid({ camera: null, holds, showStoragedVolumes: true, volumes: [volume(1, 10)] });
+    ui.rerenderWith({ camera: null, holds, showStoragedVolumes: true, volumes: [volume(1, 99), volume(2, 5)] });
+    expect(holdEntry(1).getByText('Porão 1 - 10.0 Volume')).toBeOnTheScreen();
+    expect(holdEntry(2).getByText(NO_VOLUME)).toBeOnTheScreen();
+  });
+});
+
+describe('ListHoldsPage in new-load mode', () => {
+  let files: MemoryFileSystemService;
+  let prefs: MemoryPreferenceStore;
+  let store: VolumeLocalStorageService;
+  let bloc: VolumeBloc;
+  const grid = [hold(4, 'Porão 4', poles('R1', 'R2')), hold(5, 'Porão 5', poles('R1'))];
+
+  beforeEach(() => {
+    // The holder's and the store's diagnostics are theirs to test.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    files = new MemoryFileSystemService();
+    decodeImagesWith((uri) => files.files.get(uri));
+    prefs = new MemoryPreferenceStore();
+    const crashes = new RecordingCrashReporting();
+    store = new VolumeLocalStorageService(prefs, crashes);
+    bloc = new VolumeBloc(new SaveLineOrPointOverImageUsecase(), new PaintLineOverImageUsecase(), new PaintPointOverImageUsecase(), store, crashes, files);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function capture(holdIndex: number, poleName: string, name: string) {
+    const h = grid[holdIndex];
+    const path = `memory:/documents/${name}.jpg`;
+    await files.writeBytes(path, new Uint8Array([0xff, 0xd8, holdIndex]));
+    await bloc.storeVolumeTemporary(new VolumeTemporaryDto({ hold: h, pole: h.poles.find((p) => p.name === poleName)!, path }));
+    return path;
+  }
+
+  function renderNewLoadGrid() {
+    const c = new Container();
+    c.registerSingleton(FileSystemService, files);
+    return renderGrid({ camera: backCamera, holds: grid, showStoragedVolumes: false }, { volumeBloc: bloc, container: c });
+  }
+
+  const shownPaths = () =>
+    screen.queryAllByLabelText('Foto').map((image) => (image.props.source as { uri: string }).uri);
+
+  it('shows the photographs only while the holder lists them, each in the cell of its pole and hold', async () => {
+    renderNewLoadGrid();
+    const r1 = await act(() => capture(0, 'R1', 'a'));
+    const other = await act(() => capture(1, 'R1', 'b'));
+    // stored, but not listed yet: every cell offers to add a photo
+    expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(3);
+
+    act(() => bloc.listVolumes());
+    expect(await screen.findAllByLabelText('Foto')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(1);
+    expect(holdEntry(4).getByLabelText('Foto').props.source).toEqual({ uri: r1 });
+    expect(holdEntry(5).getByLabelText('Foto').props.source).toEqual({ uri: other });
+
+    act(() => bloc.getVolumesTemporaryToSaveLoad());
+    expect(screen.queryAllByLabelText('Foto')).toEqual([]);
+  });
+
+  it('two photographs of one pole: the earlier shows; "Cancelar" keeps it, "Remover" deletes it and reveals the later', async () => {
+    renderNewLoadGrid();
+    const earlier = await act(() => capture(0, 'R1', 'earlier'));
+    const later = await act(() => capture(0, 'R1', 'later'));
+    act(() => bloc.listVolumes());
+    await screen.findByLabelText('Foto');
+    expect(shownPaths()).toEqual([earlier]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+    expect(screen.getByText('Deseja remover esta foto?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.queryByText('Deseja remover esta foto?')).toBeNull();
+    expect(shownPaths()).toEqual([earlier]);
+    expect(files.files.has(earlier)).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+    await act(async () => fireEvent.press(screen.getByText('Remover')));
+    expect(await screen.findByLabelText('Foto')).toBeOnTheScreen();
+    expect(shownPaths()).toEqual([later]);
+    expect(files.files.has(earlier)).toBe(false);
+    expect((await store.getVolumes()).map((v) => v.path)).toEqual([later]);
+  });
+
+  it('the add-photo button opens the image source screen for its pole, with the camera and the same holder, once for two taps', async () => {
+    const ui = renderNewLoadGrid();
+    const add = holdEntry(5).getByRole('button', { name: 'Adicionar foto' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(ui.routeNames()).toEqual(['/details-load', '/pick-image']);
+    const params = ui.nav.getCurrentRoute()?.params as { hold: Hold; pole: Pole; camera: unknown; volumeBloc: string };
+    expect(params.hold).toBe(grid[1]);
+    expect(params.pole).toBe(grid[1].poles[0]);
+    expect(params.camera).toBe(backCamera);
+    expect(params.volumeBloc).toMatch(/^VolumeBloc#\d+$/);
+  });
+});
+
+describe('UnsyncedVolumesIndicator', () => {
+  let store: VolumeLocalStorageService;
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    store = new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting());
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  let stored = 0;
+  const record = (syncStatus: SyncStatus) =>
+    store.saveVolume(
+      new PersistedVolumeDto({
+        hold: holds[0],
+        pole: holds[0].poles[0],
+        path: `memory:/documents/${++stored}.jpg`,
+        syncStatus,
+        createdAt: '2024-03-05 14:07:09.000',
+        errorMessage: syncStatus === SyncStatus.error ? 'Ocorreu um erro inesperado.' : null,
+      }),
+    );
+
+  /** The banner under a parent that rebuilds it on demand, as the dialog does on each volume state. */
+  function Rebuilding() {
+    const [builds, setBuilds] = useState(0);
+    return (
+      <>
+        <UnsyncedVolumesIndicator volumeLocalStorageService={store} refreshOn={builds} />
+        <Pressable accessibilityRole="button" onPress={() => setBuilds((n) => n + 1)}>
+          <Text>recontar</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it.each([
+    [[SyncStatus.local], '1 foto aguardando sincronização'],
+    [[SyncStatus.local, SyncStatus.local], '2 fotos aguardando sincronização'],
+    // a failed upload's photos still wait on the device
+    [[SyncStatus.local, SyncStatus.error, SyncStatus.synced], '2 fotos aguardando sincronização'],
+  ])('with records %j: "Volumes não sincronizados" and %j', async (statuses, line) => {
+    for (const status of statuses) await record(status);
+    renderWithAppProviders(<Rebuilding />);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('Volumes não sincronizados')).toBeOnTheScreen();
+  });
+
+  it('shows nothing without a waiting record, and reads the store again on each rebuild', async () => {
+    await record(SyncStatus.synced);
+    renderWithAppProviders(<Rebuilding />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('unsynced-volumes-indicator')).toBeNull();
+
+    await act(() => record(SyncStatus.local));
+    expect(screen.queryByTestId('unsynced-volumes-indicator')).toBeNull();
+    fireEvent.press(screen.getByText('recontar'));
+    expect(await screen.findByText('1 foto aguardando sincronização')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+
+import { useBloc, useBlocState } from '../../../../core/bloc';
+import type { Pole } from '../../../../core/domain/models/pole';
+import { AppLabels } from '../../../../core/l10n/app-labels';
+import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
+import type { CameraDescription } from '../../../../platform/camera/camera';
+import { AppColors } from '../../../../shared/color/colors';
+import { useAppTheme } from '../../../../shared/theme/theme';
+import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
+import { DialogWidget } from '../../../../shared/widgets/dialog-widget';
+import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
+import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { openPickImagePage } from '../../../volume/presentation/pages/capture-routes';
+import type { Hold } from '../../domain/hold';
+import { HoldTexts } from '../hold-texts';
+
+export interface ItemNewVolumeWidgetProps {
+  pole: Pole;
+  camera: CameraDescription | null;
+  hold: Hold;
+}
+
+/**
+ * One pole cell of the new-load grid: its photograph once taken (with a way to
+ * delete it), else the button that opens the image source screen. Works on the
+ * `VolumeBloc` provided above it; photographs show only while that holder's
+ * state is a list.
+ */
+export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetProps) {
+  const bloc = useBloc(VolumeBloc);
+  const state = useBlocState(bloc);
+  const navigation = useAppNavigation();
+  const guard = useNavigationGuard();
+  const [confirming, setConfirming] = useState<{ poleName: string; holdId: number } | null>(null);
+
+  // Names are compared exactly: two poles of one hold with the same name share a cell's photograph.
+  const volume =
+    state.type === 'successListVolumes' ? state.volumes.find((v) => v.pole.name === pole.name && v.hold.id === hold.id) : undefined;
+
+  const addPhoto = () => guard(() => openPickImagePage(navigation, { hold, pole, camera, volumeBloc: bloc }));
+  const _confirmRemove = (poleName: string, holdId: number) => setConfirming({ poleName, holdId });
+
+  return (
+    <View style={styles.cell}>
+      <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
+        {pole.name}
+      </Text>
+      {volume ? (
+        <View style={styles.photo}>
+          <ShowImageWidget path={volume.path} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={AppLabels.removePhoto}
+            onPress={() => _confirmRemove(volume.pole.name, volume.hold.id)}
+            style={styles.removeTarget}
+            hitSlop={8}
+          >
+            <View style={styles.removePatch}>
+              <MaterialIcons name="delete-outline" size={18} color={AppColors.white} />
+            </View>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.add}>
+          <IconButton
+            icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={AppColors.accent} />}
+            size={28}
+            style={iconButtonTarget}
+            accessibilityLabel={AppLabels.addPhoto}
+            onPress={addPhoto}
+          />
+        </View>
+      )}
+      {confirming ? (
+        <RemovePhotoDialog
+          onCancel={() => setConfirming(null)}
+          onRemove={() => {
+            setConfirming(null);
+            void bloc.removeVolume(confirming.poleName, confirming.holdId);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function RemovePhotoDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { textColor, contentStyle } = theme.app.textButton;
+  return (
+    <DialogWidget label={HoldTexts.removePhotoTitle} onDismiss={onCancel} testID="remove-photo-dialog">
+      <Dialog.Title style={theme.app.dialog.titleStyle}>{HoldTexts.removePhotoTitle}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{HoldTexts.removePhotoQuestion}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onCancel}>
+          {l10n.cancelButton}
+        </Button>
+        <Button mode="text" textColor={AppColors.destructive} contentStyle={contentStyle} onPress={onRemove}>
+          {HoldTexts.removeButton}
+        </Button>
+      </Dialog.Actions>
+    </DialogWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  label: { textAlign: 'left' },
+  photo: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The patch is drawn small at the corner; its touch area reaches the finger's size.
+  removeTarget: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  removePatch: { backgroundColor: AppColors.photoPatch, borderBottomLeftRadius: 8, padding: 4 },
+  add: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

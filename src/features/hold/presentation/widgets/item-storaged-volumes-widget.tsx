@@ -1,0 +1,97 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Pole } from '../../../../core/domain/models/pole';
+import { ApiHelper } from '../../../../core/helper/api-helper';
+import { AppLabels } from '../../../../core/l10n/app-labels';
+import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
+import { AppColors, grey500 } from '../../../../shared/color/colors';
+import { NetworkImageWidget } from '../../../../shared/widgets/network-image-widget';
+import { SVG_OVERLAY_WIDTH, SvgWebViewWidget, svgOverlayHeight } from '../../../../shared/widgets/svg-web-view-widget';
+import type { GetPhotosLoadDto } from '../../../load/data/models/get-photos-load-dto';
+import { HoldTexts } from '../hold-texts';
+
+export interface ItemStoragedVolumesWidgetProps {
+  pole: Pole;
+  /** The photo paired with the pole; none when the volume has fewer photos than poles. */
+  photo: GetPhotosLoadDto | null;
+  volumeId: number;
+}
+
+/**
+ * Where a stored photo is served: the backend's origin, "/", then its path.
+ * The backend writes the path with a leading slash, so only one slash joins them.
+ */
+export function storedPhotoUrl(imageUrl: string): string {
+  return `${ApiHelper.photoOrigin}/${imageUrl.replace(/^\/+/, '')}`;
+}
+
+/** The drawing's size when the overlay can be drawn: markup, and a picture size it can be scaled by. */
+export function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height: number } | null {
+  const width = photo.metadata?.width;
+  const height = photo.metadata?.height;
+  if (photo.svg === null || width == null || height == null) return null;
+  // A picture without width has no proportions to keep: no overlay.
+  if (width <= 0) return null;
+  return { width: SVG_OVERLAY_WIDTH, height: svgOverlayHeight(width, height) };
+}
+
+/**
+ * One pole cell of a stored volume: the uploaded photograph with the backend's
+ * overlay, or a badge when it was not analysed; "Sem foto" without one. A tap
+ * on the photograph opens its detail.
+ */
+export function ItemStoragedVolumesWidget({ pole, photo, volumeId }: ItemStoragedVolumesWidgetProps) {
+  const l10n = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const guard = useNavigationGuard();
+
+  let body: React.ReactNode;
+  if (!photo) {
+    body = (
+      <View style={styles.noPhoto}>
+        <Text variant="labelMedium" style={styles.noPhotoText}>
+          {l10n.noPhoto}
+        </Text>
+      </View>
+    );
+  } else {
+    const overlay = overlaySizeOf(photo);
+    const open = () =>
+      guard(() => navigation.push(Routes.photoDetail, { volumeId, photoId: photo.id, filename: photo.filename }));
+    body = (
+      <Pressable accessibilityRole="button" accessibilityLabel={`${AppLabels.photo} ${pole.name}`} onPress={open} style={styles.photo}>
+        <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
+        {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
+        {photo.svg === null ? (
+          <View style={styles.badge} pointerEvents="none">
+            <Text style={styles.badgeText}>{HoldTexts.notCalculated}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.cell}>
+      <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
+        {pole.name}
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  label: { textAlign: 'left' },
+  noPhoto: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  noPhotoText: { color: grey500 },
+  photo: { flex: 1 },
+  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: AppColors.orange, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 2 },
+  badgeText: { color: AppColors.white, fontWeight: 'bold', fontSize: 10 },
+});

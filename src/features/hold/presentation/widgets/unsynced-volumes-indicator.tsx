@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { AppColors } from '../../../../shared/color/colors';
+import { awaitingSyncText, HoldTexts } from '../hold-texts';
+
+export interface UnsyncedVolumesIndicatorProps {
+  volumeLocalStorageService: VolumeLocalStorageService;
+  /** The store is read again whenever this changes (the dialog passes each new volume state). */
+  refreshOn?: unknown;
+}
+
+/**
+ * How many photographs wait on the device for an upload, as a banner; nothing
+ * when none does. A count being read again keeps the last one on screen.
+ */
+export function UnsyncedVolumesIndicator({ volumeLocalStorageService, refreshOn }: UnsyncedVolumesIndicatorProps) {
+  const [count, setCount] = useState<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    volumeLocalStorageService.getUnsyncedVolumes().then(
+      (records) => live && setCount(records.length),
+      () => live && setCount(null),
+    );
+    // A read overtaken by a newer one must not land after it.
+    return () => {
+      live = false;
+    };
+  }, [volumeLocalStorageService, refreshOn]);
+
+  if (!count) return null;
+  return (
+    <View style={styles.banner} testID="unsynced-volumes-indicator" accessibilityRole="summary">
+      <MaterialIcons name="cloud-off" size={24} color={AppColors.orange} importantForAccessibility="no" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{HoldTexts.unsyncedTitle}</Text>
+        <Text style={styles.line}>{awaitingSyncText(count)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginTop: 8,
+    backgroundColor: AppColors.orangePale,
+    borderColor: AppColors.orangeLight,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  texts: { flex: 1 },
+  title: { color: AppColors.orangeDark, fontWeight: 'bold' },
+  line: { color: AppColors.orange, fontSize: 12 },
+});

@@ -1,0 +1,121 @@
+// First: the phone's FormData must be in place before axios loads.
+import '../../../../test-support/react-native-form-data';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureConsole } from '../../../../test-support/capture-console';
+import { startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { Load } from '../../domain/models/load';
+import { dredger, loadJson, LoadsBackend, renderLoadScreens, type LoadScreens } from '../testing/render-load-screens';
+
+let server: TestServer;
+let backend: LoadsBackend;
+let ui: LoadScreens | null = null;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  backend = new LoadsBackend(server);
+  lines = captureConsole();
+});
+afterEach(() => {
+  ui?.unmount();
+  ui?.cleanup();
+  ui = null;
+  jest.restoreAllMocks();
+  expect(lines.filter((l) => /Warning|act\(|Error:/.test(l))).toEqual([]);
+});
+
+const volume = (hold_id: number | null, usage: number) => ({ id: 1, usage, created_at: 'c', updated_at: 'u', hold_id });
+
+/** Each card's lines, top to bottom. */
+const cards = () =>
+  screen.getAllByTestId('item-load').map((card) =>
+    card
+      .findAll((n: { type: unknown }) => n.type === 'Text')
+      .map((t: { props: { children: unknown } }) => String(t.props.children ?? '')),
+  );
+
+describe('ListLoadsByDredgerPage', () => {
+  it('fetches the dredger\'s loads at once and shows a card per load, in the order of the answer', async () => {
+    backend.loads = [
+      // holds A (1) and B (2): A sums to 12.5, B to zero and gets no line
+      loadJson(42, { usage: 80, volumes: [volume(1, 10.0), volume(1, 2.5), volume(2, 0.0)] }),
+      // the user's e-mail when the load has none; volumes of no hold of the dredger count nowhere
+      loadJson(43, { userEmail: null, user: { email: 'bia@vantor.test' }, usage: 12.5, volumes: [volume(null, 5), volume(99, 3)] }),
+      // neither e-mail: an empty line; no volumes: "Porões:" alone
+      loadJson(44, { userEmail: null, user: { name: 'Caio' }, created_at: '2024-12-31T23:59:00' }),
+    ];
+    ui = renderLoadScreens(server);
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await screen.findByTestId('load-list');
+
+    expect(screen.getByText(dredger.name)).toBeOnTheScreen();
+    expect(backend.queries).toHaveLength(1);
+    expect(cards()).toEqual([
+      ['#42 - 05/03/2024 14:07', 'ana@vantor.test', 'Volume: 80.0', 'Porões:', 'Porão A: 12.5'],
+      ['#43 - 05/03/2024 14:07', 'bia@vantor.test', 'Volume: 12.5', 'Porões:'],
+      ['#44 - 31/12/2024 23:59', '', 'Volume: 550.5', 'Porões:'],
+    ]);
+  });
+
+  it('a load whose date the backend wrote in a form of its own still gets its card, the date as written', async () => {
+    backend.loads = [loadJson(5, { created_at: 'ontem' })];
+    ui = renderLoadScreens(server);
+    await screen.findByTestId('load-list');
+    expect(cards()[0][0]).toBe('#5 - ontem');
+  });
+
+  it('an empty answer shows an empty list', async () => {
+    ui = renderLoadScreens(server);
+    await screen.findByTestId('load-list');
+    expect(screen.queryAllByTestId('item-load')).toEqual([]);
+  });
+
+  it('a failed query shows the error view; "Tentar novamente" shows the spinner, then the cards', async () => {
+    backend.queryAnswers = [500];
+    backend.loads = [loadJson(42)];
+    ui = renderLoadScreens(server);
+    expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await screen.findByTestId('load-list');
+    expect(cards()).toHaveLength(1);
+    expect(backend.queries).toHaveLength(2);
+  });
+
+  it('a tap on a card opens its details with the dredger and that load, once for two taps; back fetches nothing again', async () => {
+    backend.loads = [loadJson(42), loadJson(43)];
+    const screens = renderLoadScreens(server);
+    ui = screens;
+    await screen.findByTestId('load-list');
+    const card = screen.getAllByTestId('item-load')[1];
+    fireEvent.press(card);
+    fireEvent.press(card);
+
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/details-load']);
+    const params = screens.nav.getCurrentRoute()?.params as { dredger: unknown; load: Load };
+    expect(params.dredger).toBe(dredger);
+    expect(params.load).toBeInstanceOf(Load);
+    expect(params.load.id).toBe(43);
+
+    act(() => screens.nav.goBack());
+    expect(cards()).toHaveLength(2);
+    expect(backend.queries).toHaveLength(1);
+  });
+
+  it('two quick taps on the camera button open one dialog', async () => {
+    const screens = renderLoadScreens(server);
+    ui = screens;
+    await screen.findByTestId('load-list');
+    const camera = screen.getByRole('button', { name: 'Novo carregamento' });
+    fireEvent.press(camera);
+    fireEvent.press(camera);
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+    await waitFor(() => expect(screens.volumeBloc().state.type).toBe('successListVolumes'));
+  });
+});

@@ -1,0 +1,172 @@
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
+
+import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
+import { formatReal } from '../../../../core/json';
+import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation, type AppScreenProps } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
+import { AppColors, grey200 } from '../../../../shared/color/colors';
+import { useAppTheme } from '../../../../shared/theme/theme';
+import { Utils } from '../../../../shared/utils/utils';
+import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
+import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
+import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
+import { MissingArgumentPage } from '../../../../shared/widgets/missing-argument-page';
+import { Dredger } from '../../../dredger/domain/models/dredger';
+import type { Hold } from '../../../hold/domain/hold';
+import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import type { Load } from '../../domain/models/load';
+import { LoadBloc } from '../bloc/load-bloc';
+import { LoadState } from '../bloc/load-state';
+import { FloatingActionButtonWidget } from '../widgets/floating-action-button-widget';
+import { openNewLoadPage } from './new-load-route';
+
+const NOTICE_MS = 4000;
+
+/**
+ * "/list-loads": the loads of the dredger the fleet list handed over, newest
+ * as the backend orders them; without a dredger, the error view with a way back.
+ */
+export function ListLoadsByDredgerPage({ route }: AppScreenProps<'/list-loads'>) {
+  // Typed, but a web address can bring anything: only a dredger the list handed over counts.
+  const dredger: unknown = route.params?.dredger;
+  if (!(dredger instanceof Dredger)) return <MissingArgumentPage />;
+  return (
+    <BlocProvider type={LoadBloc}>
+      <BlocProvider type={VolumeBloc}>
+        <LoadsScreen dredger={dredger} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/**
+ * One line per hold of the dredger whose volumes in this load add up to more
+ * than zero: "Porão 1: 12.5". A failure keeps the lines made before it.
+ */
+function _buildHoldsUsageWidgets(holds: readonly Hold[], load: Load): string[] {
+  const lines: string[] = [];
+  try {
+    for (const hold of holds) {
+      let sum = 0.0;
+      for (const volume of load.volumes) {
+        if (volume.holdId === hold.id) sum += volume.usage;
+      }
+      if (sum > 0) lines.push(`${hold.name}: ${formatReal(sum)}`);
+    }
+  } catch {
+    // The card shows what was built.
+  }
+  return lines;
+}
+
+/** Who registered the load: its e-mail, else the "email" of its user, else nothing. */
+function registeredBy(load: Load): string {
+  if (load.userEmail !== null) return load.userEmail;
+  const email = load.user?.email;
+  if (email === undefined || email === null) return '';
+  return typeof email === 'object' ? JSON.stringify(email) : String(email);
+}
+
+/** A date the backend wrote in a form of its own is shown as written rather than losing the card. */
+function createdAtText(load: Load): string {
+  try {
+    return Utils.formatDateTime(load.createdAt);
+  } catch {
+    return load.createdAt;
+  }
+}
+
+function LoadsScreen({ dredger }: { dredger: Dredger }) {
+  const loadBloc = useBloc(LoadBloc);
+  const volumeBloc = useBloc(VolumeBloc);
+  const state = useBlocState(loadBloc);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const guard = useNavigationGuard();
+  const { notice, show, dismiss } = useRepeatingNotice<string>();
+
+  useBlocStart(loadBloc, (bloc) => void bloc.listLoads(dredger.id));
+
+  useBlocListener(loadBloc, (s) => {
+    if (s.type !== 'successCreateLoad') return;
+    // The dialog that sent it has closed itself; the notice outlives it here.
+    show(l10n.loadSentSuccessfully);
+    void loadBloc.listLoads(dredger.id);
+  });
+
+  const openDetails = (load: Load) => guard(() => navigation.push(Routes.detailsLoad, { dredger, load }));
+  const newLoad = () => guard(() => openNewLoadPage(navigation, { dredger, loadBloc, volumeBloc }));
+
+  const _itemWidget = ({ item: load }: { item: Load }) => (
+    <Card mode="elevated" elevation={2} style={styles.card} onPress={() => openDetails(load)} testID="item-load">
+      <Card.Content>
+        <Text variant="bodyLarge">{`#${load.id} - ${createdAtText(load)}`}</Text>
+        <Text variant="bodyMedium" style={styles.gap8}>
+          {registeredBy(load)}
+        </Text>
+        <Text variant="bodyMedium" style={styles.gap6}>{`${l10n.volumeLabel}: ${formatReal(load.usage)}`}</Text>
+        <Text variant="bodyLarge" style={styles.gap8}>
+          {l10n.holdsLabel}
+        </Text>
+        <View style={styles.gap6}>
+          {_buildHoldsUsageWidgets(dredger.holds, load).map((line, i) => (
+            <Text key={i}>{line}</Text>
+          ))}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+
+  const body = LoadState.maybeWhen<React.ReactElement>(
+    state,
+    {
+      successListLoads: ({ loads }) => (
+        <FlatList
+          testID="load-list"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={loads}
+          keyExtractor={(load, i) => `${i}:${load.id}`}
+          renderItem={_itemWidget}
+        />
+      ),
+      error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void loadBloc.listLoads(dredger.id)} />,
+    },
+    () => <CircularProgressIndicatorWidget />,
+  );
+
+  const bar = theme.app.appBar;
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }}>
+        <IconButtonBackWidget />
+        <Appbar.Content title={dredger.name} titleStyle={bar.titleStyle} />
+      </Appbar.Header>
+      {body}
+      <FloatingActionButtonWidget onPressed={newLoad} />
+      {notice ? (
+        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.successNotice}>
+          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: grey200 },
+  list: { flex: 1 },
+  // Room under the last card for the camera button.
+  content: { paddingTop: 6, paddingBottom: 88 },
+  card: { backgroundColor: AppColors.white, borderRadius: 10, marginHorizontal: 12, marginVertical: 6 },
+  gap8: { marginTop: 8 },
+  gap6: { marginTop: 6 },
+  successNotice: { backgroundColor: AppColors.successNotice },
+  noticeText: { color: AppColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,224 @@
+// First: the phone's FormData must be in place before axios loads.
+import '../../../../test-support/react-native-form-data';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { SyncStatus } from '../../../volume/data/models/sync-status';
+import { captureConsole } from '../../../../test-support/capture-console';
+import { backCamera } from '../../../../test-support/fake-camera-service';
+import { startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { dredger, holdA, holdB, LoadsBackend, renderLoadScreens, type LoadScreens } from '../testing/render-load-screens';
+import { captureCameraOf } from './new-load-page';
+
+const SENT = 'Carregamento lançado com sucesso!';
+const GENERIC = 'Ocorreu um erro inesperado.';
+const front = { id: 'front', facing: 'front' } as const;
+const webcam = { id: 'webcam', facing: 'external' } as const;
+
+let server: TestServer;
+let backend: LoadsBackend;
+let ui: LoadScreens | null = null;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  backend = new LoadsBackend(server);
+  // The store's, the holder's and the upload's diagnostics are theirs to test.
+  lines = captureConsole();
+});
+afterEach(() => {
+  ui?.unmount();
+  ui?.cleanup();
+  ui = null;
+  jest.restoreAllMocks();
+  expect(lines.filter((l) => /Warning|act\(|Error:/.test(l) && !/CreateLoadUsecase error/.test(l))).toEqual([]);
+});
+
+async function openList(options?: Parameters<typeof renderLoadScreens>[1]) {
+  ui = renderLoadScreens(server, options);
+  await screen.findByTestId('load-list');
+  return ui;
+}
+
+async function openDialog(options?: Parameters<typeof renderLoadScreens>[1], before?: (ui: LoadScreens) => Promise<unknown>) {
+  const screens = renderLoadScreens(server, options);
+  ui = screens;
+  // The list's query may land meanwhile.
+  await act(async () => void (await before?.(screens)));
+  await screen.findByTestId('load-list');
+  fireEvent.press(screen.getByRole('button', { name: 'Novo carregamento' }));
+  expect(await screen.findByText('Novo')).toBeOnTheScreen();
+  await waitFor(() => expect(screens.volumeBloc().state.type).toBe('successListVolumes'));
+  return screens;
+}
+
+const photosIn = (holdId: number) =>
+  within(screen.getByTestId(`hold-${holdId}`))
+    .queryAllByLabelText('Foto')
+    .map((image) => (image.props.source as { uri: string }).uri);
+const fileUri = (file: string) => `file://${file}`;
+const save = () => fireEvent.press(screen.getByText('Salvar'));
+
+describe('captureCameraOf', () => {
+  it.each([
+    ['the first camera facing back', [front, backCamera], 'android', backCamera],
+    ['none without one facing back', [front, webcam], 'android', null],
+    ['none without any camera', [], 'web', null],
+    ['on the web build, the first camera when none faces back', [webcam, front], 'web', webcam],
+    ['on the web build too, one facing back first', [webcam, backCamera], 'web', backCamera],
+  ])('%s', (_, cameras, os, chosen) => {
+    expect(captureCameraOf(cameras, os)).toBe(chosen);
+  });
+});
+
+describe('NewLoadPage', () => {
+  it('opens over the loads list on its holders and brings back every photograph waiting on the device, counted by the banner', async () => {
+    const screens = await openDialog(undefined, async (s) => {
+      await s.storedPhoto(holdA, 'R1');
+      await s.storedPhoto(holdB, 'R1', SyncStatus.error);
+      await s.storedPhoto(holdA, 'R2', SyncStatus.synced);
+    });
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+    // the list's own holders: none was made for the dialog
+    expect(screens.loadBlocs.filter((b) => !b.isClosed)).toHaveLength(1);
+    expect(screens.volumeBlocs.filter((b) => !b.isClosed)).toHaveLength(1);
+    expect(await screen.findByText('2 fotos aguardando sincronização')).toBeOnTheScreen();
+    expect(screen.getByText('Fotos')).toBeOnTheScreen();
+    await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(1));
+    expect(photosIn(holdB.id)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(1);
+  });
+
+  it('"Salvar" without photographs sends a load without volumes; the dialog closes, the list shows the green notice and the new load', async () => {
+    backend.loads = [];
+    const screens = await openDialog();
+    save();
+
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads']);
+    const [upload] = backend.uploads;
+    expect((await backend.partsOf(upload)).load).toEqual({ dredger_id: dredger.id, usage: 550.5, volumes: [] });
+    expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
+    expect(backend.queries).toHaveLength(2);
+  });
+
+  it('while sending, "Salvar" gives way to the progress and the bytes sent; a failure brings it back with a red notice and the photographs; the next "Salvar" sends them again', async () => {
+    const screens = await openDialog(undefined, async (s) => {
+      await s.storedPhoto(holdA, 'R1');
+      await s.storedPhoto(holdB, 'R1');
+    });
+    await waitFor(() => expect(photosIn(holdB.id)).toHaveLength(1));
+    backend.uploadAnswers = [500];
+    backend.holdUploads();
+    save();
+
+    expect(await screen.findByText(/^Enviando \d+,\d de \d+,\d MB$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Salvar')).toBeNull();
+    expect(within(screen.getByTestId('template-dialog-page')).getByLabelText('Carregando')).toBeOnTheScreen();
+    backend.releaseUploads();
+
+    expect(await screen.findByText(GENERIC, { exact: true }, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Salvar')).toBeOnTheScreen();
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+    await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(1));
+    expect(photosIn(holdB.id)).toHaveLength(1);
+    // marked failed, still counted and still on the device
+    expect((await screens.store.getVolumes()).map((v) => v.syncStatus)).toEqual(['error', 'error']);
+    expect(await screen.findByText('2 fotos aguardando sincronização')).toBeOnTheScreen();
+
+    save();
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
+    expect(backend.uploads).toHaveLength(2);
+    const [first, second] = await Promise.all(backend.uploads.map((u) => backend.partsOf(u)));
+    expect(second.load).toEqual(first.load);
+    expect(second.files.map((f) => f.data)).toEqual(first.files.map((f) => f.data));
+    expect(first.files).toHaveLength(2);
+    expect(await screens.store.getVolumes()).toEqual([]);
+  });
+
+  it('two quick taps on "Salvar" send one load', async () => {
+    await openDialog();
+    backend.holdUploads();
+    const button = screen.getByText('Salvar');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(backend.uploads).toHaveLength(1));
+    backend.releaseUploads();
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
+    expect(backend.uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list whose first camera faces front: the back one', [front, backCamera], backCamera],
+    ['no camera facing back: none', [front], null],
+    ['a camera list that cannot be had: none', new Error('sem câmeras'), null],
+  ])('the cells capture with %s, and the grid shows all the same', async (_, cameras, chosen) => {
+    const screens = await openDialog({ cameras });
+    fireEvent.press(within(screen.getByTestId(`hold-${holdB.id}`)).getByRole('button', { name: 'Adicionar foto' }));
+    expect(await screen.findByText('Escolha uma opção')).toBeOnTheScreen();
+    expect((screens.nav.getCurrentRoute()?.params as { camera: unknown }).camera).toEqual(chosen);
+    if (!chosen) {
+      fireEvent.press(screen.getByText('Tirar Foto'));
+      expect(screen.getByText('Câmera não disponível')).toBeOnTheScreen();
+    }
+  });
+
+  it('a gallery pick from a cell lands in that cell, and the banner counts it', async () => {
+    const screens = await openDialog();
+    const picked = `${await screens.files.documentsDirectory()}/../picked.jpg`;
+    await screens.files.writeBytes(picked, new Uint8Array([0xff, 0xd8, 9]));
+    fireEvent.press(within(screen.getByTestId(`hold-${holdA.id}`)).getAllByRole('button', { name: 'Adicionar foto' })[1]);
+    fireEvent.press(await screen.findByText('Escolher da Galeria'));
+    await act(async () => screens.picker.answer({ path: picked, name: 'picked.jpg' }));
+
+    expect(await screen.findByText('1 foto aguardando sincronização')).toBeOnTheScreen();
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+    const [stored] = await screens.store.getVolumes();
+    expect(stored.pole.name).toBe('R2');
+    await waitFor(() => expect(photosIn(holdA.id)).toEqual([fileUri(stored.path)]));
+  });
+
+  it.each([
+    ['the close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }))],
+    ['the system back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['a back request', (s: LoadScreens) => act(() => s.nav.goBack())],
+    ['a touch outside the dialog', () => fireEvent(screen.getByTestId('new-load-backdrop', { includeHiddenElements: true }), 'responderRelease')],
+  ])('%s asks "Você tem certeza?" and leaves the dialog open; "Cancelar" keeps it with its photographs', async (_, request) => {
+    const screens = await openDialog(undefined, (s) => s.storedPhoto(holdA, 'R1'));
+    await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(1));
+    await request(screens);
+    expect(screen.getByText('Ao fechar essa janela, você perderá as fotos capturadas.')).toBeOnTheScreen();
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.queryByText('Você tem certeza?')).toBeNull();
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+    expect(photosIn(holdA.id)).toHaveLength(1);
+  });
+
+  it('"Confirmar" returns to the fleet, not the loads list, closes the list\'s holders and keeps every photograph for the next dialog', async () => {
+    const screens = await openDialog(undefined, (s) => s.storedPhoto(holdA, 'R1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    fireEvent.press(screen.getByText('Confirmar'));
+
+    expect(await screen.findByText('frota')).toBeOnTheScreen();
+    expect(screens.routeNames()).toEqual(['/home']);
+    expect(screens.loadBlocs.every((b) => b.isClosed)).toBe(true);
+    expect(screens.volumeBlocs.every((b) => b.isClosed)).toBe(true);
+    expect((await screens.store.getVolumes()).map((v) => v.syncStatus)).toEqual(['local']);
+    expect(await screens.files.exists((await screens.store.getVolumes())[0].path)).toBe(true);
+  });
+
+  it('opened by name without the loads list\'s holders, it shows the error view with a way back', async () => {
+    const screens = await openList();
+    act(() => screens.nav.navigate('/new-load', { dredger, loadBloc: 'LoadBloc#0', volumeBloc: 'VolumeBloc#0' }));
+    expect(await screen.findByText('Tentar novamente')).toBeOnTheScreen();
+    expect(screen.queryByText('Salvar')).toBeNull();
+  });
+});

@@ -1,0 +1,218 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Snackbar, Text } from 'react-native-paper';
+
+import { useBloc, useBlocListener, useBlocStart, useBlocState, useContainer, useObservableValue } from '../../../../core/bloc';
+import { AppLabels, uploadProgressText } from '../../../../core/l10n/app-labels';
+import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
+import { Routes } from '../../../../core/navigation/routes';
+import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
+import { AppColors } from '../../../../shared/color/colors';
+import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
+import { iconButtonTarget } from '../../../../shared/theme/touch-target';
+import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
+import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { DialogWidget } from '../../../../shared/widgets/dialog-widget';
+import type { Dredger } from '../../../dredger/domain/models/dredger';
+import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
+import { TemplateDialogPageWidget } from '../../../hold/presentation/widgets/template-dialog-page-widget';
+import { UnsyncedVolumesIndicator } from '../../../hold/presentation/widgets/unsynced-volumes-indicator';
+import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { LoadBloc } from '../bloc/load-bloc';
+import { LabelPhotosWidget } from '../widgets/label-photos-widget';
+
+const NOTICE_MS = 4000;
+
+/**
+ * The camera the new load is photographed with: the first whose lens faces
+ * back, else none. A browser does not say which way a webcam faces, so the web
+ * build takes its first camera then.
+ */
+export function captureCameraOf(cameras: readonly CameraDescription[], os: string = Platform.OS): CameraDescription | null {
+  return cameras.find((c) => c.facing === 'back') ?? (os === 'web' ? (cameras[0] ?? null) : null);
+}
+
+// What takes the operator off the dialog by going back: the system back, a tap outside, the browser's back.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * The dialog in which a new load of `dredger` is photographed, pole by pole,
+ * and sent. It works on the loads list's `LoadBloc` and `VolumeBloc`, provided
+ * above it, and neither creates nor closes them. Photographs taken earlier
+ * and never sent come back into their cells when it opens.
+ */
+export function NewLoadPage({ dredger }: { dredger: Dredger }) {
+  const loadBloc = useBloc(LoadBloc);
+  const volumeBloc = useBloc(VolumeBloc);
+  // Every volume state rebuilds the dialog, so the banner counts again after each capture or deletion.
+  const volumeState = useBlocState(volumeBloc);
+  const loadState = useBlocState(loadBloc);
+  const progress = useObservableValue(loadBloc.uploadProgress);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const c = useContainer();
+  const [store] = useState(() => c.get(VolumeLocalStorageService));
+  const [cameras] = useState(() => c.get(CameraService));
+  const [camera, setCamera] = useState<{ chosen: CameraDescription | null } | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const { notice, show, dismiss } = useRepeatingNotice<string>();
+  // Set once the dialog closes itself (sent, or confirmed away): no back request is refused then.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // A list that cannot be had is no camera: the grid still shows, the gallery still works.
+    cameras.availableCameras().then(
+      (list) => live && setCamera({ chosen: captureCameraOf(list) }),
+      () => live && setCamera({ chosen: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cameras]);
+
+  useBlocStart(volumeBloc, (bloc) => void bloc.loadUnsyncedVolumes());
+
+  // A back request never closes the dialog: it is answered by the confirmation.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        setConfirming(true);
+      }),
+    [navigation],
+  );
+
+  useBlocListener(volumeBloc, (state) => {
+    // No check for an empty list: a load without photographs is sent as it is.
+    if (state.type === 'getVolumesTemporaryToSaveLoad') void loadBloc.createLoad(state.volumes, dredger);
+  });
+
+  useBlocListener(loadBloc, (state) => {
+    if (state.type === 'successCreateLoad') {
+      // The loads list beneath shares the holder: it fetches again and shows the notice.
+      if (leaving.current) return;
+      leaving.current = true;
+      navigation.goBack();
+    } else if (state.type === 'error') {
+      show(state.errorMsg ?? l10n.errors('other'));
+      // The cells show the photographs again, and the next "Salvar" is a new state.
+      volumeBloc.listVolumes();
+    }
+  });
+
+  const save = () => {
+    // A second tap before the progress indicator took the button's place sends nothing.
+    if (leaving.current || loadBloc.state.type === 'loading') return;
+    volumeBloc.getVolumesTemporaryToSaveLoad();
+  };
+
+  const _confirmCloseDialog = () => setConfirming(true);
+
+  const confirmClose = () => {
+    leaving.current = true;
+    setConfirming(false);
+    // The photographs stay on the device and come back in the next dialog.
+    navigation.popTo(Routes.home);
+  };
+
+  const saveLabel = [withFontSize(theme.app.headlineMedium, 20), styles.saveLabel];
+  return (
+    <TemplateDialogPageWidget>
+      <View style={styles.page}>
+        <Appbar style={styles.bar}>
+          <Appbar.Action
+            icon={({ size }) => <MaterialIcons name="close" size={size} color={AppColors.accent} />}
+            style={iconButtonTarget}
+            accessibilityLabel={AppLabels.close}
+            onPress={_confirmCloseDialog}
+          />
+          <Appbar.Content title={l10n.newLoadTitle} titleStyle={theme.app.appBar.titleStyle} />
+        </Appbar>
+        <View style={styles.column}>
+          <UnsyncedVolumesIndicator volumeLocalStorageService={store} refreshOn={volumeState} />
+          <LabelPhotosWidget />
+          {camera ? (
+            <ListHoldsPage camera={camera.chosen} holds={dredger.holds} showStoragedVolumes={false} />
+          ) : (
+            <View style={styles.fill} />
+          )}
+        </View>
+        <View style={styles.floating} pointerEvents="box-none">
+          {loadState.type === 'loading' ? (
+            <View style={styles.sending}>
+              <View style={styles.spinner}>
+                <CircularProgressIndicatorWidget />
+              </View>
+              {progress ? (
+                <Text variant="bodyMedium" style={styles.progress} accessibilityLiveRegion="polite">
+                  {uploadProgressText(progress.sent, progress.total)}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            <Button
+              mode="elevated"
+              buttonColor={AppColors.saveButton}
+              textColor={AppColors.white}
+              style={theme.app.elevatedButton.style}
+              contentStyle={theme.app.elevatedButton.contentStyle}
+              labelStyle={saveLabel}
+              onPress={save}
+            >
+              {l10n.saveButton}
+            </Button>
+          )}
+        </View>
+      </View>
+      {confirming ? <CloseConfirmation onCancel={() => setConfirming(false)} onConfirm={confirmClose} /> : null}
+      {notice ? (
+        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.errorNotice}>
+          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
+        </Snackbar>
+      ) : null}
+    </TemplateDialogPageWidget>
+  );
+}
+
+/** "Você tem certeza?": closing the dialog takes the operator back to the fleet. */
+function CloseConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { textColor, contentStyle } = theme.app.textButton;
+  return (
+    <DialogWidget label={l10n.areYouSure} onDismiss={onCancel} testID="close-new-load-dialog">
+      <Dialog.Title style={theme.app.dialog.titleStyle}>{l10n.areYouSure}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{l10n.closeWindowWarning}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onCancel}>
+          {l10n.cancelButton}
+        </Button>
+        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onConfirm}>
+          {l10n.confirmButton}
+        </Button>
+      </Dialog.Actions>
+    </DialogWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { backgroundColor: AppColors.white },
+  column: { flex: 1, paddingHorizontal: 12 },
+  fill: { flex: 1 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 16, paddingHorizontal: 15, alignItems: 'center' },
+  sending: { alignItems: 'center' },
+  spinner: { height: 60, alignSelf: 'stretch' },
+  progress: { textAlign: 'center' },
+  saveLabel: { color: AppColors.white },
+  errorNotice: { backgroundColor: AppColors.errorNotice },
+  noticeText: { color: AppColors.white, textAlign: 'center' },
+});
