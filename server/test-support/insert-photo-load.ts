@@ -18,6 +18,8 @@ export interface PhotoLoadOptions {
 
 export interface InsertedPhotoLoad {
   loadId: number;
+  holdId: number;
+  poleId: number;
   volumeId: number;
   photoId: number;
   /** The photo's file name, the photo detail screen's title. */
@@ -68,5 +70,5 @@ export function insertPhotoLoad(ctx: AppContext, options: PhotoLoadOptions): Ins
   const ids = ctx.db
     .prepare('SELECT v.id AS volumeId, p.id AS photoId FROM volumes v JOIN photos p ON p.volume_id = v.id WHERE v.load_id = ?')
     .get(loadId) as { volumeId: number; photoId: number };
-  return { loadId, ...ids, filename };
+  return { loadId, holdId: hold.id, poleId: pole.id, ...ids, filename };
 }

@@ -29,7 +29,7 @@ import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-us
 import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
 import { LoadBloc } from '../bloc/load-bloc';
-import { PhotoDetailRoute } from '../pages/load-routes';
+import { DetailsLoadRoute, PhotoDetailRoute } from '../pages/load-routes';
 
 /** A request the backend holds until the test answers it. */
 export interface HeldRequest extends RecordedRequest {
@@ -132,6 +132,7 @@ export function renderLoadDetailScreens(backend: HeldBackend) {
         <NavigationContainer ref={nav}>
           <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={Routes.home}>{() => <Text>{HOME_PROBE}</Text>}</Stack.Screen>
+            <Stack.Screen name={Routes.detailsLoad} component={DetailsLoadRoute} />
             <Stack.Screen name={Routes.photoDetail} component={PhotoDetailRoute} />
           </Stack.Navigator>
         </NavigationContainer>
