@@ -7,12 +7,12 @@ import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
-import { SVG_OVERLAY_WIDTH, svgOverlayHeight } from '../../../../shared/widgets/svg-web-view-widget';
+import { svgOverlaySize } from '../../../../shared/widgets/svg-web-view-widget';
 import type { GetPhotoDetailDto } from '../../data/models/get-photo-detail-dto';
 import { LoadBloc } from '../bloc/load-bloc';
 import { LoadState } from '../bloc/load-state';
 import { DetailsBarWidget } from '../widgets/details-bar-widget';
-import { PhotoPictureWidget, photoUrl, type PhotoOverlay } from '../widgets/photo-picture-widget';
+import { PhotoPictureWidget, photoUrl } from '../widgets/photo-picture-widget';
 import { shownDate } from '../widgets/shown-date';
 import { PhotoDetailTexts as T } from './photo-detail-texts';
 
@@ -51,17 +51,6 @@ function PhotoDetailBody({ volumeId, photoId }: { volumeId: number; photoId: num
 
 const fixed2 = (value: number) => value.toFixed(2);
 const yesNo = (flag: boolean | null) => (flag === true ? T.yes : T.no);
-
-/**
- * The overlay needs an svg and both sizes of the photograph. A width of 0 has
- * no proportions to draw in, so the photograph goes without it.
- */
-export function overlayOf(photo: GetPhotoDetailDto): PhotoOverlay | null {
-  const width = photo.metadata?.width ?? null;
-  const height = photo.metadata?.height ?? null;
-  if (photo.svg === null || width === null || height === null || width === 0) return null;
-  return { svg: photo.svg, width: SVG_OVERLAY_WIDTH, height: svgOverlayHeight(width, height) };
-}
 
 type Row = readonly [label: string, value: string];
 
@@ -105,9 +94,11 @@ function PhotoDetail({ photo }: { photo: GetPhotoDetailDto }) {
       ],
     });
   }
+  const size = svgOverlaySize(photo.svg, metadata);
+  const overlay = size && photo.svg !== null ? { svg: photo.svg, ...size } : null;
   return (
     <ScrollView testID="photo-detail" style={styles.scroll}>
-      <PhotoPictureWidget uri={photoUrl(photo.image)} overlay={overlayOf(photo)} aspectHint={aspect} />
+      <PhotoPictureWidget uri={photoUrl(photo.image)} overlay={overlay} aspectHint={aspect} />
       <View style={styles.sections}>
         {sections.map(({ title, rows }) => (
           <View key={title} testID="photo-section" style={title === T.metadataSection ? null : styles.gapAfter}>
