@@ -37,9 +37,9 @@ export interface HeldRequest extends RecordedRequest {
 }
 
 /**
- * The backend of the load details screens: a real HTTP server on 127.0.0.1 that holds
- * every request until the test answers it, so each state in between can be
- * looked at. Start it once per file; `reset` between tests.
+ * The backend of the load details screens: a real HTTP server on 127.0.0.1
+ * that holds every request until the test answers it, so each state in
+ * between can be looked at. Start it once per file; `reset` between tests.
  */
 export class HeldBackend {
   private readonly _held: HeldRequest[] = [];
@@ -71,11 +71,6 @@ export class HeldBackend {
     const held = this._held.shift();
     if (held) return Promise.resolve(held);
     return new Promise((resolve) => this._waiting.push(resolve));
-  }
-
-  /** Requests that came and wait for an answer. */
-  get heldCount(): number {
-    return this._held.length;
   }
 
   /** Answers what is still held (so no client waits on), and forgets it. */
