@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
+import { consoleErrors } from './support/console-errors';
 import { journey, type JourneyContext } from './support/journey';
 import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
 
@@ -24,16 +25,6 @@ interface StoredRecord {
   syncStatus: string;
   hold: { id: number };
   pole: { name: string };
-}
-
-/** Console errors of the page: each journey asserts the ones it expects, and no other may appear. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  return errors;
 }
 
 async function signIn(page: Page, origin: string, operator: Credentials): Promise<void> {

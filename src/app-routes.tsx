@@ -5,19 +5,21 @@ import type { RouteName } from './core/navigation/routes';
 import type { AppScreenProps } from './core/navigation/use-app-navigation';
 import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
 import { LoginPage } from './features/authentication/presentation/pages/login-page';
+import { DetailsLoadRoute, PhotoDetailRoute } from './features/load/presentation/pages/load-routes';
 import { SplashPage } from './features/authentication/presentation/pages/splash-page';
 import { ListLoadsByDredgerPage } from './features/load/presentation/pages/list-loads-by-dredger-page';
 import { NewLoadRoute, newLoadRouteOptions } from './features/load/presentation/pages/new-load-route';
 import { PickImageRoute, TakePictureRoute } from './features/volume/presentation/pages/capture-routes';
-import { MissingArgumentPage } from './shared/widgets/missing-argument-page';
 
 /** One screen per route, each typed by its route's argument. */
 export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScreenProps<R>> };
 
 /**
  * The named routes, one line per screen. Each screen checks its arguments and
- * shows the error view with a way back without them: "/new-load" is the
- * new-load dialog, opened from the loads list with `openNewLoadPage`;
+ * shows the error view with a way back without them: "/details-load" is one
+ * load, pushed by the loads list with its dredger and that load; "/new-load"
+ * is the new-load dialog, opened from the loads list with `openNewLoadPage`;
+ * "/photo-detail" is one photograph of a stored load, opened from its grid;
  * "/pick-image" and "/take-picture" are the capture screens of one pole,
  * opened from the new-load grid with `openPickImagePage`. Frozen: a test or a
  * benchmark that needs other screens hands `MyApp` a table of its own.
@@ -27,9 +29,9 @@ export const appRoutes: RouteTable = Object.freeze({
   '/home': ListDredgersPage,
   '/login': LoginPage,
   '/list-loads': ListLoadsByDredgerPage,
-  '/details-load': MissingArgumentPage,
+  '/details-load': DetailsLoadRoute,
   '/new-load': NewLoadRoute,
-  '/photo-detail': MissingArgumentPage,
+  '/photo-detail': PhotoDetailRoute,
   '/pick-image': PickImageRoute,
   '/take-picture': TakePictureRoute,
 });

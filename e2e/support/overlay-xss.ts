@@ -110,7 +110,12 @@ export async function startForeignOrigin(): Promise<ForeignOrigin> {
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     hits,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        // A page that did reach it may still hold a connection open.
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

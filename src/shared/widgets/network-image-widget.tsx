@@ -1,10 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { AppLabels } from '../../core/l10n/app-labels';
-import { grey500 } from '../color/colors';
+import { BrokenImageWidget, ImageLoadingWidget } from './show-image-widget';
 
 export interface NetworkImageWidgetProps {
   /** Fetched with a plain GET: no token goes with it. */
@@ -29,9 +26,7 @@ export function NetworkImageWidget({ uri, accessibilityLabel, style }: NetworkIm
   return (
     <View style={[styles.box, style]}>
       {shown === 'broken' ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
-          <MaterialIcons name="broken-image" size={32} color={grey500} />
-        </View>
+        <BrokenImageWidget />
       ) : (
         <Image
           source={{ uri }}
@@ -42,7 +37,7 @@ export function NetworkImageWidget({ uri, accessibilityLabel, style }: NetworkIm
           style={StyleSheet.absoluteFill}
         />
       )}
-      {shown === 'loading' ? <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} /> : null}
+      {shown === 'loading' ? <ImageLoadingWidget /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useContainer } from '../../core/bloc';
@@ -49,17 +49,9 @@ export function ShowImageWidget({ path }: { path: string }) {
 
   switch (shown.kind) {
     case 'loading':
-      return (
-        <View style={styles.box}>
-          <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} />
-        </View>
-      );
+      return <ImageLoadingWidget />;
     case 'broken':
-      return (
-        <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
-          <MaterialIcons name="broken-image" size={32} color={grey500} />
-        </View>
-      );
+      return <BrokenImageWidget />;
     case 'image':
       return (
         <Image
@@ -71,6 +63,24 @@ export function ShowImageWidget({ path }: { path: string }) {
         />
       );
   }
+}
+
+/** What an image's place shows while the image is on its way. */
+export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]}>
+      <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} />
+    </View>
+  );
+}
+
+/** What an image's place shows when the image cannot be had. */
+export function BrokenImageWidget({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]} accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
+      <MaterialIcons name="broken-image" size={32} color={grey500} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

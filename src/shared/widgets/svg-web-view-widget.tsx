@@ -31,6 +31,21 @@ export function svgOverlayHeight(imageWidth: number, imageHeight: number): numbe
   return Math.trunc(SVG_OVERLAY_WIDTH / (imageWidth / imageHeight));
 }
 
+/**
+ * The drawing's size for a photograph of the backend: its callers draw the
+ * overlay only with markup and both pixel sizes. A picture without width has
+ * no proportions to keep, so it gets none.
+ */
+export function svgOverlaySize(
+  svg: string | null,
+  metadata: { width: number | null; height: number | null } | null,
+): { width: number; height: number } | null {
+  const width = metadata?.width ?? null;
+  const height = metadata?.height ?? null;
+  if (svg === null || width === null || height === null || width <= 0) return null;
+  return { width: SVG_OVERLAY_WIDTH, height: svgOverlayHeight(width, height) };
+}
+
 /** The overlay page: fixed styles and marker definitions around the drawing. */
 export function _buildHtmlContent({ svg, width, height }: Pick<SvgWebViewWidgetProps, 'svg' | 'width' | 'height'>): string {
   return `<!DOCTYPE html>

@@ -11,7 +11,7 @@ import { useAppNavigation } from '../../../../core/navigation/use-app-navigation
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { NetworkImageWidget } from '../../../../shared/widgets/network-image-widget';
-import { SVG_OVERLAY_WIDTH, SvgWebViewWidget, svgOverlayHeight } from '../../../../shared/widgets/svg-web-view-widget';
+import { SvgWebViewWidget, svgOverlaySize } from '../../../../shared/widgets/svg-web-view-widget';
 import type { GetPhotosLoadDto } from '../../../load/data/models/get-photos-load-dto';
 import { HoldTexts } from '../hold-texts';
 
@@ -32,12 +32,7 @@ export function storedPhotoUrl(imageUrl: string): string {
 
 /** The drawing's size when the overlay can be drawn: markup, and a picture size it can be scaled by. */
 export function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height: number } | null {
-  const width = photo.metadata?.width;
-  const height = photo.metadata?.height;
-  if (photo.svg === null || width == null || height == null) return null;
-  // A picture without width has no proportions to keep: no overlay.
-  if (width <= 0) return null;
-  return { width: SVG_OVERLAY_WIDTH, height: svgOverlayHeight(width, height) };
+  return svgOverlaySize(photo.svg, photo.metadata);
 }
 
 /**

@@ -1,5 +1,3 @@
-import { format } from 'node:util';
-
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -23,6 +21,7 @@ import { MemoryFileSystemService } from '../../../../test-support/memory-file-sy
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { RecordingOrientation } from '../../../../test-support/recording-orientation';
+import { watchConsole as watchSharedConsole } from '../../../../test-support/watch-console';
 import { Hold } from '../../../hold/domain/hold';
 import { PaintLineOverImageUsecase } from '../../domain/usecases/paint-line-over-image-usecase';
 import { PaintPointOverImageUsecase } from '../../domain/usecases/paint-point-over-image-usecase';
@@ -105,29 +104,11 @@ export function resetCaptureContainer(): void {
   container.reset();
 }
 
-// React Native's animated views look their native view up with findNodeHandle, which React
-// names once per run when StrictMode is on (the message bars animate that way): not the screens'.
-const nativeDriverUnderStrictMode = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/;
-
 /**
- * Keeps the console lines of each test: the store's and the holder's
- * diagnostics in `logs`, anything printed as a warning or an error (an act()
- * warning, a failure nobody expected) in `problems`, which must stay empty.
+ * `watchConsole` for the capture screens, which also empties the process
+ * container after each test.
  */
 export function watchConsole(): { logs: string[]; problems: string[] } {
-  const seen = { logs: [] as string[], problems: [] as string[] };
-  beforeEach(() => {
-    seen.logs = [];
-    seen.problems = [];
-    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void seen.logs.push(format(...args)));
-    for (const level of ['warn', 'error'] as const) {
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void seen.problems.push(format(...args)));
-    }
-  });
-  afterEach(() => {
-    resetCaptureContainer();
-    jest.restoreAllMocks();
-    expect(seen.problems.filter((line) => !nativeDriverUnderStrictMode.test(line))).toEqual([]);
-  });
-  return seen;
+  afterEach(resetCaptureContainer);
+  return watchSharedConsole();
 }

@@ -1,0 +1,27 @@
+/** The photo detail screen's section titles, labels and units; no other screen shows them. */
+export const PhotoDetailTexts = {
+  poleSection: 'Baliza',
+  poleName: 'Nome',
+  poleLength: 'Comprimento',
+  calculationsSection: 'Cálculos',
+  loaded: 'Carregado',
+  coverage: 'Cobertura',
+  sandMeanHeight: 'Altura média da areia',
+  sandHeight: 'Altura da areia',
+  volumeSection: 'Volume',
+  volumeId: 'ID',
+  volumeUsage: 'Uso',
+  createdAt: 'Criado em',
+  metadataSection: 'Metadados',
+  width: 'Largura',
+  height: 'Altura',
+  identified: 'Identificado',
+  analyzed: 'Analisado',
+  yes: 'Sim',
+  no: 'Não',
+  // Exactly as they follow the number: only the cubic metres take a blank.
+  metres: 'm',
+  cubicMetres: ' m³',
+  percent: '%',
+  pixels: 'px',
+} as const;

@@ -1,0 +1,141 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import React, { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { CoreModule } from '../../../../core/core-module';
+import { Container } from '../../../../core/di';
+import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { HtmlWebView } from '../../../../platform/web-view/web-view';
+import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
+import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../../../test-support/http-test-server';
+import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
+import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
+import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
+import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
+import { LoadDatasource } from '../../data/datasources/load-datasource';
+import { LoadRepository } from '../../data/repositories/load-repository';
+import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
+import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
+import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
+import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
+import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
+import { LoadBloc } from '../bloc/load-bloc';
+import { DetailsLoadRoute, PhotoDetailRoute } from '../pages/load-routes';
+
+/** A request the backend holds until the test answers it. */
+export interface HeldRequest extends RecordedRequest {
+  reply(status: number, body: unknown): void;
+}
+
+/**
+ * The backend of the load details screens: a real HTTP server on 127.0.0.1
+ * that holds every request until the test answers it, so each state in
+ * between can be looked at. Start it once per file; `reset` between tests.
+ */
+export class HeldBackend {
+  private readonly _held: HeldRequest[] = [];
+  private readonly _waiting: ((request: HeldRequest) => void)[] = [];
+  private readonly _open = new Set<ServerResponse>();
+
+  private constructor(readonly server: TestServer) {
+    server.handle((req, res) => {
+      this._open.add(res);
+      const held: HeldRequest = {
+        ...req,
+        reply: (status, body) => {
+          this._open.delete(res);
+          sendJson(res, status, body);
+        },
+      };
+      const waiter = this._waiting.shift();
+      if (waiter) waiter(held);
+      else this._held.push(held);
+    });
+  }
+
+  static async start(): Promise<HeldBackend> {
+    return new HeldBackend(await startTestServer());
+  }
+
+  /** The next request to arrive, in the order they came. */
+  next(): Promise<HeldRequest> {
+    const held = this._held.shift();
+    if (held) return Promise.resolve(held);
+    return new Promise((resolve) => this._waiting.push(resolve));
+  }
+
+  /** Answers what is still held (so no client waits on), and forgets it. */
+  reset(): void {
+    for (const res of this._open) sendJson(res, 503, { error: 'test over' });
+    this._open.clear();
+    this._held.length = 0;
+    this._waiting.length = 0;
+    this.server.requests.length = 0;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const HOME_PROBE = 'tela anterior';
+
+/**
+ * The load details and photo detail screens over a stand-in for the screen
+ * beneath, under StrictMode, on the real `LoadBloc`, use cases, repository,
+ * data source and client against `backend`, with the platform's web view.
+ * Open a screen with `nav`.
+ */
+export function renderLoadDetailScreens(backend: HeldBackend) {
+  const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
+  const crashes = new RecordingCrashReporting();
+  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
+  const client = withNodeHttpTransport(new CoreModule({ baseUrl: backend.server.baseUrl }).httpClient(interceptor));
+  const repository = new LoadRepository(new LoadDatasource(client));
+  const files = new MemoryFileSystemService();
+  const blocs: LoadBloc[] = [];
+  const c = new Container();
+  c.registerSingleton(HtmlWebView, PlatformHtmlWebView);
+  c.registerFactory(LoadBloc, () => {
+    const bloc = new LoadBloc({
+      listLoadsUsecase: new ListLoadsUsecase(repository),
+      listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
+      createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
+      getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
+      localStorage: new VolumeLocalStorageService(prefs, crashes),
+      fileSystem: files,
+    });
+    blocs.push(bloc);
+    return bloc;
+  });
+
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <StrictMode>
+      <AppTestProviders container={c}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={Routes.home}>{() => <Text>{HOME_PROBE}</Text>}</Stack.Screen>
+            <Stack.Screen name={Routes.detailsLoad} component={DetailsLoadRoute} />
+            <Stack.Screen name={Routes.photoDetail} component={PhotoDetailRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppTestProviders>
+    </StrictMode>,
+  );
+  /** The screen's own holder: StrictMode makes and closes one on the way. */
+  const openBlocs = () => blocs.filter((b) => !b.isClosed);
+  const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
+  return { ...view, nav, blocs, openBlocs, routeNames };
+}
