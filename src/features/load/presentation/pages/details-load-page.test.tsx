@@ -9,6 +9,7 @@ import { Load } from '../../domain/models/load';
 import { HeldBackend, HOME_PROBE, renderLoadDetailScreens } from '../testing/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
+const NO_CONNECTION = 'Sem conexão com o servidor.';
 const NO_VOLUME = 'Nenhum volume armazenado para este bico.';
 
 const poles = [17, 18, 19].map((id, i) => new Pole({ id, name: `R${i + 1}`, length: 3.5 }));
@@ -116,6 +117,18 @@ describe('DetailsLoadPage', () => {
     expect(cardLines()[0]).toBe('Draga: Draga Dois');
     expect(view.openBlocs()).toEqual([bloc]);
     expect(view.routeNames()).toEqual(['/home', '/details-load']);
+  });
+
+  it('a query that gets no answer says so under the generic text; an answer from the server does not', async () => {
+    openDetails();
+    (await backend.next()).drop();
+    await screen.findByText(GENERIC);
+    expect(screen.getByText(NO_CONNECTION)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await answer(500, loadJson);
+    await screen.findByText(GENERIC);
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
   });
 
   it('a photograph opens its detail; back shows the same details without fetching the load again', async () => {

@@ -48,7 +48,9 @@ function DetailsLoadBody({ dredger, loadId }: { dredger: Dredger; loadId: number
     state,
     {
       successListLoadById: ({ load }) => <LoadDetails dredger={dredger} load={load} />,
-      error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void bloc.listLoadById(loadId)} />,
+      error: ({ errorMsg, noConnection }) => (
+        <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={() => void bloc.listLoadById(loadId)} />
+      ),
     },
     () => <CircularProgressIndicatorWidget />,
   );

@@ -7,6 +7,7 @@ import { watchConsole } from '../../../../test-support/watch-console';
 import { HeldBackend, HOME_PROBE, renderLoadDetailScreens } from '../testing/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
+const NO_CONNECTION = 'Sem conexão com o servidor.';
 const IMAGE = '/photos/a1b2.png';
 const PHOTO_URI = `${ApiHelper.photoOrigin}${IMAGE}`;
 const SVG = '<polyline class="pole-line" points="100,20 100,280"/>';
@@ -169,6 +170,18 @@ describe('PhotoDetailPage', () => {
     await screen.findByTestId('photo-detail');
     expect(sectionsShown().map(([title]) => title)).toEqual(['Baliza', 'Cálculos', 'Volume', 'Metadados']);
     expect(view.openBlocs()).toEqual([bloc]);
+  });
+
+  it('a query that gets no answer says so under the generic text; an answer from the server does not', async () => {
+    openDetail(photo30);
+    (await backend.next()).drop();
+    await screen.findByText(GENERIC);
+    expect(screen.getByText(NO_CONNECTION)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await answer(500, full);
+    await screen.findByText(GENERIC);
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
   });
 
   it('holds the photograph\'s place with a spinner while it loads; the overlay comes with the photograph', async () => {

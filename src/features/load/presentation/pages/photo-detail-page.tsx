@@ -43,7 +43,9 @@ function PhotoDetailBody({ volumeId, photoId }: { volumeId: number; photoId: num
     state,
     {
       successGetPhotoDetail: ({ photo }) => <PhotoDetail photo={photo} />,
-      error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void bloc.getPhotoDetail(volumeId, photoId)} />,
+      error: ({ errorMsg, noConnection }) => (
+        <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={() => void bloc.getPhotoDetail(volumeId, photoId)} />
+      ),
     },
     () => <CircularProgressIndicatorWidget />,
   );

@@ -34,6 +34,8 @@ import { DetailsLoadRoute, PhotoDetailRoute } from '../pages/load-routes';
 /** A request the backend holds until the test answers it. */
 export interface HeldRequest extends RecordedRequest {
   reply(status: number, body: unknown): void;
+  /** Cuts the connection without an answer, as a lost network does. */
+  drop(): void;
 }
 
 /**
@@ -54,6 +56,10 @@ export class HeldBackend {
         reply: (status, body) => {
           this._open.delete(res);
           sendJson(res, status, body);
+        },
+        drop: () => {
+          this._open.delete(res);
+          res.socket?.destroy();
         },
       };
       const waiter = this._waiting.shift();
