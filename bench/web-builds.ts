@@ -22,7 +22,7 @@ function benchEntryWebBuild(entry: string, label: string, inputs: readonly strin
 
 /** The same SDK, UI kit and navigation as the app, one screen with one text: what any app of this stack costs. */
 export function blankWebBuild(): string {
-  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js']);
+  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'scripts/metro-public-env.js']);
 }
 
 /** No screen: the app's upload road, for the page to drive. */

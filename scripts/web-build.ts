@@ -19,6 +19,7 @@ export const APP_INPUTS: readonly string[] = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/metro-public-env.js',
 ];
 
 /** Written into the output folder after a successful export: the hash of what it was made from. */
@@ -93,9 +94,11 @@ export interface WebBuildOptions {
   appDir?: string;
   /** Inputs relative to `root`; the app's own by default. */
   inputs?: readonly string[];
-  /** Shown while it builds. */
-  label?: string;
+  /** Shown while it builds; null says nothing. */
+  label?: string | null;
   quiet?: boolean;
+  /** The environment to export in (its EXPO_PUBLIC_* variables go into the build); this process's by default. */
+  env?: NodeJS.ProcessEnv;
 }
 
 /**
@@ -105,13 +108,13 @@ export interface WebBuildOptions {
 export function ensureWebBuild(
   root: string,
   outDir = 'dist',
-  { appDir = root, inputs = APP_INPUTS, label = 'the web app', quiet = false }: WebBuildOptions = {},
+  { appDir = root, inputs = APP_INPUTS, label = 'the web app', quiet = false, env: given = process.env }: WebBuildOptions = {},
 ): boolean {
   const out = path.resolve(root, outDir);
-  const env = exportEnv();
+  const env = exportEnv(given);
   const wanted = webBuildInputsHash(root, inputs, { appDir, env });
   if (builtHash(out) === wanted) return false;
-  console.log(`Building ${label} into ${path.relative(root, out) || out}/ ...`);
+  if (label !== null) console.log(`Building ${label} into ${path.relative(root, out) || out}/ ...`);
   exportWeb(appDir, out, { quiet, env });
   writeFileSync(path.join(out, INPUTS_HASH_FILE), `${wanted}\n`);
   return true;
