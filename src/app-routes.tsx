@@ -6,8 +6,14 @@ import { DredgerLoadsPlaceholderPage } from './features/dredger/presentation/pag
 import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
 import { LoginPage } from './features/authentication/presentation/pages/login-page';
 import { SplashPage } from './features/authentication/presentation/pages/splash-page';
-import { PickImageRoute, TakePictureRoute } from './features/volume/presentation/pages/capture-routes';
+import { lazyScreen } from './shared/widgets/lazy-screen';
 import { MissingArgumentPage } from './shared/widgets/missing-argument-page';
+
+// Screens a start never shows come with their code when first opened (camera and gallery here;
+// the loads and overlay screens belong with them): the first screen does not wait for it.
+const captureRoutes = () => import('./features/volume/presentation/pages/capture-routes');
+const PickImageRoute = lazyScreen(() => captureRoutes().then((m) => m.PickImageRoute));
+const TakePictureRoute = lazyScreen(() => captureRoutes().then((m) => m.TakePictureRoute));
 
 /** One screen per route, each typed by its route's argument. */
 export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScreenProps<R>> };

@@ -19,6 +19,7 @@ export const AppLabels = {
   close: 'Fechar',
   cameraCouldNotOpen: 'Não foi possível abrir a câmera.',
   pictureFailed: 'Não foi possível tirar a foto.',
+  screenUnavailable: 'Não foi possível carregar esta tela. Verifique a conexão.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;

@@ -9,7 +9,6 @@ import type { MultipartFile } from '../models/build-multipartfile-dto';
 import type { CreateLoadDto } from '../models/create-load-dto';
 import { GetPhotoDetailDto } from '../models/get-photo-detail-dto';
 import type { ILoadDatasource } from './i-load-datasource';
-import { uploadIdempotencyKey } from './upload-idempotency-key';
 
 export class LoadDatasource implements ILoadDatasource {
   constructor(private readonly _client: AxiosInstance) {}
@@ -37,6 +36,8 @@ export class LoadDatasource implements ILoadDatasource {
    */
   async createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<unknown> {
     try {
+      // The digest's code comes with the first upload, not at start-up.
+      const { uploadIdempotencyKey } = await import('./upload-idempotency-key');
       const form = this._buildFormDataCreateLoad(dto, files);
       const response = await this._client.post<unknown>('/loads', form, {
         headers: { 'Idempotency-Key': uploadIdempotencyKey(encodeJson(dto.toJson()), files) },
