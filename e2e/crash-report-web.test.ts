@@ -29,6 +29,7 @@ const describeInBrowser = executablePath ? describe : describe.skip;
 const REPORTS_HOST = 'reports.vantor.test';
 const DSN = `http://e2epublickey@${REPORTS_HOST}/42`;
 const DSN_BUILD = 'node_modules/.cache/vantor-e2e/with-dsn';
+const DSN_DIR = path.join(ROOT, DSN_BUILD);
 const SECRET = 'e2e-secret-9f2c71';
 
 interface Envelope {
@@ -72,6 +73,9 @@ const scriptsFetched = (page: Page) =>
       .map((e) => new URL(e.name).pathname),
   );
 
+// Words of the SDK's envelope protocol, in no code of this app.
+const holdsTheSdk = (webDir: string, script: string) => readFileSync(path.join(webDir, script), 'utf8').includes('sentry_version');
+
 describeInBrowser('crash reporting in the web build', () => {
   let dataDir: string;
   let browser: Browser | null = null;
@@ -93,7 +97,7 @@ describeInBrowser('crash reporting in the web build', () => {
   });
 
   it('with a DSN, an error thrown during start-up, before the SDK is there, reaches the reporting service scrubbed', async () => {
-    backend = await createServer({ dataDir, webDir: path.join(ROOT, DSN_BUILD), webConnectSources: [`http://${REPORTS_HOST}`] });
+    backend = await createServer({ dataDir, webDir: DSN_DIR, webConnectSources: [`http://${REPORTS_HOST}`] });
     const page = await browser!.newPage();
     try {
       // As soon as the bundle has run and hooked errors: the SDK is still on its way.
@@ -117,8 +121,9 @@ describeInBrowser('crash reporting in the web build', () => {
         exception: { values: [{ type: 'Error', value: 'start-up failed with Authorization: [Filtered]' }] },
       });
       // The SDK came in a file of its own, after the first screen's.
-      const scripts = await scriptsFetched(page);
-      expect(scripts.length).toBeGreaterThan(1);
+      const [first, ...later] = await scriptsFetched(page);
+      expect(holdsTheSdk(DSN_DIR, first)).toBe(false);
+      expect(later.filter((script) => holdsTheSdk(DSN_DIR, script))).toHaveLength(1);
     } finally {
       await page.close();
       await backend.close();
@@ -126,17 +131,15 @@ describeInBrowser('crash reporting in the web build', () => {
     }
   }, 120_000);
 
-  it('without a DSN, the page fetches its one script, which holds no reporting SDK', async () => {
+  it('without a DSN, the page fetches no reporting SDK', async () => {
     backend = await createServer({ dataDir, webDir: WEB_DIR });
     const page = await browser!.newPage();
     try {
       await page.goto(`${backend.origin}/`);
       await page.getByRole('button', { name: 'Enviar' }).waitFor(SHOWN);
       const scripts = await scriptsFetched(page);
-      expect(scripts).toHaveLength(1);
-      const bundle = readFileSync(path.join(WEB_DIR, scripts[0]), 'utf8');
-      // Words of the SDK's envelope protocol, in no code of this app.
-      expect(bundle).not.toContain('sentry_version');
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(scripts.filter((script) => holdsTheSdk(WEB_DIR, script))).toEqual([]);
     } finally {
       await page.close();
       await backend.close();
