@@ -24,6 +24,10 @@ export function ListDredgersPage() {
 }
 
 const keyOf = (dredger: Dredger) => String(dredger.id);
+
+// Rows are mounted two screens ahead and behind, not ten: a fleet of thousands would otherwise
+// keep the main thread busy for seconds after its first rows are on screen.
+const WINDOW_SIZE = 5;
 const renderItem = ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} />;
 
 function DredgersBody() {
@@ -42,6 +46,7 @@ function DredgersBody() {
           data={dredgers}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          windowSize={WINDOW_SIZE}
         />
       ),
       error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void bloc.listDredgers()} />,
