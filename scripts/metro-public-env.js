@@ -4,6 +4,7 @@
 // variables go into the cache version, so each set of them has transforms of its own.
 const { createHash } = require('node:crypto');
 
+/** @param {Readonly<Record<string, string | undefined>>} [env] */
 function publicEnvKey(env = process.env) {
   const hash = createHash('sha256');
   for (const name of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
@@ -12,7 +13,13 @@ function publicEnvKey(env = process.env) {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** The Metro config with its cache version tied to the EXPO_PUBLIC_* variables of this run. */
+/**
+ * The Metro config with its cache version tied to the EXPO_PUBLIC_* variables of this run.
+ * @template {{ cacheVersion?: string }} C
+ * @param {C} config
+ * @param {Readonly<Record<string, string | undefined>>} [env]
+ * @returns {C}
+ */
 function withPublicEnvCacheKey(config, env = process.env) {
   config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvKey(env)}`;
   return config;

@@ -45,8 +45,10 @@ function hashPath(hash: Hash, root: string, relative: string): void {
   hash.update(content);
 }
 
+export type Env = Readonly<Record<string, string | undefined>>;
+
 /** The environment an export runs in: without a fixed API address the web build talks to the origin that served it. */
-export function exportEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function exportEnv(env: Env = process.env): Env {
   const out = { ...env };
   delete out.EXPO_PUBLIC_API_BASE_URL;
   return out;
@@ -60,7 +62,7 @@ export function exportEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessE
 export function webBuildInputsHash(
   root: string,
   inputs: readonly string[],
-  { appDir = root, env = exportEnv() }: { appDir?: string; env?: NodeJS.ProcessEnv } = {},
+  { appDir = root, env = exportEnv() }: { appDir?: string; env?: Env } = {},
 ): string {
   const hash = createHash('sha256');
   for (const input of [...inputs].sort()) hashPath(hash, root, input);
@@ -83,7 +85,7 @@ function builtHash(outDir: string): string | null {
 export function exportWeb(appDir: string, outDir: string, { quiet = false, env = exportEnv() } = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
-    env,
+    env: env as NodeJS.ProcessEnv,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   if (result.status !== 0) throw new Error(`The web build failed (expo export exit code ${result.status ?? result.signal})`);
@@ -98,7 +100,7 @@ export interface WebBuildOptions {
   label?: string | null;
   quiet?: boolean;
   /** The environment to export in (its EXPO_PUBLIC_* variables go into the build); this process's by default. */
-  env?: NodeJS.ProcessEnv;
+  env?: Env;
 }
 
 /**
