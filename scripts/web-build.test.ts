@@ -24,11 +24,14 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('webBuildInputsHash', () => {
-  it('follows the content of the inputs, not their times', () => {
+  it('follows the content of the inputs, not their times; tests and bundler caches are no inputs', () => {
     const before = hash();
     const old = new Date(2001, 0, 1);
     utimesSync(path.join(root, 'src/main.tsx'), old, old);
     write('src/.expo/other.json', '{"bundler cache":1}');
+    expect(hash()).toBe(before);
+
+    write('src/main.test.tsx', 'it("runs", () => undefined);');
     expect(hash()).toBe(before);
 
     write('src/main.tsx', 'export const a = 2;');

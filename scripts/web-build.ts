@@ -27,6 +27,8 @@ export const INPUTS_HASH_FILE = '.inputs-hash';
 
 // Bundler caches and installed modules are not inputs; the lock file stands for the latter.
 const SKIPPED_FOLDERS = new Set(['.expo', 'node_modules']);
+// Tests sit beside the code but no bundle reaches them: editing one rebuilds nothing.
+const TEST_FILE = /\.test\.[jt]sx?$/;
 
 function hashPath(hash: Hash, root: string, relative: string): void {
   const full = path.join(root, relative);
@@ -35,7 +37,9 @@ function hashPath(hash: Hash, root: string, relative: string): void {
     return;
   }
   if (statSync(full).isDirectory()) {
-    const entries = readdirSync(full).filter((e) => !SKIPPED_FOLDERS.has(e)).sort();
+    const entries = readdirSync(full)
+      .filter((e) => !SKIPPED_FOLDERS.has(e) && !TEST_FILE.test(e))
+      .sort();
     hash.update(`folder ${relative} ${entries.length}\0`);
     for (const entry of entries) hashPath(hash, root, path.join(relative, entry));
     return;
