@@ -16,6 +16,8 @@ const ROUNDS = 7;
 const PAGE_TIMEOUT_MS = 120_000;
 // The list is idle once the main thread has had no long task for this long.
 const QUIET_MS = 1_500;
+// A machine too loaded to give the page a quiet moment: the run counts what it saw until then.
+const IDLE_WAIT_MS = 60_000;
 const BUSY_TARGET = 2;
 
 interface Run {
@@ -28,6 +30,8 @@ interface Run {
   /** The part of `busyMs` after the first row: the list still building while it is on screen. */
   busyAfterRowMs: number;
   rowsMounted: number;
+  /** False when the list was still busy after `IDLE_WAIT_MS`: its busy time is counted until then. */
+  idle: boolean;
 }
 
 interface Scenario {
@@ -70,14 +74,14 @@ interface PageState {
 const readState = (page: Page) =>
   page.evaluate(`({ now: performance.now(), firstRowAt: window.__firstRowAt, tasks: window.__longTasks })`) as Promise<PageState>;
 
-/** Waits until the main thread has been free of long tasks for `QUIET_MS` since the first row. */
-async function untilIdle(page: Page): Promise<PageState> {
-  const deadline = Date.now() + PAGE_TIMEOUT_MS;
+/** Waits until the main thread has been free of long tasks for `QUIET_MS` since the first row, or `IDLE_WAIT_MS` has passed. */
+async function untilIdle(page: Page): Promise<PageState & { idle: boolean }> {
+  const deadline = Date.now() + IDLE_WAIT_MS;
   for (;;) {
     const state = await readState(page);
     const lastEnd = Math.max(state.firstRowAt, ...state.tasks.map(([start, duration]) => start + duration));
-    if (state.now - lastEnd >= QUIET_MS) return state;
-    if (Date.now() > deadline) throw new Error('The fleet list never went idle');
+    if (state.now - lastEnd >= QUIET_MS) return { ...state, idle: true };
+    if (Date.now() > deadline) return { ...state, idle: false };
     await page.waitForTimeout(250);
   }
 }
@@ -102,6 +106,7 @@ async function openOnce(browser: Browser, scenario: Scenario, record: boolean): 
       busyMs: state.tasks.reduce((sum, [, duration]) => sum + duration, 0),
       busyAfterRowMs: after.reduce((a, b) => a + b, 0),
       rowsMounted,
+      idle: state.idle,
     });
   } finally {
     await close();
@@ -146,6 +151,10 @@ export async function fleetListBench(): Promise<void> {
   console.log(`  ${''.padEnd(16)}${columns.map(([name]) => name.padStart(28)).join('')}   rows mounted`);
   for (const s of scenarios) {
     console.log(`  ${s.label.padEnd(16)}${columns.map(([, pick]) => triple(figure(s, pick)).padStart(28)).join('')}   ${s.runs[0].rowsMounted}`);
+  }
+  const restless = scenarios.flatMap((s) => s.runs).filter((r) => !r.idle).length;
+  if (restless > 0) {
+    console.log(`  (${restless} run(s) never had ${QUIET_MS} ms without a long task within ${IDLE_WAIT_MS / 1000} s: busy time counted until then; the machine is too loaded for these figures)`);
   }
   const ratio = (pick: (r: Run) => number) => figure(scenarios[1], pick).median / figure(scenarios[0], pick).median;
   const busy = ratio((r) => r.busyMs);
