@@ -2,7 +2,7 @@
 // `.native` twins are the ones loaded), the web twins under the web preset (jsdom), and plain
 // Node for code that needs no React Native (data sources against real HTTP servers, the
 // reference backend, the lint rules).
-const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/lint/**/*.test.ts'];
+const nodeTests = ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/lint/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'];
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-vector-icons|native-base|react-native-svg))',
@@ -32,7 +32,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/lint'],
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/lint', '<rootDir>/scripts'],
       testMatch: nodeTests,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/src/test-support/jest-setup-texts.ts'],

@@ -3,27 +3,43 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { requestToken } from '../server/test-support/request-token';
 import { fleetSeed } from './fleet-seed';
-import { median } from './median';
-import { appWebBuild, scrollViewWebBuild } from './web-builds';
+import { spread, type Spread } from './median';
+import { CPU_SLOWDOWN, launchBenchBrowser, throttledPage } from './throttled-browser';
+import { appWebBuild } from './web-builds';
 
-const REPETITIONS = 7;
-const PAGE_TIMEOUT_MS = 60_000;
+const ROUNDS = 7;
+const PAGE_TIMEOUT_MS = 120_000;
+// The list is idle once the main thread has had no long task for this long.
+const QUIET_MS = 1_500;
+// A machine too loaded to give the page a quiet moment: the run counts what it saw until then.
+const IDLE_WAIT_MS = 60_000;
+const BUSY_TARGET = 2;
+
+interface Run {
+  /** From navigation start to the first row in the document. */
+  firstRowMs: number;
+  /** From the end of the fleet answer to the first row: reading the answer and building the list. */
+  afterAnswerMs: number;
+  /** Long tasks (over 50 ms) from navigation start until the list is idle, summed. */
+  busyMs: number;
+  /** The part of `busyMs` after the first row: the list still building while it is on screen. */
+  busyAfterRowMs: number;
+  rowsMounted: number;
+  /** False when the list was still busy after `IDLE_WAIT_MS`: its busy time is counted until then. */
+  idle: boolean;
+}
 
 interface Scenario {
   label: string;
   server: RunningServer;
   dataDir: string;
   token: string;
-  samples: number[];
-  /** From the end of the fleet answer to the first row: parsing and building the list. */
-  afterAnswer: number[];
-  rowsMounted: number;
+  runs: Run[];
 }
 
 async function startScenario(label: string, webDir: string, fleetSize: number): Promise<Scenario> {
@@ -31,12 +47,16 @@ async function startScenario(label: string, webDir: string, fleetSize: number): 
   const operator = { email: 'bench@vantor.example', password: randomBytes(18).toString('base64url') };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-bench-'));
   const server = await createServer({ dataDir, webDir, seed: fleetSeed(fleetSize, operator), host: '127.0.0.1', port: 0 });
-  return { label, server, dataDir, token: await requestToken(server.baseUrl, operator), samples: [], afterAnswer: [], rowsMounted: 0 };
+  return { label, server, dataDir, token: await requestToken(server.baseUrl, operator), runs: [] };
 }
 
-// Runs in the page before the app: a stored session, and a watch for the first fleet row.
+// Runs in the page before the app: a stored session, a record of every long task, and a watch for the first fleet row.
 const pageSetup = (token: string) => `
   localStorage.setItem('token', ${JSON.stringify(token)});
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="item-dredger"]')) {
       window.__firstRowAt = performance.now();
@@ -45,45 +65,70 @@ const pageSetup = (token: string) => `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+interface PageState {
+  now: number;
+  firstRowAt: number;
+  tasks: [number, number][];
+}
+
+const readState = (page: Page) =>
+  page.evaluate(`({ now: performance.now(), firstRowAt: window.__firstRowAt, tasks: window.__longTasks })`) as Promise<PageState>;
+
+/** Waits until the main thread has been free of long tasks for `QUIET_MS` since the first row, or `IDLE_WAIT_MS` has passed. */
+async function untilIdle(page: Page): Promise<PageState & { idle: boolean }> {
+  const deadline = Date.now() + IDLE_WAIT_MS;
+  for (;;) {
+    const state = await readState(page);
+    const lastEnd = Math.max(state.firstRowAt, ...state.tasks.map(([start, duration]) => start + duration));
+    if (state.now - lastEnd >= QUIET_MS) return { ...state, idle: true };
+    if (Date.now() > deadline) return { ...state, idle: false };
+    await page.waitForTimeout(250);
+  }
+}
+
 const answerEnd = `performance.getEntriesByType('resource').find((e) => e.name.includes('/api/dredgers')).responseEnd`;
 
-/** Milliseconds from navigation start to the first row on screen, in a fresh browser profile. */
-async function timeToFirstRow(browser: Browser, scenario: Scenario, record: boolean): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+async function openOnce(browser: Browser, scenario: Scenario, record: boolean): Promise<void> {
+  const { page, close } = await throttledPage(browser, pageSetup(scenario.token));
   try {
-    const page = await context.newPage();
-    await page.addInitScript(pageSetup(scenario.token));
     await page.goto(`${scenario.server.origin}/`, { timeout: PAGE_TIMEOUT_MS });
     // a function, not text: the page's policy refuses the eval a text predicate needs
     await page.waitForFunction(() => (window as unknown as { __firstRowAt?: number }).__firstRowAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS });
-    scenario.rowsMounted = (await page.evaluate('document.querySelectorAll(\'[data-testid="item-dredger"]\').length')) as number;
-    const [firstRow, answered] = (await page.evaluate(`[window.__firstRowAt, ${answerEnd}]`)) as [number, number];
-    if (record) {
-      scenario.samples.push(firstRow);
-      scenario.afterAnswer.push(firstRow - answered);
-    }
+    const state = await untilIdle(page);
+    const answered = (await page.evaluate(answerEnd)) as number;
+    const rowsMounted = (await page.evaluate('document.querySelectorAll(\'[data-testid="item-dredger"]\').length')) as number;
+    // A task that straddles the first row counts after it for the part it ran after.
+    const after = state.tasks.map(([start, duration]) => Math.max(0, start + duration - Math.max(start, state.firstRowAt)));
+    if (!record) return;
+    scenario.runs.push({
+      firstRowMs: state.firstRowAt,
+      afterAnswerMs: state.firstRowAt - answered,
+      busyMs: state.tasks.reduce((sum, [, duration]) => sum + duration, 0),
+      busyAfterRowMs: after.reduce((a, b) => a + b, 0),
+      rowsMounted,
+      idle: state.idle,
+    });
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+const triple = (s: Spread) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
 
 export async function fleetListBench(): Promise<void> {
   const appDir = appWebBuild();
-  const scrollViewDir = scrollViewWebBuild();
   const scenarios: Scenario[] = [];
   let browser: Browser | null = null;
   try {
-    scenarios.push(await startScenario('10 dredgers, on-demand list', appDir, 10));
-    scenarios.push(await startScenario('5,000 dredgers, on-demand list', appDir, 5000));
-    scenarios.push(await startScenario('5,000 dredgers, plain ScrollView', scrollViewDir, 5000));
-    browser = await launchChromium();
-
-    // One discarded warm-up each, then rounds that interleave the scenarios so drift hits all alike.
-    for (const s of scenarios) await timeToFirstRow(browser, s, false);
-    for (let round = 0; round < REPETITIONS; round++) {
-      for (const s of scenarios) await timeToFirstRow(browser, s, true);
+    scenarios.push(await startScenario('10 dredgers', appDir, 10));
+    scenarios.push(await startScenario('5,000 dredgers', appDir, 5000));
+    browser = await launchBenchBrowser();
+    // One discarded warm-up each, then rounds that alternate which goes first, so drift hits both alike.
+    for (const s of scenarios) await openOnce(browser, s, false);
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 ? [...scenarios].reverse() : scenarios;
+      for (const s of order) await openOnce(browser, s, true);
     }
   } finally {
     await browser?.close().catch(() => undefined);
@@ -93,14 +138,28 @@ export async function fleetListBench(): Promise<void> {
     }
   }
 
-  const total = scenarios.map((s) => median(s.samples));
-  const list = scenarios.map((s) => median(s.afterAnswer));
-  const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(6);
-  console.log(`\nFleet list: time to first rows in the web build (Chromium, median of ${REPETITIONS})`);
-  console.log(`  ${''.padEnd(34)} ${'from start'.padStart(10)} ${'after answer'.padStart(13)}   rows mounted`);
-  for (const [i, s] of scenarios.entries()) {
-    console.log(`  ${s.label.padEnd(34)} ${ms(total[i]).padStart(10)} ${ms(list[i]).padStart(13)}   ${s.rowsMounted}`);
+  const figure = (s: Scenario, pick: (r: Run) => number) => spread(s.runs.map(pick));
+  const columns: [string, (r: Run) => number][] = [
+    ['first row', (r) => r.firstRowMs],
+    ['after the answer', (r) => r.afterAnswerMs],
+    ['busy until idle', (r) => r.busyMs],
+    ['busy after 1st row', (r) => r.busyAfterRowMs],
+  ];
+  console.log(
+    `\nFleet list: signed in, the home list of the web build (Chromium at ${CPU_SLOWDOWN}× CPU slowdown, fresh contexts, alternating, ${ROUNDS} rounds: median (min–max); busy = long tasks summed until ${QUIET_MS} ms without one)`,
+  );
+  console.log(`  ${''.padEnd(16)}${columns.map(([name]) => name.padStart(28)).join('')}   rows mounted`);
+  for (const s of scenarios) {
+    console.log(`  ${s.label.padEnd(16)}${columns.map(([, pick]) => triple(figure(s, pick)).padStart(28)).join('')}   ${s.runs[0].rowsMounted}`);
   }
-  console.log(`  ratio 5,000 / 10 dredgers (on-demand list):  ${ratio(total[1], total[0])} ${ratio(list[1], list[0])}`);
-  console.log(`  ratio on-demand list / ScrollView at 5,000:  ${ratio(total[1], total[2])} ${ratio(list[1], list[2])}`);
+  const restless = scenarios.flatMap((s) => s.runs).filter((r) => !r.idle).length;
+  if (restless > 0) {
+    console.log(`  (${restless} run(s) never had ${QUIET_MS} ms without a long task within ${IDLE_WAIT_MS / 1000} s: busy time counted until then; the machine is too loaded for these figures)`);
+  }
+  const ratio = (pick: (r: Run) => number) => figure(scenarios[1], pick).median / figure(scenarios[0], pick).median;
+  const busy = ratio((r) => r.busyMs);
+  console.log(`  ratio 5,000 / 10 dredgers, first row:        ${ratio((r) => r.firstRowMs).toFixed(2).padStart(6)}`);
+  console.log(
+    `  ratio 5,000 / 10 dredgers, busy until idle:  ${busy.toFixed(2).padStart(6)}   target ≤ ${BUSY_TARGET.toFixed(1)}${busy <= BUSY_TARGET ? '' : '  (over)'}`,
+  );
 }

@@ -1,9 +1,11 @@
 import { fleetListBench } from './fleet-list-bench';
 import { loadsListBench } from './loads-list-bench';
+import { startupBench } from './startup-bench';
 import { uploadBench } from './upload-bench';
 import { volumeStoreBench } from './volume-store-bench';
 
 const BENCHMARKS: Record<string, () => Promise<void>> = {
+  startup: startupBench,
   fleet: fleetListBench,
   loads: loadsListBench,
   store: volumeStoreBench,

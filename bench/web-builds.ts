@@ -1,7 +1,6 @@
-import { statSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureWebBuild, exportWeb, newestMtime, webBuildIsStale } from '../scripts/web-build';
+import { APP_INPUTS, ensureWebBuild } from '../scripts/web-build';
 
 export const ROOT = path.resolve(__dirname, '..');
 // Build output stays out of the tree and out of dist/, which the browser tests own.
@@ -10,29 +9,23 @@ const OUT = 'node_modules/.cache/vantor-bench';
 /** The shipped app's web build. */
 export function appWebBuild(): string {
   const outDir = `${OUT}/app`;
-  ensureWebBuild(ROOT, outDir);
+  ensureWebBuild(ROOT, outDir, { label: 'the web app' });
   return path.join(ROOT, outDir);
 }
 
-/** A web build from a bench-only entry in bench/`entry`, rebuilt when it or what it takes in changed. */
-function benchEntryWebBuild(entry: string, label: string, alsoFrom: string[] = []): string {
-  const outDir = path.join(ROOT, OUT, entry);
-  const index = path.join(outDir, 'index.html');
-  const sources = [path.join(ROOT, 'bench', entry), ...alsoFrom.map((p) => path.join(ROOT, p))];
-  // Not stale means index.html is there.
-  if (webBuildIsStale(ROOT, `${OUT}/${entry}`) || sources.some((s) => newestMtime(s) > statSync(index).mtimeMs)) {
-    console.log(`Building ${label} ...`);
-    exportWeb(path.join(ROOT, 'bench', entry), outDir, { quiet: true });
-  }
-  return outDir;
+/** A web build from a bench-only entry in bench/`entry`, rebuilt whenever what it is made from changed. */
+function benchEntryWebBuild(entry: string, label: string, inputs: readonly string[]): string {
+  const outDir = `${OUT}/${entry}`;
+  ensureWebBuild(ROOT, outDir, { appDir: path.join(ROOT, 'bench', entry), inputs: [`bench/${entry}`, ...inputs], label, quiet: true });
+  return path.join(ROOT, outDir);
 }
 
-/** The same app with its home list swapped for a plain ScrollView. */
-export function scrollViewWebBuild(): string {
-  return benchEntryWebBuild('scroll-view-app', 'the ScrollView baseline');
+/** The same SDK, UI kit and navigation as the app, one screen with one text: what any app of this stack costs. */
+export function blankWebBuild(): string {
+  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'scripts/metro-public-env.js']);
 }
 
 /** No screen: the app's upload road, for the page to drive. */
 export function uploadWebBuild(): string {
-  return benchEntryWebBuild('upload-app', 'the upload bench page', ['e2e/support/upload-harness.ts']);
+  return benchEntryWebBuild('upload-app', 'the upload bench page', [...APP_INPUTS, 'e2e/support/upload-harness.ts']);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatDeviceDateTime } from '../src/shared/utils/date-format';
+import { formatDeviceDateTime } from '../src/shared/utils/device-date-time';
 import { journey } from './support/journey';
 import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
 

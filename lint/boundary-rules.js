@@ -20,6 +20,18 @@ const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**', 'src/**/t
 // over React Native's own status bar), @expo/vector-icons (icon glyphs), and the native views of
 // navigation, safe areas and the UI kit (react-native-screens, react-native-safe-area-context,
 // react-native-paper).
+// The icon package's index brings every one of its sets into the bundle, each with its glyph
+// map and its font (in the Android export too); a set imported by itself brings only that one.
+const iconSetIndex = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set itself (`import MaterialIcons from '@expo/vector-icons/MaterialIcons'`): the index brings every set and its font into the bundle.",
+};
+
+const iconSetsOnly = {
+  files: ['**/*.{js,jsx,ts,tsx}'],
+  rules: { 'no-restricted-imports': ['error', { paths: [iconSetIndex] }] },
+};
+
 const nativeModules = {
   patterns: [
     {
@@ -40,6 +52,8 @@ const nativeModules = {
       importNames: ['NativeModules', 'TurboModuleRegistry', 'Linking'],
       message: 'Native modules and the link opener live in src/platform/: take the facility from the container instead.',
     },
+    // The block below replaces the one for every file on src/ outside src/platform/: it carries the icon rule too.
+    iconSetIndex,
   ],
 };
 
@@ -131,4 +145,4 @@ const secretsOffConsole = {
 // for code outside src/platform/ carries the console selectors too.
 nativeModulesOutsidePlatform.rules['no-restricted-syntax'].push(...secretsOffConsole.rules['no-restricted-syntax'].slice(1));
 
-module.exports = [secretsOffConsole, nativeModulesOutsidePlatform, layers];
+module.exports = [secretsOffConsole, iconSetsOnly, nativeModulesOutsidePlatform, layers];

@@ -34,6 +34,7 @@ describe('boundary lint rules', () => {
     ['the holds grid reaching past what the new-load road needs', 'new-load-road-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a load screen reaching past the grid and the volume holder', 'load-screen-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a token or password on the console', 'secret-on-console.ts', ['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']],
+    ["the icon package's index", 'icon-set-index.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
   ])('fail on %s, at exactly the offending lines', async (_name, name, expected) => {
     const { code, filePath } = fixture(name);
     expect(await errorsOf(code, filePath)).toEqual(expected);
@@ -43,6 +44,14 @@ describe('boundary lint rules', () => {
     const { code } = fixture('native-module-outside-platform.ts');
     expect(await errorsOf(code, path.join(root, 'src/platform/preference-store/fixture.native.ts'))).toEqual([]);
   });
+
+  it.each(['src/platform/fonts/fixture.ts', 'e2e/support/fixture.tsx', 'bench/blank-app/fixture.tsx'])(
+    "keep the icon package's index out of %s as well",
+    async (standsAt) => {
+      const { code } = fixture('icon-set-index.ts');
+      expect(await errorsOf(code, path.join(root, standsAt))).toEqual(['2 no-restricted-imports', '6 no-restricted-imports']);
+    },
+  );
 
   it('keep the console rule in src/platform/ as well', async () => {
     const { code } = fixture('secret-on-console.ts');

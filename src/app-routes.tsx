@@ -9,7 +9,13 @@ import { DetailsLoadRoute, PhotoDetailRoute } from './features/load/presentation
 import { SplashPage } from './features/authentication/presentation/pages/splash-page';
 import { ListLoadsByDredgerPage } from './features/load/presentation/pages/list-loads-by-dredger-page';
 import { NewLoadRoute, newLoadRouteOptions } from './features/load/presentation/pages/new-load-route';
-import { PickImageRoute, TakePictureRoute } from './features/volume/presentation/pages/capture-routes';
+import { lazyScreen } from './shared/widgets/lazy-screen';
+
+// Screens a start never shows come with their code when first opened (camera and gallery here;
+// the loads and overlay screens belong with them): the first screen does not wait for it.
+const captureRoutes = () => import('./features/volume/presentation/pages/capture-routes');
+const PickImageRoute = lazyScreen(() => captureRoutes().then((m) => m.PickImageRoute));
+const TakePictureRoute = lazyScreen(() => captureRoutes().then((m) => m.TakePictureRoute));
 
 /** One screen per route, each typed by its route's argument. */
 export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScreenProps<R>> };

@@ -21,7 +21,9 @@ import type { RootStackParamList } from './core/navigation/routes';
 import { MyApp } from './my-app';
 import { Fonts } from './platform/fonts/fonts';
 import { Orientation } from './platform/orientation/orientation';
+import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { FakeLinkOpener } from './test-support/fake-link-opener';
+import { MemoryPreferenceStore } from './test-support/memory-preference-store';
 
 const locks: string[] = [];
 const orientation: Orientation = {
@@ -77,10 +79,37 @@ describe('MyApp', () => {
     expect(fonts.loadAppFonts).toHaveBeenCalledTimes(1);
   });
 
-  it('starts at "/"', () => {
+  it('starts at "/" when the session cannot be read up front', () => {
     renderApp();
     expect(routeNames()).toEqual(['/']);
     expect(screen.getByText('tela /')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a stored token', { token: 'tok-1' }, '/home'],
+    ['an empty stored token', { token: '' }, '/home'],
+    ['no token', {}, '/login'],
+  ])('with %s (%j) shows %s alone from the first render, the splash never rendered', (_name, stored, route) => {
+    container.registerLazySingleton(CheckUserIsLoggedUsecase, () => new CheckUserIsLoggedUsecase(new MemoryPreferenceStore(stored)));
+    const rendered: string[] = [];
+    function Recording({ route: r }: { route: { name: string } }) {
+      rendered.push(r.name);
+      return <Text>{`tela ${r.name}`}</Text>;
+    }
+    renderApp({ ...appRoutes, '/': Recording, '/home': Recording, '/login': Recording });
+    expect(routeNames()).toEqual([route]);
+    expect(screen.getByText(`tela ${route}`)).toBeOnTheScreen();
+    expect(new Set(rendered)).toEqual(new Set([route]));
+  });
+
+  it('leaves the decision to the splash when the store fails to answer', () => {
+    const store = new MemoryPreferenceStore();
+    store.containsKey = () => {
+      throw new Error('store unreadable');
+    };
+    container.registerLazySingleton(CheckUserIsLoggedUsecase, () => new CheckUserIsLoggedUsecase(store));
+    renderApp();
+    expect(routeNames()).toEqual(['/']);
   });
 
   it.each([

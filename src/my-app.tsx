@@ -1,16 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { appRouteOptions, appRoutes, type RouteTable } from './app-routes';
 import { useContainer } from './core/bloc';
+import type { Container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
 import { appLinking } from './core/navigation/app-linking';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
+import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { Fonts } from './platform/fonts/fonts';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
@@ -45,6 +47,20 @@ function LocalizationBuilder({ children }: { children?: React.ReactNode }) {
 
 const routeNames = Object.values(Routes);
 
+/**
+ * The first screen: the root shows once the preference store is open, so the stored session is
+ * known now and home or login comes up at once, as the splash would open it (alone on the
+ * stack), without the splash's own round of renders first. When the session cannot be read
+ * here, the splash asks for it, and its failure reaches crash reporting from there.
+ */
+function firstRoute(c: Container): RouteName {
+  try {
+    return c.get(CheckUserIsLoggedUsecase).callNow() ? Routes.home : Routes.login;
+  } catch {
+    return Routes.splash;
+  }
+}
+
 function screenFor<R extends RouteName>(routes: RouteTable, name: R) {
   return <Stack.Screen key={name} name={name} component={routes[name]} options={appRouteOptions[name]} />;
 }
@@ -55,6 +71,7 @@ function screenFor<R extends RouteName>(routes: RouteTable, name: R) {
  */
 export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   const c = useContainer();
+  const [initialRoute] = useState(() => firstRoute(c));
   useEffect(() => {
     AppOrientation.setDefault().catch((error: unknown) => console.warn('Orientação não aplicada.', error));
   });
@@ -70,7 +87,7 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {routeNames.map((name) => screenFor(routes, name))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,4 +1,4 @@
-import React, { StrictMode, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import React, { StrictMode, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { stackOf } from './core/exception/stack-of';
 import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
@@ -45,8 +45,17 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
   };
   const isShown = () => shown;
 
+  // A plain state update, not an external store's: React renders the app at default priority,
+  // so the first screen's effects (fonts, orientation, first queries) run after it is painted
+  // rather than in the same task.
   function Root() {
-    const visible = useSyncExternalStore(subscribe, isShown, isShown);
+    const [visible, setVisible] = useState(isShown);
+    useEffect(() => {
+      const unsubscribe = subscribe(() => setVisible(true));
+      // Shown between this root's render and its effect.
+      if (isShown()) setVisible(true);
+      return unsubscribe;
+    }, []);
     if (!visible) return null;
     // StrictMode checks run in development builds only; a release renders as without it.
     return (

@@ -25,6 +25,7 @@ export const AppLabels = {
   noConnection: 'Sem conexão com o servidor.',
   /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
   savedFleetNotice: 'Sem conexão. Frota salva em {readAt}.',
+  screenUnavailable: 'Não foi possível carregar esta tela. Verifique a conexão.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;

@@ -26,11 +26,6 @@ export function formatIsoDateTime(text: string): string {
   return `${two(d.day)}/${two(d.month)}/${d.year} ${two(d.hour)}:${two(d.minute)}`;
 }
 
-/** dd/MM/yyyy HH:mm of an instant on the device's own clock and zone. */
-export function formatDeviceDateTime(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -1,15 +1,17 @@
-import { Dimensions } from 'react-native';
-
-import { formatDeviceDateTime, formatIsoDate, formatIsoDateTime } from './date-format';
+import { formatIsoDate, formatIsoDateTime } from './date-format';
+import { formatDeviceDateTime } from './device-date-time';
 import { isEmailValid } from './email';
+import { screenHeight, screenWidth } from './screen-size';
+import { uploadFileName, type FileNameSource } from './upload-file-name';
 
-/** The parts of a captured photograph that name its upload file. */
-export interface FileNameSource {
-  hold: { id: number };
-  pole: { id: number };
-}
+export type { FileNameSource } from './upload-file-name';
 
-/** Static helpers shared by the screens; holds no data. */
+/**
+ * Static helpers shared by the screens; holds no data. The date formats bring the date library
+ * with them, so code that runs before the first screen (the login screen, the error view, the
+ * upload's use cases) takes the other helpers from their own modules: the library then comes with
+ * the screens that show dates, not at start-up.
+ */
 export class Utils {
   private constructor() {}
 
@@ -34,15 +36,15 @@ export class Utils {
 
   /** "hold3-12": the same pole of the same hold always gets the same name. */
   static getFileName(volume: FileNameSource): string {
-    return `hold${volume.hold.id}-${volume.pole.id}`;
+    return uploadFileName(volume);
   }
 
   /** Logical width of the app's whole window, not of the calling element. */
   static width(): number {
-    return Dimensions.get('window').width;
+    return screenWidth();
   }
 
   static height(): number {
-    return Dimensions.get('window').height;
+    return screenHeight();
   }
 }

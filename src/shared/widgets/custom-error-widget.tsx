@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../core/l10n/app-localizations-provider'
 import { AppColors } from '../color/colors';
 import { useAppTheme, withFontSize } from '../theme/theme';
 import { TOUCH_TARGET } from '../theme/touch-target';
-import { Utils } from '../utils/utils';
+import { screenWidth } from '../utils/screen-size';
 
 export interface CustomErrorWidgetProps {
   message?: string | null;
@@ -22,7 +22,7 @@ export function CustomErrorWidget({ message, onRetry, noConnection = false }: Cu
   const theme = useAppTheme();
   const medium = theme.app.headlineMedium;
   return (
-    <View style={[styles.root, { width: Utils.width() }]}>
+    <View style={[styles.root, { width: screenWidth() }]}>
       <View style={styles.row}>
         <MaterialIcons name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>

@@ -1,5 +1,5 @@
-import { Camera, CameraView, type CameraCapturedPicture, type CameraPictureOptions, type CameraRatio } from 'expo-camera';
-import React, { useCallback } from 'react';
+import type { CameraCapturedPicture, CameraPictureOptions, CameraRatio, CameraView } from 'expo-camera';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -28,6 +28,23 @@ const FRAME_WAIT_MS = 100;
 const FRAME_WAIT_TRIES = 30;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type ExpoCameraModule = typeof import('expo-camera');
+
+// expo-camera comes when a camera is first asked for, not at start-up: in the web build it is a
+// file of its own. A failed fetch (offline) is tried again at the next request.
+let cameraModule: ExpoCameraModule | null = null;
+let cameraModuleLoading: Promise<ExpoCameraModule> | null = null;
+function loadCameraModule(): Promise<ExpoCameraModule> {
+  cameraModuleLoading ??= import('expo-camera').then(
+    (m) => (cameraModule = m),
+    (error: unknown) => {
+      cameraModuleLoading = null;
+      throw error;
+    },
+  );
+  return cameraModuleLoading;
+}
 
 /** ".jpg" for a JPEG data: URI or a file ending in .jpg; the camera writes JPEG when it does not say. */
 export function pictureExtension(uri: string): string {
@@ -67,6 +84,7 @@ export class ExpoCameraController implements CameraController {
   async initialize(): Promise<void> {
     let granted: boolean;
     try {
+      const { Camera } = await loadCameraModule();
       granted = (await Camera.requestCameraPermissionsAsync()).granted;
     } catch (cause) {
       throw new CameraUnavailableError('Não foi possível pedir a permissão da câmera.', { cause });
@@ -120,8 +138,23 @@ export function ExpoCameraPreview({ controller, onReady, onError }: CameraPrevie
     throw new Error('ExpoCameraPreview shows only controllers of its own camera service');
   }
   const attach = useCallback((view: CameraView | null) => controller.attach(view), [controller]);
+  // Loaded already when the controller was initialised; otherwise it comes first.
+  const [module, setModule] = useState(cameraModule);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    loadCameraModule().then(
+      (m) => live && setModule(m),
+      (cause: unknown) => live && onError(new CameraUnavailableError('A câmera não pôde ser aberta.', { cause })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, onError]);
+  if (!module) return null;
+  const { CameraView: View } = module;
   return (
-    <CameraView
+    <View
       ref={attach}
       style={StyleSheet.absoluteFill}
       facing={controller.facing}

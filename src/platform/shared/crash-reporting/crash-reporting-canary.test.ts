@@ -72,7 +72,7 @@ describe('credentials in failures', () => {
 
     const consoleReporter = new ConsoleCrashReporting();
     const { api, sent } = recordingSentry();
-    const sentryReporter = new SentryCrashReporting(api, 'https://key@reports.example/1');
+    const sentryReporter = new SentryCrashReporting(async () => api, 'https://key@reports.example/1');
     await sentryReporter.init();
     for (const reporter of [consoleReporter, sentryReporter]) {
       await reporter.recordError(failure, (failure as Error).stack, { fatal: true, reason });

@@ -1,12 +1,13 @@
 import type { CrashReportingService } from '../../crash-reporting/crash-reporting';
 import { ConsoleCrashReporting } from './console-crash-reporting';
-import { SentryCrashReporting, type SentryApi } from './sentry-crash-reporting';
+import { SentryCrashReporting, type LoadSentry, type SentryApi } from './sentry-crash-reporting';
+
+// A module of its own in the web build, fetched only when a DSN is set: the SDK is the largest
+// part of the bundle, and it starts timers as soon as it is evaluated.
+const loadSentry: LoadSentry = () => import('@sentry/react-native') as Promise<SentryApi>;
 
 /** The reporting SDK serves Android and the web build alike; without a DSN, reports go to the console. */
-export function crashReportingForBuild(dsn = process.env.EXPO_PUBLIC_SENTRY_DSN): CrashReportingService {
+export function crashReportingForBuild(dsn = process.env.EXPO_PUBLIC_SENTRY_DSN, load: LoadSentry = loadSentry): CrashReportingService {
   if (!dsn) return new ConsoleCrashReporting();
-  // Loaded only when a DSN is set: the SDK starts timers as soon as it is imported.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sentry = require('@sentry/react-native') as SentryApi;
-  return new SentryCrashReporting(sentry, dsn);
+  return new SentryCrashReporting(load, dsn);
 }

@@ -39,27 +39,56 @@ function scrubbedError(error: unknown): Error {
   return copy;
 }
 
+/** Brings the SDK in; an `import()`, so the web build fetches it only when a DSN is set. */
+export type LoadSentry = () => Promise<SentryApi>;
+
+/**
+ * Reports through the SDK, which is loaded when `init` runs and not waited for: the first
+ * screen does not wait on it. Reports recorded before it is ready wait for it in order; if it
+ * cannot be loaded or started, they go to the console instead.
+ */
 export class SentryCrashReporting implements CrashReportingService {
+  private _sdk: Promise<SentryApi | null> | null = null;
+
   constructor(
-    private readonly _sentry: SentryApi,
+    private readonly _load: LoadSentry,
     private readonly _dsn: string,
     private readonly _fallback: (line: string) => void = (line) => console.error(line),
   ) {}
 
   async init(): Promise<void> {
-    this._sentry.init(sentryOptions(this._dsn));
+    this._ready();
+  }
+
+  /** Settles once the SDK is started, or has failed to (then null). */
+  private _ready(): Promise<SentryApi | null> {
+    this._sdk ??= this._load()
+      .then((sdk) => {
+        sdk.init(sentryOptions(this._dsn));
+        return sdk;
+      })
+      .catch((e: unknown) => {
+        this._fallback(formatCrashReport(e, null, { fatal: false, reason: 'crash reporting did not start; reports go to the console' }));
+        return null;
+      });
+    return this._sdk;
   }
 
   async recordError(error: unknown, stack: string | null | undefined, options: RecordErrorOptions): Promise<void> {
+    // Copied now: the error may change while the report waits for the SDK.
+    const exception = scrubbedError(error);
+    const hint = {
+      level: options.fatal ? ('fatal' as const) : ('error' as const),
+      tags: { fatal: String(options.fatal) },
+      extra: {
+        reason: options.reason === undefined ? null : scrubText(options.reason),
+        stack: stack ? scrubText(stack) : null,
+      },
+    };
+    const sdk = await this._ready();
     try {
-      this._sentry.captureException(scrubbedError(error), {
-        level: options.fatal ? 'fatal' : 'error',
-        tags: { fatal: String(options.fatal) },
-        extra: {
-          reason: options.reason === undefined ? null : scrubText(options.reason),
-          stack: stack ? scrubText(stack) : null,
-        },
-      });
+      if (!sdk) throw new Error('no SDK');
+      sdk.captureException(exception, hint);
     } catch {
       this._fallback(formatCrashReport(error, stack, options));
     }

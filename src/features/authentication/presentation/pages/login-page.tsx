@@ -10,7 +10,8 @@ import { useAppNavigation } from '../../../../core/navigation/use-app-navigation
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
-import { Utils } from '../../../../shared/utils/utils';
+import { isEmailValid } from '../../../../shared/utils/email';
+import { screenHeight as windowHeight } from '../../../../shared/utils/screen-size';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import { TopBarWidget } from '../../../../shared/widgets/top-bar-widget';
@@ -33,7 +34,7 @@ function validate(email: string, password: string, l10n: AppLocalizations): Fiel
     email:
       email.length === 0
         ? l10n.errors('emailRequired')
-        : Utils.checkIsEmailValid(email)
+        : isEmailValid(email)
           ? null
           : l10n.errors('emailInvalid'),
     password: password.length === 0 ? l10n.errors('passwordRequired') : null,
@@ -62,7 +63,7 @@ function LoginForm() {
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const { notice, show: showNotice, dismiss: dismissNotice } = useRepeatingNotice<{ message: string; noConnection: boolean }>();
   // Read once: the opening keyboard must not move the layout.
-  const [screenHeight] = useState(() => Utils.height());
+  const [screenHeight] = useState(() => windowHeight());
   const _email = useRef('');
   const _password = useRef('');
   const onScreen = useRef(false);

@@ -8,11 +8,14 @@ describe('SplashPage', () => {
     ['an empty stored token', { token: '' }, '/home'],
     ['no token', {}, '/login'],
   ])('with %s opens %s with nothing beneath', async (_name, stored, route) => {
-    const { routeNames } = renderAuthScreens({ initialRoute: '/', stored });
+    const { routeNames, unmount } = renderAuthScreens({ initialRoute: '/', stored });
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
 
     await waitFor(() => expect(routeNames()).toEqual([route]));
     if (route === '/home') expect(screen.getByText(HOME_TEXT)).toBeOnTheScreen();
     else expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
+    // The login fields set a timer when they mount; gone with them now, it cannot fire after
+    // the test (outside act) when a busy machine is slow to clean up.
+    unmount();
   });
 });

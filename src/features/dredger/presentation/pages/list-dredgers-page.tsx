@@ -25,6 +25,10 @@ export function ListDredgersPage() {
 }
 
 const keyOf = (dredger: Dredger) => String(dredger.id);
+
+// Rows are mounted two screens ahead and behind, not ten: a fleet of thousands would otherwise
+// keep the main thread busy for seconds after its first rows are on screen.
+const WINDOW_SIZE = 5;
 const renderItem = ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} />;
 
 function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
@@ -36,6 +40,7 @@ function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
       data={dredgers}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      windowSize={WINDOW_SIZE}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
-import { Utils } from '../../../../shared/utils/utils';
+import { formatDeviceDateTime } from '../../../../shared/utils/device-date-time';
 
 /** Above a fleet kept from an earlier read: when it was read, and a way to read it again. */
 export function SavedFleetNoticeWidget({ readAt, onRetry }: { readAt: Date; onRetry: () => void }) {
@@ -19,7 +19,7 @@ export function SavedFleetNoticeWidget({ readAt, onRetry }: { readAt: Date; onRe
       <View style={styles.row}>
         <MaterialIcons name="cloud-off" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(theme.app.headlineMedium, 14), styles.text]}>
-          {AppLabels.savedFleetNotice.replace('{readAt}', Utils.formatDeviceDateTime(readAt))}
+          {AppLabels.savedFleetNotice.replace('{readAt}', formatDeviceDateTime(readAt))}
         </Text>
       </View>
       <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={() => onRetry()} style={styles.retry}>

@@ -11,7 +11,6 @@ import type { MultipartFile } from '../models/build-multipartfile-dto';
 import type { CreateLoadDto } from '../models/create-load-dto';
 import { GetPhotoDetailDto } from '../models/get-photo-detail-dto';
 import type { ILoadDatasource } from './i-load-datasource';
-import { uploadIdempotencyKey } from './upload-idempotency-key';
 import { UploadStallWatch } from './upload-stall-watch';
 
 export class LoadDatasource implements ILoadDatasource {
@@ -49,6 +48,8 @@ export class LoadDatasource implements ILoadDatasource {
     const watch = new UploadStallWatch(this._uploadStallMs);
     const report = onProgress && progressOf(files, onProgress);
     try {
+      // The digest's code comes with the first upload, not at start-up.
+      const { uploadIdempotencyKey } = await import('./upload-idempotency-key');
       const form = this._buildFormDataCreateLoad(dto, files);
       const response = await this._client.post<unknown>('/loads', form, {
         headers: { 'Idempotency-Key': uploadIdempotencyKey(encodeJson(dto.toJson()), files) },

@@ -1,7 +1,7 @@
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
-import { Utils } from '../../../../shared/utils/utils';
+import { uploadFileName } from '../../../../shared/utils/upload-file-name';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import { BuildMultipartfileDto } from '../../data/models/build-multipartfile-dto';
 
@@ -18,7 +18,7 @@ export class BuildMultipartfileUsecase {
   async call(volume: VolumeTemporaryDto): Promise<BuildMultipartfileDto> {
     const { path } = volume;
     try {
-      const filename = Utils.getFileName(volume);
+      const filename = uploadFileName(volume);
       // Fails on a missing or unreadable file, before anything is sent.
       const length = await this._fileSystem.size(path);
       console.log(`BuildMultipartfileUsecase - read ${length} bytes from ${path} (field ${filename})`);

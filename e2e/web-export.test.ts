@@ -1,0 +1,27 @@
+/**
+ * What the web export ships, read from dist/ as the browser tests' set-up built it.
+ */
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { findChromium } from './support/chromium';
+import { WEB_DIR } from './support/e2e-paths';
+
+// The set-up builds dist/ only where the browser tests run.
+const describeBuilt = findChromium() ? describe : describe.skip;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+describeBuilt('the web export', () => {
+  it('ships the icon fonts of the sets the app draws with and no others', () => {
+    const iconFonts = filesUnder(path.join(WEB_DIR, 'assets'))
+      .filter((f) => f.includes(`${path.sep}vector-icons${path.sep}`) && f.endsWith('.ttf'))
+      .map((f) => path.basename(f).replace(/\.[0-9a-f]{32}\.ttf$/, ''))
+      .sort();
+    // MaterialIcons for the app's own icons, MaterialCommunityIcons for the UI kit's.
+    // The icon package's index would bring all nineteen (the icon rule in lint/boundary-rules.js refuses it).
+    expect(iconFonts).toEqual(['MaterialCommunityIcons', 'MaterialIcons']);
+  });
+});

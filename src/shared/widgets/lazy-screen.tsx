@@ -1,0 +1,77 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLabels } from '../../core/l10n/app-labels';
+import { useAppTheme } from '../theme/theme';
+import { BackBarWidget } from './back-bar-widget';
+import { CircularProgressIndicatorWidget } from './circular-progress-indicator-widget';
+import { CustomErrorWidget } from './custom-error-widget';
+
+/**
+ * A route's screen whose code is loaded when it is first opened, not at start-up: `load` is an
+ * `import()`, which the web build makes a file of its own (on Android the code is in the one
+ * bundle, and only its evaluation waits). Until it is there the screen shows a spinner; if it
+ * cannot be fetched (the web build offline), the error view offers another try.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let pending: Promise<React.ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: P) {
+    const [screen, setScreen] = useState<{ type: React.ComponentType<P> } | 'failed' | null>(() => (loaded ? { type: loaded } : null));
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      fetchScreen().then(
+        (type) => live && setScreen({ type }),
+        () => live && setScreen('failed'),
+      );
+      return () => {
+        live = false;
+      };
+      // `screen` is left out on purpose: only a new attempt starts another fetch.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [attempt]);
+
+    if (screen === 'failed') {
+      return (
+        <LazyScreenFailed
+          onRetry={() => {
+            setScreen(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    if (!screen) return <CircularProgressIndicatorWidget />;
+    const Screen = screen.type;
+    return <Screen {...props} />;
+  }
+  return LazyScreen;
+}
+
+function LazyScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]} edges={['top', 'bottom']}>
+      <BackBarWidget />
+      <CustomErrorWidget message={AppLabels.screenUnavailable} onRetry={onRetry} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
