@@ -12,7 +12,15 @@ describe('SplashPage', () => {
     expect(screen.getByText('Vantor')).toBeOnTheScreen();
 
     await waitFor(() => expect(routeNames()).toEqual([route]));
-    if (route === '/home') expect(screen.getByText(HOME_TEXT)).toBeOnTheScreen();
-    else expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
+    if (route === '/home') {
+      expect(screen.getByText(HOME_TEXT)).toBeOnTheScreen();
+    } else {
+      expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
+      // The fields are named by their placeholders, which the kit shows a moment after they mount:
+      // the case ends once they are, not while that timer is still pending.
+      for (const name of ['E-mail', 'Senha']) {
+        await waitFor(() => expect(screen.getByPlaceholderText(name)).not.toHaveProp('placeholderTextColor', 'transparent'));
+      }
+    }
   });
 });
