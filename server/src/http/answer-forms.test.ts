@@ -70,7 +70,8 @@ describe('answers of every kind', () => {
     ['a 400', () => post('{')],
     ['a photo', () => fetch(backend.origin + photo)],
     ['a missing photo', () => fetch(`${backend.origin}/photos/${'0'.repeat(32)}.png`)],
-    ['a logout', () => fetch(`${backend.baseUrl}/session`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } })],
+    // a session of its own: ending the shared one would leave the other cases unauthorised
+    ['a logout', async () => fetch(`${backend.baseUrl}/session`, { method: 'DELETE', headers: { authorization: `Bearer ${await backend.signIn()}` } })],
   ])('mark %s nosniff', async (_name, send) => {
     const res = await send();
     await res.arrayBuffer();

@@ -5,6 +5,7 @@ import { encodeJson, real } from '../../../src/core/json';
 import type { FormPart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';
+import { waitUntil } from '../../test-support/wait-until';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -38,11 +39,16 @@ describe('time limits', () => {
     photos: readdirSync(backend.photosDir).length,
   });
 
+  // A request cut off by a time limit is answered before its handler has removed what it had
+  // received; only once that is gone does the server hold nothing of it.
+  const partsRemoved = () => waitUntil(() => readdirSync(backend.ctx.incomingDir).length === 0, 'the received parts are removed');
+
   beforeAll(async () => {
     backend = await startTestBackend({ timeouts: { windowMs: 300, minBytes: 64, connectionMs: 1500, requestMs: 4000 } });
     token = await backend.signIn();
   });
   afterAll(() => backend.close());
+  afterEach(() => partsRemoved());
 
   it.each([
     ['whose body never comes', 0],
@@ -57,6 +63,7 @@ describe('time limits', () => {
     await pending.request.closed;
     expect(answer).toMatchObject({ status: 408, body: { error: 'request_timeout', message: expect.any(String) } });
     expect(Date.now() - started).toBeLessThan(1500);
+    await partsRemoved();
     expect(nothingStored()).toEqual(before);
   });
 

@@ -11,6 +11,8 @@ describe('listing the loads of a dredger', () => {
     backend = await startTestBackend();
   });
   afterAll(() => backend.close());
+  // each case counts and orders the loads it adds itself
+  beforeEach(() => backend.ctx.db.exec('DELETE FROM photos; DELETE FROM volumes; DELETE FROM loads'));
 
   const addLoads = (n: number) => {
     const operatorId = backend.ctx.fleet.findOperatorByEmail('ana@vantor.example')!.id;
@@ -51,16 +53,21 @@ describe('listing the loads of a dredger', () => {
   });
 
   it('gives each volume its own hold with that hold’s poles, newest load first, volumes in order', () => {
+    addLoads(2);
     const [newest, next] = JSON.parse(backend.ctx.loads.listText(2));
     expect(newest.id).toBeGreaterThan(next.id);
     expect(newest.volumes.map((v: { hold_id: number; usage: number; hold: { id: number; poles: { id: number }[] } }) => [v.hold_id, v.hold.id, v.hold.poles.map((p) => p.id)])).toEqual([
       [5, 5, [19]],
       [4, 4, [17, 18]],
     ]);
-    expect(newest.volumes.map((v: { usage: number }) => v.usage)).toEqual([148, 248]);
+    expect([newest, next].map((l: { volumes: { usage: number }[] }) => l.volumes.map((v) => v.usage))).toEqual([
+      [101, 201],
+      [100, 200],
+    ]);
   });
 
   it('writes each load as the single-load answer does, key for key, reals real, with the hold in place of the photos', () => {
+    addLoads(1);
     const text = backend.ctx.loads.listText(2);
     const listed = JSON.parse(text)[0];
     const one = JSON.parse(encodeJson(backend.ctx.loads.oneJson(listed.id)));
