@@ -88,6 +88,17 @@ describe('ListLoadsByDredgerPage', () => {
     expect(backend.queries).toHaveLength(2);
   });
 
+  it.each([
+    ['no answer', 'drop' as const, true],
+    ['an answer of the server', 500, false],
+  ])('a failed query with %s: the connection line under the error text only then', async (_, answer, line) => {
+    backend.queryAnswers = [answer];
+    ui = renderLoadScreens(server);
+    expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+    expect(screen.queryAllByText('Sem conexão com o servidor.')).toHaveLength(line ? 1 : 0);
+    expect(screen.getByText('Tentar novamente')).toBeOnTheScreen();
+  });
+
   it('a tap on a card opens its details with the dredger and that load, once for two taps; back fetches nothing again', async () => {
     backend.loads = [loadJson(42), loadJson(43)];
     const screens = renderLoadScreens(server);

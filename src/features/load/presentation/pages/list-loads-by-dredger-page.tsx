@@ -136,7 +136,9 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
           renderItem={_itemWidget}
         />
       ),
-      error: ({ errorMsg }) => <CustomErrorWidget message={errorMsg} onRetry={() => void loadBloc.listLoads(dredger.id)} />,
+      error: ({ errorMsg, noConnection }) => (
+        <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={() => void loadBloc.listLoads(dredger.id)} />
+      ),
     },
     () => <CircularProgressIndicatorWidget />,
   );

@@ -13,6 +13,7 @@ import { captureCameraOf } from './new-load-page';
 
 const SENT = 'Carregamento lançado com sucesso!';
 const GENERIC = 'Ocorreu um erro inesperado.';
+const NO_CONNECTION = 'Sem conexão com o servidor.';
 const front = { id: 'front', facing: 'front' } as const;
 const webcam = { id: 'webcam', facing: 'external' } as const;
 
@@ -139,6 +140,52 @@ describe('NewLoadPage', () => {
     expect(second.files.map((f) => f.data)).toEqual(first.files.map((f) => f.data));
     expect(first.files).toHaveLength(2);
     expect(await screens.store.getVolumes()).toEqual([]);
+  });
+
+  it('offline: the loads list shows its error view, yet the camera button opens the dialog; "Salvar" without an answer says so, keeps every photograph, and sends them once the server answers', async () => {
+    backend.queryAnswers = ['drop'];
+    backend.uploadAnswers = ['drop'];
+    const screens = renderLoadScreens(server);
+    ui = screens;
+    expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+    await act(async () => {
+      await screens.storedPhoto(holdA, 'R1');
+      await screens.storedPhoto(holdB, 'R1');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Novo carregamento' }));
+    await waitFor(() => expect(photosIn(holdB.id)).toHaveLength(1));
+    expect(photosIn(holdA.id)).toHaveLength(1);
+
+    save();
+    const dialog = () => within(screen.getByTestId('template-dialog-page'));
+    expect(await dialog().findByText(GENERIC, { exact: true })).toBeOnTheScreen();
+    expect(dialog().getByText(NO_CONNECTION)).toBeOnTheScreen();
+    await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(1));
+    expect(photosIn(holdB.id)).toHaveLength(1);
+    expect((await screens.store.getVolumes()).map((v) => v.syncStatus)).toEqual(['error', 'error']);
+    expect(await screens.files.exists((await screens.store.getVolumes())[0].path)).toBe(true);
+
+    save();
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    // The first went out and only its answer was lost: the repeat names it, so a backend keeps one load.
+    const [first, second] = backend.uploads;
+    expect(second.headers['idempotency-key']).toEqual(first.headers['idempotency-key']);
+    expect((await backend.partsOf(second)).files).toHaveLength(2);
+    expect(await screens.store.getVolumes()).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', 'drop' as const, 1],
+    ['a refusal of the server', 500, 0],
+  ])('an upload that fails with %s: the red notice adds the connection line only then', async (_, answer, lines) => {
+    await openDialog();
+    backend.uploadAnswers = [answer];
+    save();
+    const dialog = within(screen.getByTestId('template-dialog-page'));
+    expect(await dialog.findByText(GENERIC, { exact: true })).toBeOnTheScreen();
+    expect(dialog.queryAllByText(NO_CONNECTION)).toHaveLength(lines);
   });
 
   it('two quick taps on "Salvar" send one load', async () => {

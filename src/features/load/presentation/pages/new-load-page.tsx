@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 
 import { useBloc, useBlocListener, useBlocStart, useBlocState, useContainer, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, uploadProgressText } from '../../../../core/l10n/app-labels';
@@ -16,6 +16,7 @@ import { iconButtonTarget } from '../../../../shared/theme/touch-target';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { DialogWidget } from '../../../../shared/widgets/dialog-widget';
+import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
 import { TemplateDialogPageWidget } from '../../../hold/presentation/widgets/template-dialog-page-widget';
@@ -59,7 +60,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const [cameras] = useState(() => c.get(CameraService));
   const [camera, setCamera] = useState<{ chosen: CameraDescription | null } | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const { notice, show, dismiss } = useRepeatingNotice<string>();
+  const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean }>();
   // Set once the dialog closes itself (sent, or confirmed away): no back request is refused then.
   const leaving = useRef(false);
 
@@ -100,7 +101,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       leaving.current = true;
       navigation.goBack();
     } else if (state.type === 'error') {
-      show(state.errorMsg ?? l10n.errors('other'));
+      show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection });
       // The cells show the photographs again, and the next "Salvar" is a new state.
       volumeBloc.listVolumes();
     }
@@ -172,9 +173,13 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       </View>
       {confirming ? <CloseConfirmation onCancel={() => setConfirming(false)} onConfirm={confirmClose} /> : null}
       {notice ? (
-        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.errorNotice}>
-          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
-        </Snackbar>
+        <ErrorNoticeWidget
+          key={notice.id}
+          message={notice.value.message}
+          noConnection={notice.value.noConnection}
+          duration={NOTICE_MS}
+          onDismiss={dismiss}
+        />
       ) : null}
     </TemplateDialogPageWidget>
   );
@@ -213,6 +218,4 @@ const styles = StyleSheet.create({
   spinner: { height: 60, alignSelf: 'stretch' },
   progress: { textAlign: 'center' },
   saveLabel: { color: AppColors.white },
-  errorNotice: { backgroundColor: AppColors.errorNotice },
-  noticeText: { color: AppColors.white, textAlign: 'center' },
 });

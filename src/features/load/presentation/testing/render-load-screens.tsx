@@ -61,16 +61,19 @@ export function loadJson(id: number, fields: Partial<JsonObject> = {}): JsonObje
   return { id, dredger_id: dredger.id, usage: 550.5, created_at: '2024-03-05T14:07:00Z', userEmail: 'ana@vantor.test', volumes: [], ...fields };
 }
 
+/** A status to answer with, or "drop": the connection is cut without an answer, as by a lost network. */
+export type BackendAnswer = number | 'drop';
+
 /**
  * The backend of the loads screens, on a real HTTP server: the dredger's loads
  * (an upload adds one), and what the next uploads and queries answer.
  */
 export class LoadsBackend {
   loads: JsonObject[] = [];
-  /** Status of the next uploads, one per upload; 201 once they are used up. */
-  uploadAnswers: number[] = [];
-  /** Status of the next loads queries; 200 once they are used up. */
-  queryAnswers: number[] = [];
+  /** Answers of the next uploads, one per upload; 201 once they are used up. */
+  uploadAnswers: BackendAnswer[] = [];
+  /** Answers of the next loads queries; 200 once they are used up. */
+  queryAnswers: BackendAnswer[] = [];
   /** Set: uploads wait until it is called. */
   private _holdUploads: Promise<void> | null = null;
   private _release: (() => void) | null = null;
@@ -110,10 +113,12 @@ export class LoadsBackend {
   private async _answer(req: RecordedRequest, res: ServerResponse): Promise<void> {
     if (req.method === 'GET' && req.url === `/api/loads?dredger_id=${dredger.id}`) {
       const status = this.queryAnswers.shift() ?? 200;
+      if (status === 'drop') return void res.socket?.destroy();
       sendJson(res, status, status === 200 ? this.loads : { error: 'internal_error' });
     } else if (req.method === 'POST' && req.url === '/api/loads') {
       await this._holdUploads;
       const status = this.uploadAnswers.shift() ?? 201;
+      if (status === 'drop') return void res.socket?.destroy();
       if (status !== 201) return sendJson(res, status, { error: 'internal_error' });
       const id = 100 + this.loads.length;
       this.loads = [loadJson(id, { created_at: '2024-06-01T09:30:00Z' }), ...this.loads];
