@@ -5,15 +5,18 @@ import type { RouteName } from './core/navigation/routes';
 import type { AppScreenProps } from './core/navigation/use-app-navigation';
 import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
 import { LoginPage } from './features/authentication/presentation/pages/login-page';
-import { DetailsLoadRoute, PhotoDetailRoute } from './features/load/presentation/pages/load-routes';
 import { SplashPage } from './features/authentication/presentation/pages/splash-page';
-import { ListLoadsByDredgerPage } from './features/load/presentation/pages/list-loads-by-dredger-page';
-import { NewLoadRoute, newLoadRouteOptions } from './features/load/presentation/pages/new-load-route';
+import { newLoadRouteOptions } from './features/load/presentation/pages/new-load-route-options';
 import { lazyScreen } from './shared/widgets/lazy-screen';
 
-// Screens a start never shows come with their code when first opened (camera and gallery here;
-// the loads and overlay screens belong with them): the first screen does not wait for it.
+// Screens a start never shows come with their code when first opened (the loads, the dialog with
+// its holds grid, the overlay, camera and gallery): the first screen does not wait for it.
+const loadRoutes = () => import('./features/load/presentation/pages/load-routes');
 const captureRoutes = () => import('./features/volume/presentation/pages/capture-routes');
+const ListLoadsRoute = lazyScreen(() => loadRoutes().then((m) => m.ListLoadsByDredgerPage));
+const DetailsLoadRoute = lazyScreen(() => loadRoutes().then((m) => m.DetailsLoadRoute));
+const NewLoadRoute = lazyScreen(() => loadRoutes().then((m) => m.NewLoadRoute));
+const PhotoDetailRoute = lazyScreen(() => loadRoutes().then((m) => m.PhotoDetailRoute));
 const PickImageRoute = lazyScreen(() => captureRoutes().then((m) => m.PickImageRoute));
 const TakePictureRoute = lazyScreen(() => captureRoutes().then((m) => m.TakePictureRoute));
 
@@ -34,7 +37,7 @@ export const appRoutes: RouteTable = Object.freeze({
   '/': SplashPage,
   '/home': ListDredgersPage,
   '/login': LoginPage,
-  '/list-loads': ListLoadsByDredgerPage,
+  '/list-loads': ListLoadsRoute,
   '/details-load': DetailsLoadRoute,
   '/new-load': NewLoadRoute,
   '/photo-detail': PhotoDetailRoute,

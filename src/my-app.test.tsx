@@ -122,10 +122,11 @@ describe('MyApp', () => {
     ['/list-loads', { dredger: 42 }],
     // looks like a dredger, but is not one the list handed over
     ['/list-loads', { dredger: { id: 1, name: 'Draga Alfa' } }],
-  ] as const)('%s opened by name with %j shows the error view with a way back', (name, params) => {
+  ] as const)('%s opened by name with %j shows the error view with a way back', async (name, params) => {
     renderApp();
     act(() => navigatorKey.navigate(name as keyof RootStackParamList, params as never));
-    expect(screen.getByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+    // The screen's code may still be on its way the first time the route opens.
+    expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/', name]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
@@ -136,7 +137,7 @@ describe('MyApp', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
-  it('"/list-loads" with a dredger is its loads list, which names it and starts its query at once', () => {
+  it('"/list-loads" with a dredger is its loads list, which names it and starts its query once it is there', async () => {
     const query = jest.fn(() => new Promise<Load[]>(() => undefined));
     const unused = {} as never;
     container.registerFactory(
@@ -155,7 +156,7 @@ describe('MyApp', () => {
     renderApp();
     const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
     act(() => navigatorKey.navigate('/list-loads', { dredger }));
-    expect(screen.getByText('Draga Alfa')).toBeOnTheScreen();
+    expect(await screen.findByText('Draga Alfa')).toBeOnTheScreen();
     expect(query).toHaveBeenCalledWith(1);
   });
 

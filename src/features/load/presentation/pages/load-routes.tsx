@@ -7,6 +7,10 @@ import { Load } from '../../domain/models/load';
 import { DetailsLoadPage } from './details-load-page';
 import { PhotoDetailPage } from './photo-detail-page';
 
+// The loads screens, fetched together the first time one of them opens.
+export { ListLoadsByDredgerPage } from './list-loads-by-dredger-page';
+export { NewLoadRoute } from './new-load-route';
+
 // Route arguments are checked at run time: on the web build a route can also be reached by its name alone.
 
 /** "/details-load": one load of the dredger the loads list handed over, or the error view with a way back. */

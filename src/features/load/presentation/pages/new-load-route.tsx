@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,9 +23,6 @@ export interface OpenNewLoadArgs {
 export function openNewLoadPage(navigation: AppNavigation, { dredger, loadBloc, volumeBloc }: OpenNewLoadArgs): void {
   navigation.push(Routes.newLoad, { dredger, loadBloc: lendBloc(loadBloc), volumeBloc: lendBloc(volumeBloc) });
 }
-
-/** "/new-load" is a dialog: the loads list stays drawn beneath it. */
-export const newLoadRouteOptions: NativeStackNavigationOptions = { presentation: 'transparentModal', animation: 'fade' };
 
 // Route arguments are checked at run time: on the web build a route can also be reached by its name alone.
 function newLoadArgs(params: unknown) {

@@ -49,7 +49,8 @@ import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-useca
 import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
 import { LoadBloc } from '../bloc/load-bloc';
 import { ListLoadsByDredgerPage } from '../pages/list-loads-by-dredger-page';
-import { NewLoadRoute, newLoadRouteOptions } from '../pages/new-load-route';
+import { NewLoadRoute } from '../pages/new-load-route';
+import { newLoadRouteOptions } from '../pages/new-load-route-options';
 
 const pole = (id: number, name: string) => new Pole({ id, name, length: 3.5 });
 export const holdA = new Hold({ id: 1, name: 'Porão A', capacity: 300, url: 'h/1', measurements: [], poles: [pole(11, 'R1'), pole(12, 'R2')] });
