@@ -10,6 +10,7 @@ import { journey, type JourneyContext } from './support/journey';
 import { cutOffApi, letApiThrough, loseNextAnswer, throttle } from './support/network-conditions';
 import {
   BOW,
+  fileBytes,
   GENERIC,
   MIDDLE,
   newLoads,
@@ -155,7 +156,8 @@ describe('field conditions', () => {
       const dialog = await openDialog(page);
       // Every pole of the dredger's three holds gets a cell.
       expect(await dialog.getByRole('button', { name: 'Adicionar foto' }).count()).toBe(10);
-      await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 50));
+      const picked = tinyPng(32, 24, 50);
+      await pickFromGallery(page, dialog, BOW, picked);
       await takePicture(page, dialog, MIDDLE);
       await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
 
@@ -164,7 +166,14 @@ describe('field conditions', () => {
       await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
       expect(await photosIn(dialog, BOW).count()).toBe(1);
       expect(await photosIn(dialog, MIDDLE).count()).toBe(1);
-      expect((await storedRecords(page)).map((r) => r.syncStatus)).toEqual(['error', 'error']);
+      // Kept on the device: both records, marked as failed, each with its file; the gallery pick byte for byte.
+      const kept = await storedRecords(page);
+      expect(kept.map((r) => [r.hold.id, r.pole.name, r.syncStatus])).toEqual([
+        [BOW, 'R1', 'error'],
+        [MIDDLE, 'R1', 'error'],
+      ]);
+      expect(await fileBytes(page, kept[0].path)).toEqual([...picked]);
+      expect((await fileBytes(page, kept[1].path))?.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
 
       // The network is back, but the answer to the next upload is lost on its way: the load is on the server.
       await dialog.getByText(NO_CONNECTION).waitFor({ state: 'hidden', timeout: 30_000 });
@@ -184,6 +193,8 @@ describe('field conditions', () => {
       await page.getByText(new RegExp(`^#${sent.id} - `)).waitFor(SHOWN);
       expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
       expect(await storedRecords(page)).toEqual([]);
+      expect(await fileBytes(page, kept[0].path)).toBeNull();
+      expect(await fileBytes(page, kept[1].path)).toBeNull();
       expect(errors.filter((e) => !e.includes(CUT_OFF))).toEqual([]);
     },
     240_000,
@@ -269,8 +280,10 @@ describe('field conditions', () => {
       expect(seen.length).toBeGreaterThanOrEqual(3);
       expect(seen[0]).not.toEqual(seen.at(-1));
 
-      const [sent] = await serverLoads(ctx, dredgerId);
-      expect(photoCount(sent)).toBe(20);
+      const sent = await serverLoads(ctx, dredgerId);
+      expect(sent).toHaveLength(1);
+      expect(new Set(sent[0].volumes.map((v) => v.hold_id))).toEqual(new Set(holdIds));
+      expect(photoCount(sent[0])).toBe(20);
       expect(errors).toEqual([]);
     },
     300_000,
