@@ -1,3 +1,8 @@
+/**
+ * The web build in the field, against the reference backend: the API cut off as by a lost
+ * connection and let through again, a request that is never answered, an answer lost on its way
+ * back, and a slow link; capture keeps working and what was captured reaches the backend once.
+ */
 import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
