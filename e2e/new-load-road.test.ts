@@ -4,107 +4,27 @@
  * and the fake camera, the upload, and what becomes of the photographs when
  * it fails or the session ends.
  */
-import type { Locator, Page } from 'playwright-core';
-
-import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
 import { consoleErrors } from './support/console-errors';
-import { journey, type JourneyContext } from './support/journey';
-import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
-
-// Dredger 2 of the seed: holds 4, 5 and 6 with 4, 3 and 3 poles.
-const DREDGER = 'Draga Araguaia';
-const DREDGER_ID = 2;
-const BOW = 4;
-const MIDDLE = 5;
-const SENT = 'Carregamento lançado com sucesso!';
-const GENERIC = 'Ocorreu um erro inesperado.';
-
-interface StoredRecord {
-  path: string;
-  syncStatus: string;
-  hold: { id: number };
-  pole: { name: string };
-}
-
-async function signIn(page: Page, origin: string, operator: Credentials): Promise<void> {
-  await openLogin(page, origin);
-  await fillAndSend(page, operator.email, operator.password);
-}
-
-/** From the fleet to the dredger's loads list, once its cards (or its empty list) are in. */
-async function openLoads(page: Page): Promise<void> {
-  await page.getByRole('button', { name: DREDGER, exact: true }).click({ timeout: 60_000 });
-  await page.getByTestId('load-list').waitFor(SHOWN);
-}
-
-/** The camera button, then the dialog once it has restored what the device keeps. */
-async function openDialog(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Novo carregamento' }).click();
-  const dialog = page.getByTestId('template-dialog-page');
-  await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
-  await dialog.getByTestId(`hold-${BOW}`).waitFor(SHOWN);
-  return dialog;
-}
-
-const cell = (dialog: Locator, holdId: number) => dialog.getByTestId(`hold-${holdId}`);
-const photosIn = (dialog: Locator, holdId: number) => cell(dialog, holdId).getByRole('img', { name: 'Foto', exact: true });
-
-/** A gallery pick for the first free cell of `holdId`, through the image source screen. */
-async function pickFromGallery(page: Page, dialog: Locator, holdId: number, picture: Buffer): Promise<void> {
-  const before = await photosIn(dialog, holdId).count();
-  await cell(dialog, holdId).getByRole('button', { name: 'Adicionar foto' }).first().click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Escolher da Galeria').click()]);
-  await chooser.setFiles({ name: 'galeria.png', mimeType: 'image/png', buffer: picture });
-  await photosIn(dialog, holdId).nth(before).waitFor(SHOWN);
-}
-
-/** A picture of the fake camera for the first free cell of `holdId`. */
-async function takePicture(page: Page, dialog: Locator, holdId: number): Promise<void> {
-  const before = await photosIn(dialog, holdId).count();
-  await cell(dialog, holdId).getByRole('button', { name: 'Adicionar foto' }).first().click();
-  await page.getByText('Tirar Foto', { exact: true }).click();
-  await page.getByRole('button', { name: 'Tirar foto', exact: true }).click({ timeout: 30_000 });
-  await photosIn(dialog, holdId).nth(before).waitFor(SHOWN);
-}
-
-/** The device's stored records, as the page keeps them. */
-function storedRecords(page: Page): Promise<StoredRecord[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('persisted_volumes') ?? '[]') as StoredRecord[]);
-}
-
-// Run in the page as plain text: Jest's transform would turn an async function into helpers the page lacks.
-const READ_FILE = String.raw`async (opfsPath) => {
-  let dir = await navigator.storage.getDirectory();
-  const segments = opfsPath.replace(/^opfs:\//, '').split('/');
-  try {
-    for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(segments[segments.length - 1])).getFile();
-    return [...new Uint8Array(await file.arrayBuffer())];
-  } catch {
-    return null;
-  }
-}`;
-
-/** The bytes of a file in the page's private file system, or null when there is none. */
-function fileBytes(page: Page, path: string): Promise<number[] | null> {
-  return page.evaluate(`(${READ_FILE})(${JSON.stringify(path)})`) as Promise<number[] | null>;
-}
-
-interface ServerLoad {
-  id: number;
-  volumes: { hold_id: number; photos: { pole_id: number }[] }[];
-}
-
-/** The dredger's loads as the backend lists them, each with its photos. */
-async function serverLoads({ baseUrl, operator }: JourneyContext): Promise<ServerLoad[]> {
-  const token = await requestToken(baseUrl, operator);
-  const headers = { authorization: `Bearer ${token}` };
-  const listed = (await (await fetch(`${baseUrl}/loads?dredger_id=${DREDGER_ID}`, { headers })).json()) as { id: number }[];
-  return Promise.all(listed.map(async ({ id }) => (await (await fetch(`${baseUrl}/loads/${id}`, { headers })).json()) as ServerLoad));
-}
-
-const photoCount = (load: ServerLoad) => load.volumes.reduce((n, v) => n + v.photos.length, 0);
+import { journey } from './support/journey';
+import {
+  BOW,
+  DREDGER,
+  fileBytes,
+  GENERIC,
+  MIDDLE,
+  openDialog,
+  openLoads,
+  photoCount,
+  photosIn,
+  pickFromGallery,
+  SENT,
+  serverLoads,
+  signIn,
+  storedRecords,
+  takePicture,
+} from './support/new-load-road';
+import { fillAndSend, SHOWN } from './support/sign-in-form';
 
 describe('the new-load road', () => {
   journey(
