@@ -24,6 +24,7 @@ import {
   openDredger,
   openLoads,
   photoCount,
+  expectPhotosIn,
   photosIn,
   pickFromGallery,
   SENT,
@@ -169,8 +170,8 @@ describe('field conditions', () => {
       await dialog.getByText('Salvar', { exact: true }).click();
       await expectNoConnectionNotice(page);
       await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
-      expect(await photosIn(dialog, BOW).count()).toBe(1);
-      expect(await photosIn(dialog, MIDDLE).count()).toBe(1);
+      await expectPhotosIn(dialog, BOW, 1);
+      await expectPhotosIn(dialog, MIDDLE, 1);
       // Kept on the device: both records, marked as failed, each with its file; the gallery pick byte for byte.
       const kept = await storedRecords(page);
       expect(kept.map((r) => [r.hold.id, r.pole.name, r.syncStatus])).toEqual([
@@ -188,7 +189,7 @@ describe('field conditions', () => {
       expect(await lost.withheld).toBe(201);
       await expectNoConnectionNotice(page);
       await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
-      expect(await photosIn(dialog, BOW).count()).toBe(1);
+      await expectPhotosIn(dialog, BOW, 1);
       await expectOneLoadSent(ctx, before);
 
       await dialog.getByText('Salvar', { exact: true }).click();

@@ -16,6 +16,7 @@ import {
   openDialog,
   openLoads,
   photoCount,
+  expectPhotosIn,
   photosIn,
   pickFromGallery,
   SENT,
@@ -57,10 +58,8 @@ describe('the new-load road', () => {
       // A reload starts over from the fleet; the dialog brings every photo back into its cell.
       await openLoads(page);
       dialog = await openDialog(page);
-      await photosIn(dialog, BOW).first().waitFor(SHOWN);
-      await photosIn(dialog, MIDDLE).first().waitFor(SHOWN);
-      expect(await photosIn(dialog, BOW).count()).toBe(1);
-      expect(await photosIn(dialog, MIDDLE).count()).toBe(1);
+      await expectPhotosIn(dialog, BOW, 1);
+      await expectPhotosIn(dialog, MIDDLE, 1);
       await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
 
       // Two quick taps on "Salvar": one load.
@@ -99,8 +98,8 @@ describe('the new-load road', () => {
     await dialog.getByText('Salvar', { exact: true }).click();
     await dialog.getByText(GENERIC, { exact: true }).waitFor(SHOWN);
     await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
-    await photosIn(dialog, BOW).first().waitFor(SHOWN);
-    expect(await photosIn(dialog, MIDDLE).count()).toBe(1);
+    await expectPhotosIn(dialog, BOW, 1);
+    await expectPhotosIn(dialog, MIDDLE, 1);
     expect((await storedRecords(page)).map((r) => r.syncStatus)).toEqual(['error', 'error']);
 
     // Closed with "Confirmar": back to the fleet, nothing deleted.

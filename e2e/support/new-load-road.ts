@@ -61,6 +61,15 @@ export async function openDialog(page: Page, holdId = BOW): Promise<Locator> {
 export const cell = (dialog: Locator, holdId: number) => dialog.getByTestId(`hold-${holdId}`);
 export const photosIn = (dialog: Locator, holdId: number) => cell(dialog, holdId).getByRole('img', { name: 'Foto', exact: true });
 
+/**
+ * Waits until `n` photographs of `holdId` are drawn, then checks there are no more: a cell drawn
+ * again (after a failed "Salvar", say) shows a spinner until its image has loaded once more.
+ */
+export async function expectPhotosIn(dialog: Locator, holdId: number, n: number): Promise<void> {
+  if (n > 0) await photosIn(dialog, holdId).nth(n - 1).waitFor(SHOWN);
+  expect(await photosIn(dialog, holdId).count()).toBe(n);
+}
+
 /** A gallery pick for the first free cell of `holdId`, through the image source screen. */
 export async function pickFromGallery(page: Page, dialog: Locator, holdId: number, picture: Buffer): Promise<void> {
   const before = await photosIn(dialog, holdId).count();
