@@ -19,23 +19,16 @@ import { sendJson, startTestServer } from '../../../../test-support/http-test-se
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { parseMultipart } from '../../../../test-support/parse-multipart';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { realLoadBloc } from '../../../../test-support/real-load-bloc';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { uploadTestBed } from '../../../../test-support/upload-test-bed';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
-import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
-import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { LoadDatasource } from '../../data/datasources/load-datasource';
 import { LoadRepository } from '../../data/repositories/load-repository';
 import type { UploadProgress } from '../../domain/models/upload-progress';
-import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
-import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
-import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
-import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
-import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
-import { LoadBloc } from './load-bloc';
+import type { LoadBloc } from './load-bloc';
 import { LoadState } from './load-state';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
@@ -56,22 +49,8 @@ function setup(baseUrl = bed.server.baseUrl) {
   const crashes = new RecordingCrashReporting();
   const store = new VolumeLocalStorageService(prefs, crashes);
   const repository = new LoadRepository(new LoadDatasource(appHttpClient(baseUrl, { prefs })));
-  const bloc = new LoadBloc({
-    listLoadsUsecase: new ListLoadsUsecase(repository),
-    listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
-    createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(bed.files)),
-    getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
-    localStorage: store,
-    fileSystem: bed.files,
-  });
-  const volumes = new VolumeBloc(
-    new SaveLineOrPointOverImageUsecase(),
-    new PaintLineOverImageUsecase(),
-    new PaintPointOverImageUsecase(),
-    store,
-    crashes,
-    bed.files,
-  );
+  const bloc = realLoadBloc(repository, { store, files: bed.files });
+  const volumes = realVolumeBloc({ store, crashes, files: bed.files });
   const seen: LoadState[] = [];
   bloc.subscribe((s) => seen.push(s));
   const progress: (UploadProgress | null)[] = [];
