@@ -70,6 +70,13 @@ export class HeldBackend {
     return new Promise((resolve) => this._waiting.push(resolve));
   }
 
+  /** Answers the next request with `status` and `body`; resolves to that request. */
+  async answer(status: number, body: unknown): Promise<HeldRequest> {
+    const request = await this.next();
+    request.reply(status, body);
+    return request;
+  }
+
   /** Answers what is still held (so no client waits on), and forgets it. */
   reset(): void {
     for (const res of this._open) sendJson(res, 503, { error: 'test over' });
@@ -127,3 +134,5 @@ export function renderLoadDetailScreens(backend: HeldBackend) {
   const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
   return { ...view, nav, blocs, openBlocs, routeNames };
 }
+
+export type LoadDetailScreens = ReturnType<typeof renderLoadDetailScreens>;
