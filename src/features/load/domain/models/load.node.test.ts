@@ -106,6 +106,15 @@ describe('load read models', () => {
     expect(encodeJson(record.toJson())).toBe(written);
   });
 
+  it('reads each kind as a frozen record of its own type, neither taken for the other', () => {
+    const kinds = [Load.fromJson(minimal), LoadPhotos.fromJson(minimal)];
+    expect(kinds.map((k) => [k instanceof Load, k instanceof LoadPhotos, Object.isFrozen(k)])).toEqual([
+      [true, false, true],
+      [false, true, true],
+    ]);
+    expect(() => Object.assign(kinds[0], { usage: 1 })).toThrow(TypeError);
+  });
+
   it('gives a volume with photos no hold and keeps its photographs in order', () => {
     const load = LoadPhotos.fromJson(withPhotos(photo, { ...photo, id: 31, pole_id: 18.9 }));
     const [v] = load.volumes;
