@@ -7,10 +7,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
+import { bundleForWeb } from './support/bundle-for-web';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
 
 const root = path.resolve(__dirname, '..');
@@ -35,22 +34,7 @@ describeInBrowser('camera and gallery twins on the web build', () => {
   let origin: string;
 
   beforeAll(async () => {
-    const bundle = await esbuild.build({
-      entryPoints: [harness],
-      bundle: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'chrome110',
-      write: false,
-      // What Metro does for the web build: React Native is react-native-web, .web twins first.
-      alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-      loader: { '.js': 'jsx' },
-      jsx: 'automatic',
-      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', global: 'globalThis' },
-      logLevel: 'error',
-    });
-    const script = bundle.outputFiles[0].text;
+    const script = await bundleForWeb(harness);
     server = http.createServer((req, res) => {
       if (req.url === '/twins.js') {
         res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);

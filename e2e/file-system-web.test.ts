@@ -7,10 +7,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
+import { bundleForWeb } from './support/bundle-for-web';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
 
 const root = path.resolve(__dirname, '..');
@@ -126,16 +125,7 @@ describeInBrowser('FileSystemService on the web build', () => {
   let origin: string;
 
   beforeAll(async () => {
-    const bundle = await esbuild.build({
-      entryPoints: [twin],
-      bundle: true,
-      format: 'iife',
-      globalName: 'fileSystemWeb',
-      platform: 'browser',
-      target: 'chrome110',
-      write: false,
-    });
-    const script = bundle.outputFiles[0].text;
+    const script = await bundleForWeb(twin, { globalName: 'fileSystemWeb' });
     server = http.createServer((req, res) => {
       if (req.url === '/file-system.js') {
         res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);

@@ -9,11 +9,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { parseMultipart } from '../src/test-support/parse-multipart';
+import { bundleForWeb } from './support/bundle-for-web';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
@@ -48,23 +47,10 @@ describeInBrowser('the load upload on the web build', () => {
   let answer: (res: http.ServerResponse) => void;
 
   beforeAll(async () => {
-    const bundle = await esbuild.build({
-      stdin: {
-        contents: "import { uploadHarness } from './support/upload-harness'; window.uploadHarness = uploadHarness;",
-        resolveDir: __dirname,
-        loader: 'ts',
-      },
-      bundle: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'chrome110',
-      // What the web build's bundler does: web twins first, React Native as react-native-web.
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-      alias: { 'react-native': 'react-native-web' },
-      define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-      write: false,
+    const script = await bundleForWeb({
+      contents: "import { uploadHarness } from './support/upload-harness'; window.uploadHarness = uploadHarness;",
+      resolveDir: __dirname,
     });
-    const script = bundle.outputFiles[0].text;
     server = http.createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));

@@ -6,11 +6,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { bundleForWeb } from './support/bundle-for-web';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
 import {
   BENIGN_OVERLAY,
@@ -36,26 +35,6 @@ const describeInBrowser = executablePath ? describe : describe.skip;
 
 // Page code goes to evaluate as text: Jest's transform would rewrite a function
 // into helpers the page lacks.
-
-// The same resolution Metro gives the web build: react-native is react-native-web, .web twins first.
-async function bundleHarness(): Promise<string> {
-  const bundle = await esbuild.build({
-    entryPoints: [harness],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    write: false,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  return bundle.outputFiles[0].text;
-}
-
 const NOTHING_ESCAPED: Escapes = { requests: [], dialogs: [], marked: [], navigations: [] };
 
 describeInBrowser('SvgWebViewWidget on the web build', () => {
@@ -67,7 +46,7 @@ describeInBrowser('SvgWebViewWidget on the web build', () => {
   let watch: ReturnType<typeof watchForEscapes>;
 
   beforeAll(async () => {
-    const script = await bundleHarness();
+    const script = await bundleForWeb(harness);
     server = http.createServer((req, res) => {
       if (req.url === '/harness.js') {
         res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
