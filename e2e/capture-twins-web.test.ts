@@ -3,14 +3,13 @@
  * fake camera, a real file chooser), keeping what they give in the web file
  * service's documents directory as the capture screens do.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { bundleForWeb } from './support/bundle-for-web';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
 const harness = path.join(root, 'e2e/support/capture-twins-page.tsx');
@@ -29,33 +28,27 @@ function twins<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
 }
 
 describeInBrowser('camera and gallery twins on the web build', () => {
-  let server: http.Server;
+  let site: FixtureSite | undefined;
   let browser: Browser;
   let origin: string;
 
   beforeAll(async () => {
     const script = await bundleForWeb(harness);
-    server = http.createServer((req, res) => {
-      if (req.url === '/twins.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (req.url === '/') {
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end('<!doctype html><title>twins</title><button id="pick">galeria</button><div id="root"></div><script src="/twins.js"></script>');
-      } else if (req.url === '/favicon.ico') {
-        res.writeHead(204).end();
-      } else {
-        res.writeHead(404).end();
-      }
+    site = await serveFixtures({
+      '/twins.js': { type: 'text/javascript', body: script },
+      '/': {
+        type: 'text/html',
+        body: '<!doctype html><title>twins</title><button id="pick">galeria</button><div id="root"></div><script src="/twins.js"></script>',
+      },
+      '/favicon.ico': { status: 204 },
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = site.origin;
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await site?.close();
   });
 
   let problems: string[] = [];

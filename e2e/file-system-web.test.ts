@@ -3,14 +3,13 @@
  * File System only exists in a browser, in a secure context (127.0.0.1 is one).
  */
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { bundleForWeb } from './support/bundle-for-web';
 import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
 const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
@@ -119,30 +118,20 @@ function run<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
 }
 
 describeInBrowser('FileSystemService on the web build', () => {
-  let server: http.Server;
+  let site: FixtureSite | undefined;
   let browser: Browser;
   let page: Page;
   let origin: string;
 
   beforeAll(async () => {
     const script = await bundleForWeb(twin, { globalName: 'fileSystemWeb' });
-    server = http.createServer((req, res) => {
-      if (req.url === '/file-system.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (req.url === '/scenarios.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(scenarios);
-      } else if (req.url === '/picked.png') {
-        res.writeHead(200, { 'content-type': 'image/png' }).end(logo);
-      } else if (req.url === '/') {
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end('<!doctype html><title>fs</title><script src="/file-system.js"></script><script src="/scenarios.js"></script>');
-      } else {
-        res.writeHead(404).end();
-      }
+    site = await serveFixtures({
+      '/file-system.js': { type: 'text/javascript', body: script },
+      '/scenarios.js': { type: 'text/javascript', body: scenarios },
+      '/picked.png': { type: 'image/png', body: logo },
+      '/': { type: 'text/html', body: '<!doctype html><title>fs</title><script src="/file-system.js"></script><script src="/scenarios.js"></script>' },
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = site.origin;
     browser = await launchChromium();
     page = await browser.newPage();
     await page.goto(`${origin}/`);
@@ -151,7 +140,7 @@ describeInBrowser('FileSystemService on the web build', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await site?.close();
   });
 
   it('writes, reads, sizes, copies and deletes files under the documents directory', async () => {

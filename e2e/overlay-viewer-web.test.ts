@@ -2,8 +2,6 @@
  * The overlay viewer with the web build's web view, in a real Chromium: the
  * backend's markup is drawn over the photograph and cannot act.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -23,6 +21,7 @@ import {
   type Escapes,
   type ForeignOrigin,
 } from './support/overlay-xss';
+import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const harness = path.join(__dirname, 'support/overlay-viewer-harness.tsx');
 
@@ -38,7 +37,7 @@ const describeInBrowser = executablePath ? describe : describe.skip;
 const NOTHING_ESCAPED: Escapes = { requests: [], dialogs: [], marked: [], navigations: [] };
 
 describeInBrowser('SvgWebViewWidget on the web build', () => {
-  let server: http.Server;
+  let site: FixtureSite | undefined;
   let origin: string;
   let foreign: ForeignOrigin;
   let browser: Browser;
@@ -47,19 +46,14 @@ describeInBrowser('SvgWebViewWidget on the web build', () => {
 
   beforeAll(async () => {
     const script = await bundleForWeb(harness);
-    server = http.createServer((req, res) => {
-      if (req.url === '/harness.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (req.url === '/') {
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end('<!doctype html><title>overlay</title><body style="margin:0"><div id="root"></div><script src="/harness.js"></script>');
-      } else {
-        res.writeHead(404).end();
-      }
+    site = await serveFixtures({
+      '/harness.js': { type: 'text/javascript', body: script },
+      '/': {
+        type: 'text/html',
+        body: '<!doctype html><title>overlay</title><body style="margin:0"><div id="root"></div><script src="/harness.js"></script>',
+      },
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = site.origin;
     foreign = await startForeignOrigin();
     browser = await launchChromium();
   });
@@ -67,7 +61,7 @@ describeInBrowser('SvgWebViewWidget on the web build', () => {
   afterAll(async () => {
     await browser?.close();
     await foreign?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await site?.close();
   });
 
   beforeEach(async () => {
