@@ -8,7 +8,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { bundleForWeb } from './support/bundle-for-web';
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
@@ -16,12 +17,7 @@ const harness = path.join(root, 'e2e/support/capture-twins-page.tsx');
 // The first bytes of a JPEG and a small one to pick (the chooser hands over any bytes).
 const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 7, 7, 7, 0xff, 0xd9]);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Capture twins browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Capture twins browser test');
 
 function twins<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(`window.twins.${name}(...${JSON.stringify(args)})`) as Promise<T>;

@@ -8,19 +8,15 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { bundleForWeb } from './support/bundle-for-web';
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
 const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
 const logo = fs.readFileSync(path.join(root, 'assets/images/vantor.png'));
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} File service browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('File service browser test');
 
 // Runs in the page. Kept as plain text so Jest's transform (which rewrites
 // async functions into helpers the page lacks) never touches it.

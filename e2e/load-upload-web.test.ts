@@ -13,15 +13,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { parseMultipart } from '../src/test-support/parse-multipart';
 import { bundleForWeb } from './support/bundle-for-web';
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Upload browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Upload browser test');
 
 const pole = (id: number, name: string) => ({ id, name, length: 3.5 });
 const dredger = {

@@ -8,7 +8,8 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { bundleForWeb } from './support/bundle-for-web';
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 import {
   BENIGN_OVERLAY,
   NO_TRACES,
@@ -25,12 +26,7 @@ import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const harness = path.join(__dirname, 'support/overlay-viewer-harness.tsx');
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Overlay viewer browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Overlay viewer browser test');
 
 // Page code goes to evaluate as text: Jest's transform would rewrite a function
 // into helpers the page lacks.
