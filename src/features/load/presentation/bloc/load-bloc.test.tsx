@@ -1,18 +1,12 @@
 // First: the phone's FormData must be in place before axios loads.
 import '../../../../test-support/react-native-form-data';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { Pole } from '../../../../core/domain/models/pole';
-import { navigatorKey } from '../../../../core/navigation/navigator-key';
-import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { appHttpClient } from '../../../../test-support/app-http-client';
 import { sendJson, startTestServer } from '../../../../test-support/http-test-server';
@@ -21,6 +15,7 @@ import { parseMultipart } from '../../../../test-support/parse-multipart';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { realLoadBloc } from '../../../../test-support/real-load-bloc';
 import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
+import { renderLoadsRouteProbes, rootRouteNames } from '../../../../test-support/render-loads-route-probes';
 import { uploadTestBed } from '../../../../test-support/upload-test-bed';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
@@ -272,30 +267,15 @@ describe('LoadBloc.createLoad', () => {
 });
 
 describe('an upload answered with an expired session', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const page = (name: string) =>
-    function Page() {
-      return <Text>{name}</Text>;
-    };
-
   it('sends the operator to sign in and keeps every record, marked error, and every file', async () => {
-    render(
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={page('home')} />
-          <Stack.Screen name="/list-loads" component={page('loads')} />
-          <Stack.Screen name="/login" component={page('login')} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    act(() => navigatorKey.navigate('/list-loads', { dredger }));
+    renderLoadsRouteProbes(dredger);
     bed.server.handle((_req, res) => sendJson(res, 401, { error: 'unauthorized' }));
     const s = setup();
     const list = await capture(s, 3);
 
     await act(() => s.bloc.createLoad(list, dredger));
 
-    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['/login']));
     expect(s.prefs.getString('token')).toBeNull();
     expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC)]);
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', GENERIC]));
