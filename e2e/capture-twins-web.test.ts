@@ -3,75 +3,48 @@
  * fake camera, a real file chooser), keeping what they give in the web file
  * service's documents directory as the capture screens do.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { bundleForWeb } from './support/bundle-for-web';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
+import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
 const harness = path.join(root, 'e2e/support/capture-twins-page.tsx');
 // The first bytes of a JPEG and a small one to pick (the chooser hands over any bytes).
 const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 7, 7, 7, 0xff, 0xd9]);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Capture twins browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Capture twins browser test');
 
 function twins<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(`window.twins.${name}(...${JSON.stringify(args)})`) as Promise<T>;
 }
 
 describeInBrowser('camera and gallery twins on the web build', () => {
-  let server: http.Server;
+  let site: FixtureSite | undefined;
   let browser: Browser;
   let origin: string;
 
   beforeAll(async () => {
-    const bundle = await esbuild.build({
-      entryPoints: [harness],
-      bundle: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'chrome110',
-      write: false,
-      // What Metro does for the web build: React Native is react-native-web, .web twins first.
-      alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-      loader: { '.js': 'jsx' },
-      jsx: 'automatic',
-      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', global: 'globalThis' },
-      logLevel: 'error',
+    const script = await bundleForWeb(harness);
+    site = await serveFixtures({
+      '/twins.js': { type: 'text/javascript', body: script },
+      '/': {
+        type: 'text/html',
+        body: '<!doctype html><title>twins</title><button id="pick">galeria</button><div id="root"></div><script src="/twins.js"></script>',
+      },
+      '/favicon.ico': { status: 204 },
     });
-    const script = bundle.outputFiles[0].text;
-    server = http.createServer((req, res) => {
-      if (req.url === '/twins.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (req.url === '/') {
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end('<!doctype html><title>twins</title><button id="pick">galeria</button><div id="root"></div><script src="/twins.js"></script>');
-      } else if (req.url === '/favicon.ico') {
-        res.writeHead(204).end();
-      } else {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = site.origin;
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await site?.close();
   });
 
   let problems: string[] = [];

@@ -14,16 +14,12 @@ import type { Browser, Page } from 'playwright-core';
 import { ensureWebBuild } from '../scripts/web-build';
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { waitUntil } from '../server/test-support/wait-until';
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 import { ROOT, WEB_DIR } from './support/e2e-paths';
 import { SHOWN } from './support/sign-in-form';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Crash reporting browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Crash reporting browser test');
 
 // The build's DSN names a host of no network; the browser is told it is the recording server.
 const REPORTS_HOST = 'reports.vantor.test';

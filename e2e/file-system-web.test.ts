@@ -3,26 +3,20 @@
  * File System only exists in a browser, in a secure context (127.0.0.1 is one).
  */
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { bundleForWeb } from './support/bundle-for-web';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
+import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
 const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
 const logo = fs.readFileSync(path.join(root, 'assets/images/vantor.png'));
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} File service browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('File service browser test');
 
 // Runs in the page. Kept as plain text so Jest's transform (which rewrites
 // async functions into helpers the page lacks) never touches it.
@@ -120,39 +114,20 @@ function run<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
 }
 
 describeInBrowser('FileSystemService on the web build', () => {
-  let server: http.Server;
+  let site: FixtureSite | undefined;
   let browser: Browser;
   let page: Page;
   let origin: string;
 
   beforeAll(async () => {
-    const bundle = await esbuild.build({
-      entryPoints: [twin],
-      bundle: true,
-      format: 'iife',
-      globalName: 'fileSystemWeb',
-      platform: 'browser',
-      target: 'chrome110',
-      write: false,
+    const script = await bundleForWeb(twin, { globalName: 'fileSystemWeb' });
+    site = await serveFixtures({
+      '/file-system.js': { type: 'text/javascript', body: script },
+      '/scenarios.js': { type: 'text/javascript', body: scenarios },
+      '/picked.png': { type: 'image/png', body: logo },
+      '/': { type: 'text/html', body: '<!doctype html><title>fs</title><script src="/file-system.js"></script><script src="/scenarios.js"></script>' },
     });
-    const script = bundle.outputFiles[0].text;
-    server = http.createServer((req, res) => {
-      if (req.url === '/file-system.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (req.url === '/scenarios.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(scenarios);
-      } else if (req.url === '/picked.png') {
-        res.writeHead(200, { 'content-type': 'image/png' }).end(logo);
-      } else if (req.url === '/') {
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end('<!doctype html><title>fs</title><script src="/file-system.js"></script><script src="/scenarios.js"></script>');
-      } else {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = site.origin;
     browser = await launchChromium();
     page = await browser.newPage();
     await page.goto(`${origin}/`);
@@ -161,7 +136,7 @@ describeInBrowser('FileSystemService on the web build', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await site?.close();
   });
 
   it('writes, reads, sizes, copies and deletes files under the documents directory', async () => {

@@ -9,20 +9,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { parseMultipart } from '../src/test-support/parse-multipart';
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { bundleForWeb } from './support/bundle-for-web';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Upload browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Upload browser test');
 
 const pole = (id: number, name: string) => ({ id, name, length: 3.5 });
 const dredger = {
@@ -48,23 +43,10 @@ describeInBrowser('the load upload on the web build', () => {
   let answer: (res: http.ServerResponse) => void;
 
   beforeAll(async () => {
-    const bundle = await esbuild.build({
-      stdin: {
-        contents: "import { uploadHarness } from './support/upload-harness'; window.uploadHarness = uploadHarness;",
-        resolveDir: __dirname,
-        loader: 'ts',
-      },
-      bundle: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'chrome110',
-      // What the web build's bundler does: web twins first, React Native as react-native-web.
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-      alias: { 'react-native': 'react-native-web' },
-      define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-      write: false,
+    const script = await bundleForWeb({
+      contents: "import { uploadHarness } from './support/upload-harness'; window.uploadHarness = uploadHarness;",
+      resolveDir: __dirname,
     });
-    const script = bundle.outputFiles[0].text;
     server = http.createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));

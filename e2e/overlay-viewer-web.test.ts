@@ -2,16 +2,14 @@
  * The overlay viewer with the web build's web view, in a real Chromium: the
  * backend's markup is drawn over the photograph and cannot act.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-// esbuild comes with tsx; no dependency of its own.
-import * as esbuild from 'esbuild';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { findChromium, launchChromium, MISSING_CHROMIUM } from './support/chromium';
+import { bundleForWeb } from './support/bundle-for-web';
+import { launchChromium } from './support/chromium';
+import { chromiumDescribe } from './support/chromium-describe';
 import {
   BENIGN_OVERLAY,
   NO_TRACES,
@@ -24,42 +22,18 @@ import {
   type Escapes,
   type ForeignOrigin,
 } from './support/overlay-xss';
+import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const harness = path.join(__dirname, 'support/overlay-viewer-harness.tsx');
 
-const executablePath = findChromium();
-if (!executablePath) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error(MISSING_CHROMIUM);
-  console.warn(`${MISSING_CHROMIUM} Overlay viewer browser test skipped.`);
-}
-const describeInBrowser = executablePath ? describe : describe.skip;
+const describeInBrowser = chromiumDescribe('Overlay viewer browser test');
 
 // Page code goes to evaluate as text: Jest's transform would rewrite a function
 // into helpers the page lacks.
-
-// The same resolution Metro gives the web build: react-native is react-native-web, .web twins first.
-async function bundleHarness(): Promise<string> {
-  const bundle = await esbuild.build({
-    entryPoints: [harness],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    write: false,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  return bundle.outputFiles[0].text;
-}
-
 const NOTHING_ESCAPED: Escapes = { requests: [], dialogs: [], marked: [], navigations: [] };
 
 describeInBrowser('SvgWebViewWidget on the web build', () => {
-  let server: http.Server;
+  let site: FixtureSite | undefined;
   let origin: string;
   let foreign: ForeignOrigin;
   let browser: Browser;
@@ -67,20 +41,15 @@ describeInBrowser('SvgWebViewWidget on the web build', () => {
   let watch: ReturnType<typeof watchForEscapes>;
 
   beforeAll(async () => {
-    const script = await bundleHarness();
-    server = http.createServer((req, res) => {
-      if (req.url === '/harness.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-      } else if (req.url === '/') {
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end('<!doctype html><title>overlay</title><body style="margin:0"><div id="root"></div><script src="/harness.js"></script>');
-      } else {
-        res.writeHead(404).end();
-      }
+    const script = await bundleForWeb(harness);
+    site = await serveFixtures({
+      '/harness.js': { type: 'text/javascript', body: script },
+      '/': {
+        type: 'text/html',
+        body: '<!doctype html><title>overlay</title><body style="margin:0"><div id="root"></div><script src="/harness.js"></script>',
+      },
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = site.origin;
     foreign = await startForeignOrigin();
     browser = await launchChromium();
   });
@@ -88,7 +57,7 @@ describeInBrowser('SvgWebViewWidget on the web build', () => {
   afterAll(async () => {
     await browser?.close();
     await foreign?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await site?.close();
   });
 
   beforeEach(async () => {

@@ -15,18 +15,12 @@ import { LoadRepository } from '../../src/features/load/data/repositories/load-r
 import type { UploadProgress } from '../../src/features/load/domain/models/upload-progress';
 import { BuildMultipartfileUsecase } from '../../src/features/load/domain/usecases/build-multipartfile-usecase';
 import { CreateLoadUsecase } from '../../src/features/load/domain/usecases/create-load-usecase';
-import { GetPhotoDetailUsecase } from '../../src/features/load/domain/usecases/get-photo-detail-usecase';
-import { ListLoadByIdUsecase } from '../../src/features/load/domain/usecases/list-load-by-id-usecase';
-import { ListLoadsUsecase } from '../../src/features/load/domain/usecases/list-loads-usecase';
-import { LoadBloc } from '../../src/features/load/presentation/bloc/load-bloc';
 import { VolumeTemporaryDto } from '../../src/features/volume/data/models/volume-temporary-dto';
-import { PaintLineOverImageUsecase } from '../../src/features/volume/domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../src/features/volume/domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../src/features/volume/domain/usecases/save-line-or-point-over-image-usecase';
-import { VolumeBloc } from '../../src/features/volume/presentation/bloc/volume-bloc';
 import { platformFileSystemService as files } from '../../src/platform/file-system/platform-file-system.web';
 import type { JsonObject } from '../../src/core/json';
 import { MemoryPreferenceStore } from '../../src/test-support/memory-preference-store';
+import { realLoadBloc } from '../../src/test-support/real-load-bloc';
+import { realVolumeBloc } from '../../src/test-support/real-volume-bloc';
 import { RecordingCrashReporting } from '../../src/test-support/recording-crash-reporting';
 
 /** One photograph to capture: a file served at `url`, of the pole `poleId` of the hold `holdId`. */
@@ -70,25 +64,8 @@ export function uploadHarness(baseUrl: string, token: string, dredgerJson: JsonO
   const client = create({ baseURL: baseUrl, headers: { Authorization: `Bearer ${token}` } });
   const repository = new LoadRepository(new LoadDatasource(client));
   const createLoadUsecase = new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files));
-  const loadBloc = new LoadBloc({
-    listLoadsUsecase: new ListLoadsUsecase(repository),
-    listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
-    createLoadUsecase,
-    getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
-    localStorage: store,
-    fileSystem: files,
-  });
-  let volumeBloc = newVolumeBloc();
-  function newVolumeBloc() {
-    return new VolumeBloc(
-      new SaveLineOrPointOverImageUsecase(),
-      new PaintLineOverImageUsecase(),
-      new PaintPointOverImageUsecase(),
-      store,
-      crashes,
-      files,
-    );
-  }
+  const loadBloc = realLoadBloc(repository, { store, files });
+  let volumeBloc = realVolumeBloc({ store, crashes, files });
   const captured = (): readonly VolumeTemporaryDto[] => {
     volumeBloc.getVolumesTemporaryToSaveLoad();
     const state = volumeBloc.state;
@@ -98,7 +75,7 @@ export function uploadHarness(baseUrl: string, token: string, dredgerJson: JsonO
 
   return {
     async capture(photos) {
-      volumeBloc = newVolumeBloc();
+      volumeBloc = realVolumeBloc({ store, crashes, files });
       const dir = await files.documentsDirectory();
       const paths = [];
       for (const p of photos) {

@@ -1,10 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { isAxiosError, type AxiosInstance } from 'axios';
 import type { ServerResponse } from 'node:http';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { ClearTokenUsecase } from '../../features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from '../../features/authentication/domain/usecases/get-token-usecase';
@@ -12,33 +8,12 @@ import { Dredger } from '../../features/dredger/domain/models/dredger';
 import { MemoryPreferenceStore } from '../../test-support/memory-preference-store';
 import { sendJson, startTestServer, type TestServer } from '../../test-support/http-test-server';
 import { RecordingDeveloperLog } from '../../test-support/recording-developer-log';
+import { renderLoadsRouteProbes, rootRouteNames } from '../../test-support/render-loads-route-probes';
 import { withNodeHttpTransport } from '../../test-support/node-http-transport';
 import { CoreModule } from '../core-module';
-import { navigatorKey } from '../navigation/navigator-key';
-import type { RootStackParamList } from '../navigation/routes';
 import { AuthApiInterceptor } from './auth-api-interceptor';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function renderNavigation() {
-  const page = (name: string) =>
-    function Page() {
-      return <Text>{name}</Text>;
-    };
-  render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/home" component={page('home')} />
-        <Stack.Screen name="/list-loads" component={page('loads')} />
-        <Stack.Screen name="/login" component={page('login')} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
-  act(() => navigatorKey.navigate('/list-loads', { dredger }));
-}
-
-const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
 
 let server: TestServer;
 let store: MemoryPreferenceStore;
@@ -67,7 +42,7 @@ function setUp(token: string | null, clearSessionData?: () => Promise<unknown>) 
   );
   client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
   server.requests.length = 0;
-  renderNavigation();
+  renderLoadsRouteProbes(dredger);
 }
 
 type Answer = (res: ServerResponse) => void;
@@ -128,7 +103,7 @@ describe('AuthApiInterceptor with the shared client', () => {
       expect(isAxiosError(failure) && failure.response?.status).toBe(fails);
     }
     expect(store.getString('token')).toBe(tokenAfter);
-    await waitFor(() => expect(routeNames()).toEqual(routesAfter));
+    await waitFor(() => expect(rootRouteNames()).toEqual(routesAfter));
     // What the session kept besides the token (the kept fleet) goes with it, and only then.
     expect(sessionDataCleared).toBe(routesAfter[0] === '/login' ? 1 : 0);
   });
@@ -143,7 +118,7 @@ describe('AuthApiInterceptor with the shared client', () => {
 
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(store.containsKey('token')).toBe(false);
-    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['/login']));
   });
 
   it('still sends the operator to sign in and fails to the caller when the token cannot be removed', async () => {
@@ -154,7 +129,7 @@ describe('AuthApiInterceptor with the shared client', () => {
     const failure = await act(() => client.get('/dredgers').catch((e: unknown) => e));
 
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
-    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['/login']));
     // Only the kind of failure reaches the log, never what the store held.
     expect(log.lines).toEqual(['[AuthApiInterceptor] token removal failed: Error']);
   });
@@ -167,7 +142,7 @@ describe('AuthApiInterceptor with the shared client', () => {
 
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     expect(store.containsKey('token')).toBe(false);
-    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['/login']));
     expect(log.lines).toEqual(['[AuthApiInterceptor] session data removal failed: TypeError']);
   });
 });

@@ -1,5 +1,6 @@
 import { Pole } from '../../../../core/domain/models/pole';
-import { JsonFormatError, encodeJson, type JsonObject } from '../../../../core/json';
+import { encodeJson, type JsonObject } from '../../../../core/json';
+import { expectReadModel, FAILS } from '../../../../test-support/expect-read-model';
 import { Hold } from '../../../hold/domain/hold';
 import { Dredger } from './dredger';
 
@@ -8,7 +9,6 @@ const hold = { id: 10, name: 'Porão 1', capacity: 600, url: 'h/10', measurement
 const dredger = { id: 3, name: 'Draga A', url: 'd/3', total_capacity: 1200, holds: [] };
 
 type Reader = (json: JsonObject) => { toJson(): JsonObject };
-const FAILS = null;
 
 describe('fleet model', () => {
   // Failing rows have no expected text; the rest parameter keeps jest from taking a missing
@@ -54,15 +54,7 @@ describe('fleet model', () => {
       '{"id":3,"name":"Draga A","url":"d/3","total_capacity":1200.0,"holds":[' +
         '{"id":10,"name":"Porão 1","capacity":600.0,"url":"h/10","measurements":[[0.5,1.0]],"poles":[{"id":1,"name":"B1","length":2.5}]}]}',
     ],
-  ])('%s', (_name, read, json, ...[fields, written]) => {
-    if (fields === FAILS) {
-      expect(() => read(json)).toThrow(JsonFormatError);
-      return;
-    }
-    const record = read(json);
-    expect(record).toMatchObject(fields);
-    expect(encodeJson(record.toJson())).toBe(written);
-  });
+  ])('%s', (_name, read, json, ...[fields, written]) => expectReadModel(read, json, fields, written));
 
   it('reads back a written hold with the same fields and writes the same text again', () => {
     const original = Hold.fromJson({

@@ -1,19 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels } from '../../../../core/l10n/app-labels';
-import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
 import { AppColors } from '../../../../shared/color/colors';
-import { useAppTheme } from '../../../../shared/theme/theme';
 import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
-import { DialogWidget } from '../../../../shared/widgets/dialog-widget';
+import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
 import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { openPickImagePage } from '../../../volume/presentation/pages/capture-routes';
@@ -91,24 +89,16 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
 }
 
 function RemovePhotoDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
-  const l10n = useAppLocalizations();
-  const theme = useAppTheme();
-  const { textColor, contentStyle } = theme.app.textButton;
   return (
-    <DialogWidget label={HoldTexts.removePhotoTitle} onDismiss={onCancel} testID="remove-photo-dialog">
-      <Dialog.Title style={theme.app.dialog.titleStyle}>{HoldTexts.removePhotoTitle}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{HoldTexts.removePhotoQuestion}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onCancel}>
-          {l10n.cancelButton}
-        </Button>
-        <Button mode="text" textColor={AppColors.destructive} contentStyle={contentStyle} onPress={onRemove}>
-          {HoldTexts.removeButton}
-        </Button>
-      </Dialog.Actions>
-    </DialogWidget>
+    <ConfirmDialogWidget
+      title={HoldTexts.removePhotoTitle}
+      message={HoldTexts.removePhotoQuestion}
+      confirmLabel={HoldTexts.removeButton}
+      confirmColor={AppColors.destructive}
+      onCancel={onCancel}
+      onConfirm={onRemove}
+      testID="remove-photo-dialog"
+    />
   );
 }
 

@@ -1,14 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
-import { CoreModule } from '../../../../core/core-module';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import { appHttpClient } from '../../../../test-support/app-http-client';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { captureConsole } from '../../../../test-support/capture-console';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
-import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
 import { LoadException } from '../../domain/exception/load-exception';
 import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
 import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
@@ -37,8 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The datasource over the app's own client: base URL, interceptor and all. */
 function datasource(baseUrl = server.baseUrl, requestTimeoutMs?: number) {
   store = new MemoryPreferenceStore({ token: 'tok-1' });
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store), new RecordingDeveloperLog());
-  return new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl, requestTimeoutMs }).httpClient(interceptor)));
+  return new LoadDatasource(appHttpClient(baseUrl, { prefs: store, requestTimeoutMs }));
 }
 
 // The happy paths go through the use cases and the repository, so every argument is seen to arrive in place.

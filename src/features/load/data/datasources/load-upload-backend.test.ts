@@ -10,16 +10,12 @@ import { create } from 'axios';
 import { FIXTURE_OPERATOR } from '../../../../../server/test-support/fixture';
 import { startTestBackend, type TestBackend } from '../../../../../server/test-support/start-test-backend';
 import { tinyPng } from '../../../../../server/test-support/tiny-png';
-import { CoreModule } from '../../../../core/core-module';
 import { Pole } from '../../../../core/domain/models/pole';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import { appHttpClient } from '../../../../test-support/app-http-client';
 import { captureConsole } from '../../../../test-support/capture-console';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
 import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
@@ -50,9 +46,7 @@ describe('the upload against the reference backend, with the parts Android sends
   beforeAll(async () => {
     backend = await startTestBackend();
     token = (await plain().post('/session', { email_address: FIXTURE_OPERATOR.email, password: FIXTURE_OPERATOR.password })).data.token;
-    const prefs = new MemoryPreferenceStore({ token });
-    const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
-    datasource = new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl: backend.baseUrl }).httpClient(interceptor)));
+    datasource = new LoadDatasource(appHttpClient(backend.baseUrl, { prefs: new MemoryPreferenceStore({ token }) }));
   });
   afterAll(() => backend.close());
   beforeEach(() => {

@@ -8,17 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { CoreModule } from '../../../../core/core-module';
 import { Pole } from '../../../../core/domain/models/pole';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
+import { appHttpClient } from '../../../../test-support/app-http-client';
 import { captureConsole } from '../../../../test-support/capture-console';
 import { sendJson } from '../../../../test-support/http-test-server';
-import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
-import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
@@ -101,9 +95,7 @@ describe('an upload is given up only when it stops moving', () => {
   });
 
   function createLoad(baseUrl: string) {
-    const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
-    const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
-    const client = withNodeHttpTransport(new CoreModule({ baseUrl, requestTimeoutMs: REQUEST_TIMEOUT_MS }).httpClient(interceptor));
+    const client = appHttpClient(baseUrl, { requestTimeoutMs: REQUEST_TIMEOUT_MS });
     return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client, STALL_MS)), new BuildMultipartfileUsecase(files));
   }
 

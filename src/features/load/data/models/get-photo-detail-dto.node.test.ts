@@ -1,11 +1,11 @@
-import { JsonFormatError, encodeJson, type JsonObject } from '../../../../core/json';
+import type { JsonObject } from '../../../../core/json';
+import { expectReadModel, FAILS } from '../../../../test-support/expect-read-model';
 import { GetPhotoDetailDto } from './get-photo-detail-dto';
 
 const bare = { id: 30, filename: 'hold4-17', image: '/photos/a.jpg' };
 const volume = { id: 8, load_id: 12.0, hold_id: 4, usage: 55.5, created_at: 'vc', updated_at: 'vu', url: '/api/volumes/8' };
 const NOTHING_ELSE = '"svg":null,"metadata":null,"pole":null,"calculations":null,"volume":null}';
 const BARE = '{"id":30,"filename":"hold4-17","image":"/photos/a.jpg",';
-const FAILS = null;
 
 describe('GetPhotoDetailDto', () => {
   it.each<[string, JsonObject, Record<string, unknown> | null, string?]>([
@@ -56,13 +56,5 @@ describe('GetPhotoDetailDto', () => {
     ['calculations that are a list', { ...bare, calculations: [] }, FAILS],
     ['a width given as a text', { ...bare, metadata: { width: '1920' } }, FAILS],
     ['an svg that is an object', { ...bare, svg: {} }, FAILS],
-  ])('%s', (_name, json, ...[fields, written]) => {
-    if (fields === FAILS) {
-      expect(() => GetPhotoDetailDto.fromJson(json)).toThrow(JsonFormatError);
-      return;
-    }
-    const record = GetPhotoDetailDto.fromJson(json);
-    expect(record).toMatchObject(fields);
-    expect(encodeJson(record.toJson())).toBe(written);
-  });
+  ])('%s', (_name, json, ...[fields, written]) => expectReadModel(GetPhotoDetailDto.fromJson, json, fields, written));
 });

@@ -34,7 +34,7 @@ function frozenCopy(value: unknown): unknown {
 }
 
 /** Own copies, so whoever built the fields cannot change the record later. */
-export function ownLoadFields<V>(fields: LoadFields<V>): LoadFields<V> {
+function ownLoadFields<V>(fields: LoadFields<V>): LoadFields<V> {
   return {
     ...fields,
     volumes: Object.freeze([...fields.volumes]),
@@ -56,17 +56,48 @@ export function readLoadFields<V>(json: JsonObject, readVolume: (o: JsonObject) 
   };
 }
 
-export function loadFieldsJson<V extends { toJson(): JsonObject }>(load: LoadFields<V>): JsonObject {
-  return {
-    id: load.id,
-    dredger_id: load.dredgerId,
-    usage: real(load.usage),
-    created_at: load.createdAt,
-    updated_at: load.updatedAt,
-    url: load.url,
-    // Each element by its own writer, so a volume with photographs writes its own form.
-    volumes: load.volumes.map((v) => v.toJson()),
-    user: load.user,
-    userEmail: load.userEmail,
-  };
+/**
+ * A load as the backend describes it, in a frozen copy, and its JSON form. Each
+ * kind of load is a subclass of its own, so neither is taken for the other;
+ * a subclass adds no members (the record is frozen here).
+ */
+export abstract class LoadRecord<V extends { toJson(): JsonObject }> implements LoadFields<V> {
+  readonly id: number;
+  readonly dredgerId: number;
+  readonly usage: number;
+  readonly createdAt: string;
+  readonly updatedAt: string | null;
+  readonly url: string | null;
+  readonly volumes: readonly V[];
+  readonly user: Readonly<JsonObject> | null;
+  readonly userEmail: string | null;
+
+  constructor(fields: LoadFields<V>) {
+    const own = ownLoadFields(fields);
+    this.id = own.id;
+    this.dredgerId = own.dredgerId;
+    this.usage = own.usage;
+    this.createdAt = own.createdAt;
+    this.updatedAt = own.updatedAt;
+    this.url = own.url;
+    this.volumes = own.volumes;
+    this.user = own.user;
+    this.userEmail = own.userEmail;
+    Object.freeze(this);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      dredger_id: this.dredgerId,
+      usage: real(this.usage),
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      url: this.url,
+      // Each element by its own writer, so a volume with photographs writes its own form.
+      volumes: this.volumes.map((v) => v.toJson()),
+      user: this.user,
+      userEmail: this.userEmail,
+    };
+  }
 }

@@ -1,4 +1,5 @@
-import { JsonFormatError, encodeJson, type JsonObject } from '../../../../core/json';
+import { encodeJson, type JsonObject } from '../../../../core/json';
+import { expectReadModel, FAILS } from '../../../../test-support/expect-read-model';
 import { GetVolumeLoadDto } from '../../data/models/get-volume-load-dto';
 import { GetVolumePhotosLoadDto } from '../../data/models/get-volume-photos-load-dto';
 import { Load } from './load';
@@ -12,7 +13,6 @@ const photo = { id: 30, filename: 'hold4-17', image_url: '/photos/a.jpg', pole_i
 const EMPTY_LOAD = '"updated_at":null,"url":null,"volumes":[],"user":null,"userEmail":null}';
 
 type Reader = (json: JsonObject) => { toJson(): JsonObject };
-const FAILS = null;
 const listed = (...volumes: unknown[]) => ({ ...minimal, volumes });
 const withPhotos = (...photos: unknown[]) => ({ ...minimal, volumes: [{ ...volume, photos }] });
 
@@ -96,14 +96,15 @@ describe('load read models', () => {
     ['volumes that are an object', Load.fromJson, { ...minimal, volumes: { 0: volume } }, FAILS],
     ['a usage that is a text', Load.fromJson, { ...minimal, usage: '80' }, FAILS],
     ['a missing created_at', LoadPhotos.fromJson, { ...minimal, created_at: undefined }, FAILS],
-  ])('%s', (_name, read, json, ...[fields, written]) => {
-    if (fields === FAILS) {
-      expect(() => read(json)).toThrow(JsonFormatError);
-      return;
-    }
-    const record = read(json);
-    expect(record).toMatchObject(fields);
-    expect(encodeJson(record.toJson())).toBe(written);
+  ])('%s', (_name, read, json, ...[fields, written]) => expectReadModel(read, json, fields, written));
+
+  it('reads each kind as a frozen record of its own type, neither taken for the other', () => {
+    const kinds = [Load.fromJson(minimal), LoadPhotos.fromJson(minimal)];
+    expect(kinds.map((k) => [k instanceof Load, k instanceof LoadPhotos, Object.isFrozen(k)])).toEqual([
+      [true, false, true],
+      [false, true, true],
+    ]);
+    expect(() => Object.assign(kinds[0], { usage: 1 })).toThrow(TypeError);
   });
 
   it('gives a volume with photos no hold and keeps its photographs in order', () => {

@@ -2,22 +2,13 @@
 import '../../../../test-support/react-native-form-data';
 
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Pole } from '../../../../core/domain/models/pole';
-import { CoreModule } from '../../../../core/core-module';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
-import { captureConsole } from '../../../../test-support/capture-console';
-import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
-import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
-import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
-import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
+import { appHttpClient } from '../../../../test-support/app-http-client';
+import { sendJson } from '../../../../test-support/http-test-server';
 import { parseMultipart } from '../../../../test-support/parse-multipart';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
+import { uploadTestBed } from '../../../../test-support/upload-test-bed';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
@@ -34,48 +25,27 @@ const hold5 = new Hold({ id: 5, name: 'Porão 5', capacity: 250.5, url: 'h/5', m
 const dredger = new Dredger({ id: 2, name: 'Draga Dois', url: 'd/2', totalCapacity: 900, holds: [hold4, hold5] });
 const pole = (id: number) => poles.find((p) => p.id === id)!;
 
-let server: TestServer;
-let dir: string;
-let files: NodeFileSystemService;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'vantor-upload-'));
-  files = new NodeFileSystemService(dir);
-  server.requests.length = 0;
-  server.handle((_req, res) => sendJson(res, 201, { id: 41 }));
-  lines = captureConsole();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  rmSync(dir, { recursive: true, force: true });
-});
+const bed = uploadTestBed('vantor-upload-');
 
 function createLoad() {
-  const store = new MemoryPreferenceStore({ token: 'tok-1' });
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(store), new ClearTokenUsecase(store), new RecordingDeveloperLog());
-  const client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
-  return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client)), new BuildMultipartfileUsecase(files));
+  const client = appHttpClient(bed.server.baseUrl);
+  return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client)), new BuildMultipartfileUsecase(bed.files));
 }
 
 /** A captured photograph on disk, with bytes of its own. */
 async function photo(hold: Hold, poleId: number, name = `IMG_${poleId}_${hold.id}_${Date.now()}.jpg`, size = 48 * 1024) {
-  const file = path.join(dir, 'documents', name);
-  await files.writeBytes(file, randomBytes(size));
+  const file = path.join(bed.dir, 'documents', name);
+  await bed.files.writeBytes(file, randomBytes(size));
   return new VolumeTemporaryDto({ hold, pole: pole(poleId), path: file });
 }
 
 // Bytes compared as text: element-wise equality of large buffers is slow.
-const bytesOf = async (v: VolumeTemporaryDto) => Buffer.from(await files.readBytes(v.path)).toString('base64');
+const bytesOf = async (v: VolumeTemporaryDto) => Buffer.from(await bed.files.readBytes(v.path)).toString('base64');
 const received = async (i = 0) =>
-  (await parseMultipart(server.requests[i].headers['content-type'], server.requests[i].body)).map((p) =>
+  (await parseMultipart(bed.server.requests[i].headers['content-type'], bed.server.requests[i].body)).map((p) =>
     p.kind === 'file' ? { ...p, data: p.data.toString('base64') } : p,
   );
-const printed = () => lines.filter((l) => l !== '' && !/\n\s+at /.test(l));
+const printed = () => bed.lines.filter((l) => l !== '' && !/\n\s+at /.test(l));
 
 describe('CreateLoadUsecase over the app’s client, with the parts Android sends', () => {
   it('sends the "load" field, then each photograph’s file part byte for byte, streamed from its file', async () => {
@@ -84,7 +54,7 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
 
     await createLoad().call(volumes, dredger);
 
-    const [request] = server.requests;
+    const [request] = bed.server.requests;
     expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/api/loads', 'Bearer tok-1']);
     expect(request.headers['idempotency-key']).toMatch(/^[0-9a-f]{64}$/);
     expect(await received()).toEqual([
@@ -103,7 +73,7 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
       volumes.map((v, i) => `BuildMultipartfileUsecase - read ${sizes[i]} bytes from ${v.path} (field hold4-${17 + i})`),
     );
     // Only the test itself read a whole file.
-    expect(files.reads).toEqual(volumes.map((v) => v.path));
+    expect(bed.files.reads).toEqual(volumes.map((v) => v.path));
   });
 
   it.each<[string, [Hold, number][], string, string[]]>([
@@ -145,21 +115,21 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
 
   it('sends nothing when the second of three files is missing, and fails with the file system’s text', async () => {
     const volumes = [await photo(hold4, 17, 'a.jpg', 10), await photo(hold4, 18, 'b.jpg'), await photo(hold4, 19, 'c.jpg')];
-    await files.delete(volumes[1].path);
+    await bed.files.delete(volumes[1].path);
     const missing = `Arquivo não encontrado: ${volumes[1].path}`;
 
     const failure = await createLoad().call(volumes, dredger).catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(LoadException);
     expect((failure as LoadException).message).toBe(missing);
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
     expect(printed()).toEqual([
       `BuildMultipartfileUsecase - read 10 bytes from ${volumes[0].path} (field hold4-17)`,
       `BuildMultipartfileUsecase error for path=${volumes[1].path}: ${missing}`,
       `CreateLoadUsecase error: ${missing}`,
     ]);
     // each failure line is followed by the stack it came with
-    expect(lines.filter((l) => l.startsWith('FileNotFoundError: '))).toHaveLength(2);
+    expect(bed.lines.filter((l) => l.startsWith('FileNotFoundError: '))).toHaveLength(2);
   });
 
   it.each<[string, (res: import('node:http').ServerResponse) => void]>([
@@ -167,12 +137,12 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
     ['a server failure', (res) => sendJson(res, 500, { error: 'internal_error' })],
     ['a dropped connection', (res) => res.socket?.destroy()],
   ])('fails with the generic text on %s', async (_name, answer) => {
-    server.handle((_req, res) => answer(res));
+    bed.server.handle((_req, res) => answer(res));
 
     const failure = await createLoad().call([await photo(hold4, 17)], dredger).catch((e: unknown) => e);
 
     expect((failure as LoadException).message).toBe(GENERIC);
-    expect(server.requests).toHaveLength(1);
+    expect(bed.server.requests).toHaveLength(1);
     expect(printed().at(-1)).toBe(`CreateLoadUsecase error: ${GENERIC}`);
   });
 
@@ -180,13 +150,13 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
     const volumes = [await photo(hold4, 17, 'a.jpg'), await photo(hold4, 18, 'b.jpg')];
     const keyOf = async (vs: VolumeTemporaryDto[]) => {
       await createLoad().call(vs, dredger);
-      return server.requests.at(-1)!.headers['idempotency-key'];
+      return bed.server.requests.at(-1)!.headers['idempotency-key'];
     };
 
     const first = await keyOf(volumes);
     const retry = await keyOf(volumes);
     const retaken = await keyOf([volumes[0], await photo(hold4, 18, 'b2.jpg')]);
-    await files.writeBytes(volumes[1].path, randomBytes(1000));
+    await bed.files.writeBytes(volumes[1].path, randomBytes(1000));
     const rewritten = await keyOf(volumes);
 
     expect(retry).toBe(first);

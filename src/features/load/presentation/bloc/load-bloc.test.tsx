@@ -1,49 +1,29 @@
 // First: the phone's FormData must be in place before axios loads.
 import '../../../../test-support/react-native-form-data';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { CoreModule } from '../../../../core/core-module';
 import { Pole } from '../../../../core/domain/models/pole';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
-import { navigatorKey } from '../../../../core/navigation/navigator-key';
-import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
-import { captureConsole } from '../../../../test-support/capture-console';
-import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { appHttpClient } from '../../../../test-support/app-http-client';
+import { sendJson, startTestServer } from '../../../../test-support/http-test-server';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
-import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
-import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
 import { parseMultipart } from '../../../../test-support/parse-multipart';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
+import { realLoadBloc } from '../../../../test-support/real-load-bloc';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
+import { renderLoadsRouteProbes, rootRouteNames } from '../../../../test-support/render-loads-route-probes';
+import { uploadTestBed } from '../../../../test-support/upload-test-bed';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
-import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
-import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { LoadDatasource } from '../../data/datasources/load-datasource';
 import { LoadRepository } from '../../data/repositories/load-repository';
 import type { UploadProgress } from '../../domain/models/upload-progress';
-import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
-import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
-import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
-import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
-import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
-import { LoadBloc } from './load-bloc';
+import type { LoadBloc } from './load-bloc';
 import { LoadState } from './load-state';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
@@ -56,52 +36,16 @@ const volume = { id: 8, usage: 300, created_at: 'vc', updated_at: 'vu', hold_id:
 const photo = { id: 30, filename: 'hold4-17', image_url: '/photos/a.jpg', pole_id: 17 };
 const detail = { id: 30, filename: 'hold4-17', image: '/photos/a.jpg', volume: { ...volume, load_id: 12 } };
 
-let server: TestServer;
-let dir: string;
-let files: NodeFileSystemService;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'vantor-load-bloc-'));
-  files = new NodeFileSystemService(dir);
-  server.requests.length = 0;
-  server.handle((_req, res) => sendJson(res, 201, { id: 41 }));
-  lines = captureConsole();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  rmSync(dir, { recursive: true, force: true });
-});
+const bed = uploadTestBed('vantor-load-bloc-');
 
 /** The whole road: the app's client and interceptor, the real use cases, store and volume holder. */
-function setup(baseUrl = server.baseUrl) {
+function setup(baseUrl = bed.server.baseUrl) {
   const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
   const crashes = new RecordingCrashReporting();
   const store = new VolumeLocalStorageService(prefs, crashes);
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
-  const repository = new LoadRepository(
-    new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl }).httpClient(interceptor))),
-  );
-  const bloc = new LoadBloc({
-    listLoadsUsecase: new ListLoadsUsecase(repository),
-    listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
-    createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
-    getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
-    localStorage: store,
-    fileSystem: files,
-  });
-  const volumes = new VolumeBloc(
-    new SaveLineOrPointOverImageUsecase(),
-    new PaintLineOverImageUsecase(),
-    new PaintPointOverImageUsecase(),
-    store,
-    crashes,
-    files,
-  );
+  const repository = new LoadRepository(new LoadDatasource(appHttpClient(baseUrl, { prefs })));
+  const bloc = realLoadBloc(repository, { store, files: bed.files });
+  const volumes = realVolumeBloc({ store, crashes, files: bed.files });
   const seen: LoadState[] = [];
   bloc.subscribe((s) => seen.push(s));
   const progress: (UploadProgress | null)[] = [];
@@ -115,8 +59,8 @@ type Setup = ReturnType<typeof setup>;
 let shot = 0;
 async function capture({ volumes }: Setup, count: number, size = 20_000): Promise<readonly VolumeTemporaryDto[]> {
   for (let i = 0; i < count; i++) {
-    const file = path.join(dir, 'documents', `IMG_${poles[i % 3].name}_4_${++shot}.jpg`);
-    await files.writeBytes(file, randomBytes(size + i));
+    const file = path.join(bed.dir, 'documents', `IMG_${poles[i % 3].name}_4_${++shot}.jpg`);
+    await bed.files.writeBytes(file, randomBytes(size + i));
     await volumes.storeVolumeTemporary(new VolumeTemporaryDto({ hold, pole: poles[i % 3], path: file }));
   }
   volumes.getVolumesTemporaryToSaveLoad();
@@ -126,7 +70,7 @@ async function capture({ volumes }: Setup, count: number, size = 20_000): Promis
 }
 
 const records = async (s: Setup) => (await s.store.getVolumes()).map((r) => [r.path, r.syncStatus, r.errorMessage]);
-const onDevice = (list: readonly VolumeTemporaryDto[]) => Promise.all(list.map((v) => files.exists(v.path)));
+const onDevice = (list: readonly VolumeTemporaryDto[]) => Promise.all(list.map((v) => bed.files.exists(v.path)));
 
 describe('LoadState', () => {
   it.each([
@@ -154,13 +98,13 @@ describe('LoadBloc queries', () => {
     ['listLoadById', (b) => b.listLoadById(12), queries[1][2], 'successListLoadById', '/api/loads/12'],
     ['getPhotoDetail', (b) => b.getPhotoDetail(8, 30), detail, 'successGetPhotoDetail', '/api/volumes/8/photos/30'],
   ])('%s publishes loading, then its answer', async (_name, run, answer, variant, url) => {
-    server.handle((_req, res) => sendJson(res, 200, answer));
+    bed.server.handle((_req, res) => sendJson(res, 200, answer));
     const { bloc, seen } = setup();
 
     await run(bloc);
 
     expect(seen.map((s) => s.type)).toEqual(['loading', variant]);
-    expect(server.requests.map((r) => r.url)).toEqual([url]);
+    expect(bed.server.requests.map((r) => r.url)).toEqual([url]);
     const state = seen[1];
     if (state.type === 'successListLoads') expect(state.loads).toEqual([]);
     if (state.type === 'successListLoadById') expect(state.load.volumes[0].photos[0].poleId).toBe(17);
@@ -182,7 +126,7 @@ describe('LoadBloc queries', () => {
   const cases = queries.flatMap(([name, run, valid]) => malformed.map(([what, answer]) => [`${name}: ${what}`, run, answer(valid)] as const));
 
   it.each(cases)('%s publishes error without a message and writes nothing', async (_name, run, answer) => {
-    server.handle((_req, res) => answer(res));
+    bed.server.handle((_req, res) => answer(res));
     const s = setup();
     await capture(s, 1);
     const before = new Map(s.prefs.values);
@@ -237,19 +181,19 @@ describe('LoadBloc.createLoad', () => {
     await s.bloc.createLoad(list, dredger);
 
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
-    const parts = await parseMultipart(server.requests[0].headers['content-type'], server.requests[0].body);
+    const parts = await parseMultipart(bed.server.requests[0].headers['content-type'], bed.server.requests[0].body);
     expect(parts.map((p) => p.name)).toEqual(['load', 'hold4-17', 'hold4-18', 'hold4-19']);
     expect(await records(s)).toEqual([]);
     expect(await onDevice(list)).toEqual([false, false, false]);
     const last = s.progress.at(-2)!;
-    expect(last.sent).toBe(server.requests[0].body.length);
+    expect(last.sent).toBe(bed.server.requests[0].body.length);
     expect(last.total).toBe(last.sent);
     expect(s.progress.at(-1)).toBeNull();
     expect(s.bloc.uploadProgress.value).toBeNull();
   });
 
   it('marks every record with the generic text when the backend refuses, and keeps every file', async () => {
-    server.handle((_req, res) => sendJson(res, 422, { error: 'invalid_load' }));
+    bed.server.handle((_req, res) => sendJson(res, 422, { error: 'invalid_load' }));
     const s = setup();
     const list = await capture(s, 3);
 
@@ -264,12 +208,12 @@ describe('LoadBloc.createLoad', () => {
   it('sends nothing when the second file is missing and marks all three with the file system’s text', async () => {
     const s = setup();
     const list = await capture(s, 3);
-    await files.delete(list[1].path);
+    await bed.files.delete(list[1].path);
     const missing = `Arquivo não encontrado: ${list[1].path}`;
 
     await s.bloc.createLoad(list, dredger);
 
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
     expect(s.seen).toEqual([LoadState.loading(), LoadState.error(missing)]);
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', missing]));
     expect(await onDevice(list)).toEqual([true, false, true]);
@@ -283,7 +227,7 @@ describe('LoadBloc.createLoad', () => {
     await s.bloc.createLoad(list, dredger);
 
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
-    expect(lines).toContain('Erro ao remover volumes sincronizados do storage: preference store write failed');
+    expect(bed.lines).toContain('Erro ao remover volumes sincronizados do storage: preference store write failed');
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'local', null]));
     expect(await onDevice(list)).toEqual([true, true, true]);
   });
@@ -291,12 +235,12 @@ describe('LoadBloc.createLoad', () => {
   it('prints and passes over a file that will not be deleted', async () => {
     const s = setup();
     const list = await capture(s, 3);
-    files.undeletable.add(list[0].path);
+    bed.files.undeletable.add(list[0].path);
 
     await s.bloc.createLoad(list, dredger);
 
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
-    expect(lines).toContain(`Erro ao apagar a foto enviada ${list[0].path}: EACCES: permission denied, unlink '${list[0].path}'`);
+    expect(bed.lines).toContain(`Erro ao apagar a foto enviada ${list[0].path}: EACCES: permission denied, unlink '${list[0].path}'`);
     expect(await records(s)).toEqual([]);
     expect(await onDevice(list)).toEqual([true, false, false]);
   });
@@ -305,12 +249,12 @@ describe('LoadBloc.createLoad', () => {
     const s = setup();
     const list = await capture(s, 2);
     let answer: () => void = () => undefined;
-    server.handle((_req, res) => {
+    bed.server.handle((_req, res) => {
       answer = () => sendJson(res, 201, { id: 41 });
     });
 
     const upload = s.bloc.createLoad(list, dredger);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(bed.server.requests).toHaveLength(1));
     const later = await capture(s, 3);
     answer();
     await upload;
@@ -323,30 +267,15 @@ describe('LoadBloc.createLoad', () => {
 });
 
 describe('an upload answered with an expired session', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const page = (name: string) =>
-    function Page() {
-      return <Text>{name}</Text>;
-    };
-
   it('sends the operator to sign in and keeps every record, marked error, and every file', async () => {
-    render(
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/home" component={page('home')} />
-          <Stack.Screen name="/list-loads" component={page('loads')} />
-          <Stack.Screen name="/login" component={page('login')} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    act(() => navigatorKey.navigate('/list-loads', { dredger }));
-    server.handle((_req, res) => sendJson(res, 401, { error: 'unauthorized' }));
+    renderLoadsRouteProbes(dredger);
+    bed.server.handle((_req, res) => sendJson(res, 401, { error: 'unauthorized' }));
     const s = setup();
     const list = await capture(s, 3);
 
     await act(() => s.bloc.createLoad(list, dredger));
 
-    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['/login']));
     expect(s.prefs.getString('token')).toBeNull();
     expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC)]);
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', GENERIC]));

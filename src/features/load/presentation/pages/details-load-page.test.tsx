@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Pole } from '../../../../core/domain/models/pole';
-import { ScriptedImages } from '../../../../test-support/decode-images';
-import { watchConsole } from '../../../../test-support/watch-console';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { Load } from '../../domain/models/load';
-import { HeldBackend, HOME_PROBE, renderLoadDetailScreens } from '../testing/render-load-detail-screens';
+import { loadDetailScreensTestBed } from '../testing/load-detail-screens-test-bed';
+import { HOME_PROBE } from '../testing/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const NO_CONNECTION = 'Sem conexão com o servidor.';
@@ -23,31 +22,9 @@ const loadJson = { id: 12, dredger_id: 2, usage: 80, created_at: '2024-03-05T14:
 const photo = (id: number, poleId: number) => ({ id, filename: `hold4-${poleId}`, image_url: `/photos/${id}.png`, pole_id: poleId });
 const volume = { id: 8, usage: 45.5, created_at: 'c', updated_at: 'u', hold_id: 4, photos: [photo(30, 17), photo(31, 18)] };
 
-let backend: HeldBackend;
-let images: ScriptedImages;
-
-beforeAll(async () => {
-  backend = await HeldBackend.start();
-});
-afterAll(() => backend.close());
-watchConsole();
-beforeEach(() => {
-  images = new ScriptedImages();
-  images.install();
-});
-afterEach(() => backend.reset());
-
-function openDetails(params: unknown = { dredger, load: listed }) {
-  const view = renderLoadDetailScreens(backend);
-  act(() => view.nav.navigate('/details-load', params as never));
-  return view;
-}
-
-async function answer(status: number, body: unknown) {
-  const request = await backend.next();
-  request.reply(status, body);
-  return request;
-}
+const bed = loadDetailScreensTestBed();
+const answer = (status: number, body: unknown) => bed.backend.answer(status, body);
+const openDetails = (params: unknown = { dredger, load: listed }) => bed.open('/details-load', params);
 
 const cardLines = () =>
   within(screen.getByTestId('card-info-dredger'))
@@ -121,7 +98,7 @@ describe('DetailsLoadPage', () => {
 
   it('a query that gets no answer says so under the generic text; an answer from the server does not', async () => {
     openDetails();
-    (await backend.next()).drop();
+    (await bed.backend.next()).drop();
     await screen.findByText(GENERIC);
     expect(screen.getByText(NO_CONNECTION)).toBeOnTheScreen();
 
@@ -140,14 +117,14 @@ describe('DetailsLoadPage', () => {
     fireEvent.press(within(screen.getByTestId('hold-4')).getByRole('button', { name: 'Foto R2' }));
     expect(view.routeNames()).toEqual(['/home', '/details-load', '/photo-detail']);
     expect(view.nav.getCurrentRoute()?.params).toEqual({ volumeId: 8, photoId: 31, filename: 'hold4-18' });
-    expect((await backend.next()).url).toBe('/api/volumes/8/photos/31');
+    expect((await bed.backend.next()).url).toBe('/api/volumes/8/photos/31');
     expect(screen.getByText('hold4-18')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(view.routeNames()).toEqual(['/home', '/details-load']);
     expect(cardLines()).toEqual(['Draga: Draga Dois', 'Data: 05/03/2024', 'Volume: 80.0']);
     expect(view.openBlocs()).toEqual([bloc]);
-    expect(backend.server.requests.map((r) => r.url)).toEqual(['/api/loads/12', '/api/volumes/8/photos/31']);
+    expect(bed.backend.server.requests.map((r) => r.url)).toEqual(['/api/loads/12', '/api/volumes/8/photos/31']);
   });
 
   it('back closes the screen and its holder', async () => {
@@ -166,12 +143,11 @@ describe('DetailsLoadPage', () => {
     ['no load', { dredger }],
     ['plain objects, as an address gives them', { dredger: { id: 2, name: 'x', holds: [] }, load: { id: 12 } }],
   ])('opened with %s: the error view with a way back, and no query', (_, params) => {
-    const view = renderLoadDetailScreens(backend);
-    act(() => view.nav.navigate('/details-load', params as never));
+    const view = bed.open('/details-load', params);
     expect(screen.getByText(GENERIC)).toBeOnTheScreen();
     expect(view.blocs).toHaveLength(0);
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(screen.getByText(HOME_PROBE)).toBeOnTheScreen();
-    expect(backend.server.requests).toHaveLength(0);
+    expect(bed.backend.server.requests).toHaveLength(0);
   });
 });

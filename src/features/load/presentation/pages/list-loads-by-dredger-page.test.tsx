@@ -3,31 +3,11 @@ import '../../../../test-support/react-native-form-data';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureConsole } from '../../../../test-support/capture-console';
-import { startTestServer, type TestServer } from '../../../../test-support/http-test-server';
 import { Load } from '../../domain/models/load';
-import { dredger, loadJson, LoadsBackend, renderLoadScreens, type LoadScreens } from '../testing/render-load-screens';
+import { loadScreensTestBed } from '../testing/load-screens-test-bed';
+import { dredger, loadJson } from '../testing/render-load-screens';
 
-let server: TestServer;
-let backend: LoadsBackend;
-let ui: LoadScreens | null = null;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  backend = new LoadsBackend(server);
-  lines = captureConsole();
-});
-afterEach(() => {
-  ui?.unmount();
-  ui?.cleanup();
-  ui = null;
-  jest.restoreAllMocks();
-  expect(lines.filter((l) => /Warning|act\(|Error:/.test(l))).toEqual([]);
-});
+const bed = loadScreensTestBed();
 
 const volume = (hold_id: number | null, usage: number) => ({ id: 1, usage, created_at: 'c', updated_at: 'u', hold_id });
 
@@ -41,7 +21,7 @@ const cards = () =>
 
 describe('ListLoadsByDredgerPage', () => {
   it('fetches the dredger\'s loads at once and shows a card per load, in the order of the answer', async () => {
-    backend.loads = [
+    bed.backend.loads = [
       // holds A (1) and B (2): A sums to 12.5, B to zero and gets no line
       loadJson(42, { usage: 80, volumes: [volume(1, 10.0), volume(1, 2.5), volume(2, 0.0)] }),
       // the user's e-mail when the load has none; volumes of no hold of the dredger count nowhere
@@ -49,12 +29,12 @@ describe('ListLoadsByDredgerPage', () => {
       // neither e-mail: an empty line; no volumes: "Porões:" alone
       loadJson(44, { userEmail: null, user: { name: 'Caio' }, created_at: '2024-12-31T23:59:00' }),
     ];
-    ui = renderLoadScreens(server);
+    bed.renderScreens();
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     await screen.findByTestId('load-list');
 
     expect(screen.getByText(dredger.name)).toBeOnTheScreen();
-    expect(backend.queries).toHaveLength(1);
+    expect(bed.backend.queries).toHaveLength(1);
     expect(cards()).toEqual([
       ['#42 - 05/03/2024 14:07', 'ana@vantor.test', 'Volume: 80.0', 'Porões:', 'Porão A: 12.5'],
       ['#43 - 05/03/2024 14:07', 'bia@vantor.test', 'Volume: 12.5', 'Porões:'],
@@ -63,46 +43,45 @@ describe('ListLoadsByDredgerPage', () => {
   });
 
   it('a load whose date the backend wrote in a form of its own still gets its card, the date as written', async () => {
-    backend.loads = [loadJson(5, { created_at: 'ontem' })];
-    ui = renderLoadScreens(server);
+    bed.backend.loads = [loadJson(5, { created_at: 'ontem' })];
+    bed.renderScreens();
     await screen.findByTestId('load-list');
     expect(cards()[0][0]).toBe('#5 - ontem');
   });
 
   it('an empty answer shows an empty list', async () => {
-    ui = renderLoadScreens(server);
+    bed.renderScreens();
     await screen.findByTestId('load-list');
     expect(screen.queryAllByTestId('item-load')).toEqual([]);
   });
 
   it('a failed query shows the error view; "Tentar novamente" shows the spinner, then the cards', async () => {
-    backend.queryAnswers = [500];
-    backend.loads = [loadJson(42)];
-    ui = renderLoadScreens(server);
+    bed.backend.queryAnswers = [500];
+    bed.backend.loads = [loadJson(42)];
+    bed.renderScreens();
     expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     await screen.findByTestId('load-list');
     expect(cards()).toHaveLength(1);
-    expect(backend.queries).toHaveLength(2);
+    expect(bed.backend.queries).toHaveLength(2);
   });
 
   it.each([
     ['no answer', 'drop' as const, true],
     ['an answer of the server', 500, false],
   ])('a failed query with %s: the connection line under the error text only then', async (_, answer, line) => {
-    backend.queryAnswers = [answer];
-    ui = renderLoadScreens(server);
+    bed.backend.queryAnswers = [answer];
+    bed.renderScreens();
     expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
     expect(screen.queryAllByText('Sem conexão com o servidor.')).toHaveLength(line ? 1 : 0);
     expect(screen.getByText('Tentar novamente')).toBeOnTheScreen();
   });
 
   it('a tap on a card opens its details with the dredger and that load, once for two taps; back fetches nothing again', async () => {
-    backend.loads = [loadJson(42), loadJson(43)];
-    const screens = renderLoadScreens(server);
-    ui = screens;
+    bed.backend.loads = [loadJson(42), loadJson(43)];
+    const screens = bed.renderScreens();
     await screen.findByTestId('load-list');
     const card = screen.getAllByTestId('item-load')[1];
     fireEvent.press(card);
@@ -116,12 +95,11 @@ describe('ListLoadsByDredgerPage', () => {
 
     act(() => screens.nav.goBack());
     expect(cards()).toHaveLength(2);
-    expect(backend.queries).toHaveLength(1);
+    expect(bed.backend.queries).toHaveLength(1);
   });
 
   it('two quick taps on the camera button open one dialog', async () => {
-    const screens = renderLoadScreens(server);
-    ui = screens;
+    const screens = bed.renderScreens();
     await screen.findByTestId('load-list');
     const camera = screen.getByRole('button', { name: 'Novo carregamento' });
     fireEvent.press(camera);

@@ -5,10 +5,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { SyncStatus } from '../../../volume/data/models/sync-status';
-import { captureConsole } from '../../../../test-support/capture-console';
 import { backCamera } from '../../../../test-support/fake-camera-service';
-import { startTestServer, type TestServer } from '../../../../test-support/http-test-server';
-import { dredger, holdA, holdB, LoadsBackend, renderLoadScreens, type LoadScreens } from '../testing/render-load-screens';
+import { loadScreensTestBed } from '../testing/load-screens-test-bed';
+import { dredger, holdA, holdB, type LoadScreens, type LoadScreensOptions } from '../testing/render-load-screens';
 import { captureCameraOf } from './new-load-page';
 
 const SENT = 'Carregamento lançado com sucesso!';
@@ -17,37 +16,17 @@ const NO_CONNECTION = 'Sem conexão com o servidor.';
 const front = { id: 'front', facing: 'front' } as const;
 const webcam = { id: 'webcam', facing: 'external' } as const;
 
-let server: TestServer;
-let backend: LoadsBackend;
-let ui: LoadScreens | null = null;
-let lines: string[];
+// The store's, the holder's and the upload's diagnostics are theirs to test.
+const bed = loadScreensTestBed({ allowed: /CreateLoadUsecase error/ });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  backend = new LoadsBackend(server);
-  // The store's, the holder's and the upload's diagnostics are theirs to test.
-  lines = captureConsole();
-});
-afterEach(() => {
-  ui?.unmount();
-  ui?.cleanup();
-  ui = null;
-  jest.restoreAllMocks();
-  expect(lines.filter((l) => /Warning|act\(|Error:/.test(l) && !/CreateLoadUsecase error/.test(l))).toEqual([]);
-});
-
-async function openList(options?: Parameters<typeof renderLoadScreens>[1]) {
-  ui = renderLoadScreens(server, options);
+async function openList(options?: LoadScreensOptions) {
+  const ui = bed.renderScreens(options);
   await screen.findByTestId('load-list');
   return ui;
 }
 
-async function openDialog(options?: Parameters<typeof renderLoadScreens>[1], before?: (ui: LoadScreens) => Promise<unknown>) {
-  const screens = renderLoadScreens(server, options);
-  ui = screens;
+async function openDialog(options?: LoadScreensOptions, before?: (ui: LoadScreens) => Promise<unknown>) {
+  const screens = bed.renderScreens(options);
   // The list's query may land meanwhile.
   await act(async () => void (await before?.(screens)));
   await screen.findByTestId('load-list');
@@ -95,16 +74,16 @@ describe('NewLoadPage', () => {
   });
 
   it('"Salvar" without photographs sends a load without volumes; the dialog closes, the list shows the green notice and the new load', async () => {
-    backend.loads = [];
+    bed.backend.loads = [];
     const screens = await openDialog();
     save();
 
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(screens.routeNames()).toEqual(['/home', '/list-loads']);
-    const [upload] = backend.uploads;
-    expect((await backend.partsOf(upload)).load).toEqual({ dredger_id: dredger.id, usage: 550.5, volumes: [] });
+    const [upload] = bed.backend.uploads;
+    expect((await bed.backend.partsOf(upload)).load).toEqual({ dredger_id: dredger.id, usage: 550.5, volumes: [] });
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
-    expect(backend.queries).toHaveLength(2);
+    expect(bed.backend.queries).toHaveLength(2);
   });
 
   it('while sending, "Salvar" gives way to the progress and the bytes sent; a failure brings it back with a red notice and the photographs; the next "Salvar" sends them again', async () => {
@@ -113,14 +92,14 @@ describe('NewLoadPage', () => {
       await s.storedPhoto(holdB, 'R1');
     });
     await waitFor(() => expect(photosIn(holdB.id)).toHaveLength(1));
-    backend.uploadAnswers = [500];
-    backend.holdUploads();
+    bed.backend.uploadAnswers = [500];
+    bed.backend.holdUploads();
     save();
 
     expect(await screen.findByText(/^Enviando \d+,\d de \d+,\d MB$/)).toBeOnTheScreen();
     expect(screen.queryByText('Salvar')).toBeNull();
     expect(within(screen.getByTestId('template-dialog-page')).getByLabelText('Carregando')).toBeOnTheScreen();
-    backend.releaseUploads();
+    bed.backend.releaseUploads();
 
     expect(await screen.findByText(GENERIC, { exact: true }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByText('Salvar')).toBeOnTheScreen();
@@ -134,8 +113,8 @@ describe('NewLoadPage', () => {
     save();
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
-    expect(backend.uploads).toHaveLength(2);
-    const [first, second] = await Promise.all(backend.uploads.map((u) => backend.partsOf(u)));
+    expect(bed.backend.uploads).toHaveLength(2);
+    const [first, second] = await Promise.all(bed.backend.uploads.map((u) => bed.backend.partsOf(u)));
     expect(second.load).toEqual(first.load);
     expect(second.files.map((f) => f.data)).toEqual(first.files.map((f) => f.data));
     expect(first.files).toHaveLength(2);
@@ -143,10 +122,9 @@ describe('NewLoadPage', () => {
   });
 
   it('offline: the loads list shows its error view, yet the camera button opens the dialog; "Salvar" without an answer says so, keeps every photograph, and sends them once the server answers', async () => {
-    backend.queryAnswers = ['drop'];
-    backend.uploadAnswers = ['drop'];
-    const screens = renderLoadScreens(server);
-    ui = screens;
+    bed.backend.queryAnswers = ['drop'];
+    bed.backend.uploadAnswers = ['drop'];
+    const screens = bed.renderScreens();
     expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
     await act(async () => {
       await screens.storedPhoto(holdA, 'R1');
@@ -170,9 +148,9 @@ describe('NewLoadPage', () => {
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
     expect(screen.queryByText(NO_CONNECTION)).toBeNull();
     // The first went out and only its answer was lost: the repeat names it, so a backend keeps one load.
-    const [first, second] = backend.uploads;
+    const [first, second] = bed.backend.uploads;
     expect(second.headers['idempotency-key']).toEqual(first.headers['idempotency-key']);
-    expect((await backend.partsOf(second)).files).toHaveLength(2);
+    expect((await bed.backend.partsOf(second)).files).toHaveLength(2);
     expect(await screens.store.getVolumes()).toEqual([]);
   });
 
@@ -181,7 +159,7 @@ describe('NewLoadPage', () => {
     ['a refusal of the server', 500, 0],
   ])('an upload that fails with %s: the red notice adds the connection line only then', async (_, answer, lines) => {
     await openDialog();
-    backend.uploadAnswers = [answer];
+    bed.backend.uploadAnswers = [answer];
     save();
     const dialog = within(screen.getByTestId('template-dialog-page'));
     expect(await dialog.findByText(GENERIC, { exact: true })).toBeOnTheScreen();
@@ -190,15 +168,15 @@ describe('NewLoadPage', () => {
 
   it('two quick taps on "Salvar" send one load', async () => {
     await openDialog();
-    backend.holdUploads();
+    bed.backend.holdUploads();
     const button = screen.getByText('Salvar');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(backend.uploads).toHaveLength(1));
-    backend.releaseUploads();
+    await waitFor(() => expect(bed.backend.uploads).toHaveLength(1));
+    bed.backend.releaseUploads();
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
-    expect(backend.uploads).toHaveLength(1);
+    expect(bed.backend.uploads).toHaveLength(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useBloc, useBlocListener, useBlocStart, useBlocState, useContainer, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, uploadProgressText } from '../../../../core/l10n/app-labels';
@@ -15,7 +15,7 @@ import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { iconButtonTarget } from '../../../../shared/theme/touch-target';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
-import { DialogWidget } from '../../../../shared/widgets/dialog-widget';
+import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
@@ -188,23 +188,15 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
 /** "Você tem certeza?": closing the dialog takes the operator back to the fleet. */
 function CloseConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
-  const { textColor, contentStyle } = theme.app.textButton;
   return (
-    <DialogWidget label={l10n.areYouSure} onDismiss={onCancel} testID="close-new-load-dialog">
-      <Dialog.Title style={theme.app.dialog.titleStyle}>{l10n.areYouSure}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{l10n.closeWindowWarning}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onCancel}>
-          {l10n.cancelButton}
-        </Button>
-        <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={onConfirm}>
-          {l10n.confirmButton}
-        </Button>
-      </Dialog.Actions>
-    </DialogWidget>
+    <ConfirmDialogWidget
+      title={l10n.areYouSure}
+      message={l10n.closeWindowWarning}
+      confirmLabel={l10n.confirmButton}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      testID="close-new-load-dialog"
+    />
   );
 }
 

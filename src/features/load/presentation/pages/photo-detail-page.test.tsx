@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
 import { Utils } from '../../../../shared/utils/utils';
-import { ScriptedImages } from '../../../../test-support/decode-images';
-import { watchConsole } from '../../../../test-support/watch-console';
-import { HeldBackend, HOME_PROBE, renderLoadDetailScreens } from '../testing/render-load-detail-screens';
+import { loadDetailScreensTestBed } from '../testing/load-detail-screens-test-bed';
+import { HOME_PROBE } from '../testing/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const NO_CONNECTION = 'Sem conexão com o servidor.';
@@ -23,35 +22,14 @@ const full = {
 };
 const volumeOf = (fields: object) => ({ id: 8, load_id: 12, hold_id: 4, created_at: '2024-03-05T14:07:09Z', updated_at: 'x', ...fields });
 
-let backend: HeldBackend;
-let images: ScriptedImages;
-
-beforeAll(async () => {
-  backend = await HeldBackend.start();
-});
-afterAll(() => backend.close());
-watchConsole();
-beforeEach(() => {
-  images = new ScriptedImages();
-  images.sizes.set(PHOTO_URI, [1920, 1080]);
-  images.install();
-});
-afterEach(() => backend.reset());
+const bed = loadDetailScreensTestBed();
+beforeEach(() => bed.images.sizes.set(PHOTO_URI, [1920, 1080]));
+const answer = (status: number, body: unknown) => bed.backend.answer(status, body);
 
 const photo30 = { volumeId: 8, photoId: 30, filename: 'hold4-17' };
 
 /** Opens the photo detail with `params` over the screen beneath. */
-function openDetail(params: unknown) {
-  const view = renderLoadDetailScreens(backend);
-  act(() => view.nav.navigate('/photo-detail', params as never));
-  return view;
-}
-
-async function answer(status: number, body: unknown) {
-  const request = await backend.next();
-  request.reply(status, body);
-  return request;
-}
+const openDetail = (params: unknown) => bed.open('/photo-detail', params);
 
 /** What the sections show: each title with its rows, "label: value". */
 function sectionsShown(): [string, string[]][] {
@@ -174,7 +152,7 @@ describe('PhotoDetailPage', () => {
 
   it('a query that gets no answer says so under the generic text; an answer from the server does not', async () => {
     openDetail(photo30);
-    (await backend.next()).drop();
+    (await bed.backend.next()).drop();
     await screen.findByText(GENERIC);
     expect(screen.getByText(NO_CONNECTION)).toBeOnTheScreen();
 
@@ -185,7 +163,7 @@ describe('PhotoDetailPage', () => {
   });
 
   it('holds the photograph\'s place with a spinner while it loads; the overlay comes with the photograph', async () => {
-    images.sizes.set(PHOTO_URI, 'held');
+    bed.images.sizes.set(PHOTO_URI, 'held');
     openDetail(photo30);
     await answer(200, full);
     await screen.findByTestId('photo-detail');
@@ -197,23 +175,23 @@ describe('PhotoDetailPage', () => {
     expect(overlayHtml()).toBeNull();
     expect(sectionsShown()).toHaveLength(4);
 
-    await images.settle(PHOTO_URI, [1920, 1080]);
+    await bed.images.settle(PHOTO_URI, [1920, 1080]);
     expect(screen.queryByLabelText('Carregando imagem')).toBeNull();
     expect(screen.getByLabelText('Foto')).toBeOnTheScreen();
     expect(viewBoxOf(overlayHtml())).toBe('0 0 400 225');
   });
 
   it.each([
-    ['cannot be fetched', () => images.settle(PHOTO_URI, null)],
+    ['cannot be fetched', () => bed.images.settle(PHOTO_URI, null)],
     [
       'fails to draw once sized',
       async () => {
-        await images.settle(PHOTO_URI, [1920, 1080]);
+        await bed.images.settle(PHOTO_URI, [1920, 1080]);
         fireEvent(screen.getByLabelText('Foto'), 'error', { nativeEvent: { error: 'truncated' } });
       },
     ],
   ])('a photograph that %s shows the broken-image view and no overlay; the figures stay', async (_, fail) => {
-    images.sizes.set(PHOTO_URI, 'held');
+    bed.images.sizes.set(PHOTO_URI, 'held');
     openDetail(photo30);
     await answer(200, full);
     await screen.findByTestId('photo-detail');
@@ -237,7 +215,7 @@ describe('PhotoDetailPage', () => {
 
   it('back closes the screen and its holder', async () => {
     const view = openDetail(photo30);
-    await backend.next();
+    await bed.backend.next();
     const [bloc] = view.openBlocs();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByText(HOME_PROBE)).toBeOnTheScreen();
@@ -257,6 +235,6 @@ describe('PhotoDetailPage', () => {
     expect(view.blocs).toHaveLength(0);
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(screen.getByText(HOME_PROBE)).toBeOnTheScreen();
-    expect(backend.server.requests).toHaveLength(0);
+    expect(bed.backend.server.requests).toHaveLength(0);
   });
 });

@@ -5,29 +5,20 @@ import type { ServerResponse } from 'node:http';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { CoreModule } from '../../../../core/core-module';
 import { Container } from '../../../../core/di';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
 import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { HtmlWebView } from '../../../../platform/web-view/web-view';
 import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
 import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
+import { appHttpClient } from '../../../../test-support/app-http-client';
 import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../../../test-support/http-test-server';
 import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
-import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
+import { realLoadBloc } from '../../../../test-support/real-load-bloc';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
 import { LoadDatasource } from '../../data/datasources/load-datasource';
 import { LoadRepository } from '../../data/repositories/load-repository';
-import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
-import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
-import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
-import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
-import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
 import { LoadBloc } from '../bloc/load-bloc';
 import { DetailsLoadRoute, PhotoDetailRoute } from '../pages/load-routes';
 
@@ -79,6 +70,13 @@ export class HeldBackend {
     return new Promise((resolve) => this._waiting.push(resolve));
   }
 
+  /** Answers the next request with `status` and `body`; resolves to that request. */
+  async answer(status: number, body: unknown): Promise<HeldRequest> {
+    const request = await this.next();
+    request.reply(status, body);
+    return request;
+  }
+
   /** Answers what is still held (so no client waits on), and forgets it. */
   reset(): void {
     for (const res of this._open) sendJson(res, 503, { error: 'test over' });
@@ -106,22 +104,13 @@ export const HOME_PROBE = 'tela anterior';
 export function renderLoadDetailScreens(backend: HeldBackend) {
   const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
   const crashes = new RecordingCrashReporting();
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
-  const client = withNodeHttpTransport(new CoreModule({ baseUrl: backend.server.baseUrl }).httpClient(interceptor));
-  const repository = new LoadRepository(new LoadDatasource(client));
+  const repository = new LoadRepository(new LoadDatasource(appHttpClient(backend.server.baseUrl, { prefs })));
   const files = new MemoryFileSystemService();
   const blocs: LoadBloc[] = [];
   const c = new Container();
   c.registerSingleton(HtmlWebView, PlatformHtmlWebView);
   c.registerFactory(LoadBloc, () => {
-    const bloc = new LoadBloc({
-      listLoadsUsecase: new ListLoadsUsecase(repository),
-      listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
-      createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
-      getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
-      localStorage: new VolumeLocalStorageService(prefs, crashes),
-      fileSystem: files,
-    });
+    const bloc = realLoadBloc(repository, { store: new VolumeLocalStorageService(prefs, crashes), files });
     blocs.push(bloc);
     return bloc;
   });
@@ -145,3 +134,5 @@ export function renderLoadDetailScreens(backend: HeldBackend) {
   const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
   return { ...view, nav, blocs, openBlocs, routeNames };
 }
+
+export type LoadDetailScreens = ReturnType<typeof renderLoadDetailScreens>;

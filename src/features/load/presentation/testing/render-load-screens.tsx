@@ -8,10 +8,8 @@ import { fileURLToPath } from 'node:url';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CoreModule } from '../../../../core/core-module';
 import { Container } from '../../../../core/di';
 import { Pole } from '../../../../core/domain/models/pole';
-import { AuthApiInterceptor } from '../../../../core/interceptors/auth-api-interceptor';
 import type { JsonObject } from '../../../../core/json';
 import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
@@ -19,34 +17,25 @@ import { CameraService, type CameraDescription } from '../../../../platform/came
 import { FileSystemService } from '../../../../platform/file-system/file-system';
 import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
 import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
+import { appHttpClient } from '../../../../test-support/app-http-client';
 import { decodeImagesWith } from '../../../../test-support/decode-images';
 import { backCamera, FakeCameraService } from '../../../../test-support/fake-camera-service';
 import { FakeImagePicker } from '../../../../test-support/fake-image-picker';
 import { sendJson, type RecordedRequest, type TestServer } from '../../../../test-support/http-test-server';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
-import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
 import { parseMultipart, type ReceivedPart } from '../../../../test-support/parse-multipart';
+import { realLoadBloc } from '../../../../test-support/real-load-bloc';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
-import { RecordingDeveloperLog } from '../../../../test-support/recording-developer-log';
-import { ClearTokenUsecase } from '../../../authentication/domain/usecases/clear-token-usecase';
-import { GetTokenUsecase } from '../../../authentication/domain/usecases/get-token-usecase';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { PersistedVolumeDto } from '../../../volume/data/models/persisted-volume-dto';
 import type { SyncStatus } from '../../../volume/data/models/sync-status';
-import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { PickImageRoute } from '../../../volume/presentation/pages/capture-routes';
 import { LoadDatasource } from '../../data/datasources/load-datasource';
 import { LoadRepository } from '../../data/repositories/load-repository';
-import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
-import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
-import { GetPhotoDetailUsecase } from '../../domain/usecases/get-photo-detail-usecase';
-import { ListLoadByIdUsecase } from '../../domain/usecases/list-load-by-id-usecase';
-import { ListLoadsUsecase } from '../../domain/usecases/list-loads-usecase';
 import { LoadBloc } from '../bloc/load-bloc';
 import { ListLoadsByDredgerPage } from '../pages/list-loads-by-dredger-page';
 import { NewLoadRoute } from '../pages/new-load-route';
@@ -162,10 +151,7 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
   if (cameras instanceof Error) camera.availableCameras = () => Promise.reject(cameras);
   else camera.cameras = cameras;
   const picker = new FakeImagePicker();
-  const interceptor = new AuthApiInterceptor(new GetTokenUsecase(prefs), new ClearTokenUsecase(prefs), new RecordingDeveloperLog());
-  const repository = new LoadRepository(
-    new LoadDatasource(withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor))),
-  );
+  const repository = new LoadRepository(new LoadDatasource(appHttpClient(server.baseUrl, { prefs })));
   const loadBlocs: LoadBloc[] = [];
   const volumeBlocs: VolumeBloc[] = [];
   const c = new Container();
@@ -174,19 +160,12 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
   c.registerSingleton(ImagePickerService, picker);
   c.registerSingleton(VolumeLocalStorageService, store);
   c.registerFactory(LoadBloc, () => {
-    const bloc = new LoadBloc({
-      listLoadsUsecase: new ListLoadsUsecase(repository),
-      listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
-      createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
-      getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
-      localStorage: store,
-      fileSystem: files,
-    });
+    const bloc = realLoadBloc(repository, { store, files });
     loadBlocs.push(bloc);
     return bloc;
   });
   c.registerFactory(VolumeBloc, () => {
-    const bloc = new VolumeBloc(new SaveLineOrPointOverImageUsecase(), new PaintLineOverImageUsecase(), new PaintPointOverImageUsecase(), store, crashes, files);
+    const bloc = realVolumeBloc({ store, crashes, files });
     volumeBlocs.push(bloc);
     return bloc;
   });

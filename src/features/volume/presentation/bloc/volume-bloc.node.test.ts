@@ -5,14 +5,12 @@ import { MemoryFileSystemService } from '../../../../test-support/memory-file-sy
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { captureConsole } from '../../../../test-support/capture-console';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { Hold } from '../../../hold/domain/hold';
 import type { SyncStatus } from '../../data/models/sync-status';
 import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import { formatLocalDateTime } from '../../domain/format-local-date-time';
-import { PaintLineOverImageUsecase } from '../../domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../domain/usecases/save-line-or-point-over-image-usecase';
-import { VolumeBloc } from './volume-bloc';
+import type { VolumeBloc } from './volume-bloc';
 import { VolumeState } from './volume-state';
 
 const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
@@ -31,14 +29,7 @@ function setup(initial: Record<string, string> = {}) {
   const crashes = new RecordingCrashReporting();
   const files = new MemoryFileSystemService();
   const store = new VolumeLocalStorageService(prefs, crashes);
-  const bloc = new VolumeBloc(
-    new SaveLineOrPointOverImageUsecase(),
-    new PaintLineOverImageUsecase(),
-    new PaintPointOverImageUsecase(),
-    store,
-    crashes,
-    files,
-  );
+  const bloc = realVolumeBloc({ store, crashes, files });
   const seen: VolumeState[] = [];
   bloc.subscribe((s) => seen.push(s));
   return { bloc, seen, prefs, crashes, files, store };

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Snackbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
-import { useBloc, useBlocListener, useBlocState, useContainer } from '../../../../core/bloc';
+import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -17,10 +17,11 @@ import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
-import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import { fileExtension, keepPicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
+import { useStoreCapturedPicture } from './use-store-captured-picture';
 
 const NOTICE_MS = 4000;
 
@@ -64,17 +65,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
     [navigation, bloc],
   );
 
-  useBlocListener(bloc, (s) => {
-    if (s.type === 'successTakePicture') {
-      void bloc.storeVolumeTemporary(new VolumeTemporaryDto({ hold, pole, path: s.imagePath }));
-    } else if (s.type === 'successStoreVolumeTemporary') {
-      if (leaving.current) return;
-      leaving.current = true;
-      navigation.goBack();
-    } else if (s.type === 'error') {
-      show(l10n.errorPickingImage);
-    }
-  });
+  useStoreCapturedPicture(bloc, { hold, pole, leavingRef: leaving, onError: () => show(l10n.errorPickingImage) });
 
   const pickImageFromGallery = async () => {
     if (leaving.current) return;
@@ -122,11 +113,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
           <SourceButton icon="camera-alt" label={l10n.takePhotoButton} onPress={openCamera} />
         </View>
       )}
-      {notice ? (
-        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.notice}>
-          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
-        </Snackbar>
-      ) : null}
+      {notice ? <ErrorNoticeWidget key={notice.id} message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} /> : null}
     </View>
   );
 }
@@ -150,6 +137,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   firstGap: { height: 40 },
   secondGap: { height: 20 },
-  notice: { backgroundColor: AppColors.errorNotice },
-  noticeText: { color: AppColors.white, textAlign: 'center' },
 });

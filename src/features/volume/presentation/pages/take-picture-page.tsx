@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Snackbar } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { useBloc, useBlocListener, useBlocState, useContainer } from '../../../../core/bloc';
+import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -16,10 +16,11 @@ import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notic
 import { BackBarWidget } from '../../../../shared/widgets/back-bar-widget';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
+import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
-import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import { movePicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
+import { useStoreCapturedPicture } from './use-store-captured-picture';
 
 const NOTICE_MS = 4000;
 const BUTTON = 80;
@@ -89,17 +90,14 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   // However the route goes (closed by itself or by the back action), the grid gets the list again.
   useEffect(() => navigation.addListener('beforeRemove', () => bloc.listVolumes()), [navigation, bloc]);
 
-  useBlocListener(bloc, (s) => {
-    if (s.type === 'successTakePicture') {
-      void bloc.storeVolumeTemporary(new VolumeTemporaryDto({ hold, pole, path: s.imagePath }));
-    } else if (s.type === 'successStoreVolumeTemporary') {
-      if (leaving.current) return;
-      leaving.current = true;
-      navigation.goBack();
-    } else if (s.type === 'error') {
+  useStoreCapturedPicture(bloc, {
+    hold,
+    pole,
+    leavingRef: leaving,
+    onError: () => {
       capturing.current = false;
       show(AppLabels.pictureFailed);
-    }
+    },
   });
 
   const retry = () => {
@@ -165,11 +163,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
           )}
         </Pressable>
       )}
-      {notice ? (
-        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.notice}>
-          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
-        </Snackbar>
-      ) : null}
+      {notice ? <ErrorNoticeWidget key={notice.id} message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} /> : null}
     </View>
   );
 }
@@ -188,6 +182,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notice: { backgroundColor: AppColors.errorNotice },
-  noticeText: { color: AppColors.white, textAlign: 'center' },
 });

@@ -19,14 +19,12 @@ import { backCamera, FakeCameraService } from '../../../../test-support/fake-cam
 import { FakeImagePicker } from '../../../../test-support/fake-image-picker';
 import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { RecordingOrientation } from '../../../../test-support/recording-orientation';
 import { watchConsole as watchSharedConsole } from '../../../../test-support/watch-console';
 import { Hold } from '../../../hold/domain/hold';
-import { PaintLineOverImageUsecase } from '../../domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../domain/usecases/save-line-or-point-over-image-usecase';
-import { VolumeBloc } from '../bloc/volume-bloc';
+import type { VolumeBloc } from '../bloc/volume-bloc';
 import { PickImageRoute, TakePictureRoute, openPickImagePage } from '../pages/capture-routes';
 
 export const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
@@ -74,14 +72,7 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1 }: Capture
   container.registerSingleton(ImagePickerService, picker);
   container.registerSingleton(Orientation, orientation);
   const store = new VolumeLocalStorageService(prefs, crashes);
-  const bloc = new VolumeBloc(
-    new SaveLineOrPointOverImageUsecase(),
-    new PaintLineOverImageUsecase(),
-    new PaintPointOverImageUsecase(),
-    store,
-    crashes,
-    files,
-  );
+  const bloc = realVolumeBloc({ store, crashes, files });
   const nav = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <StrictMode>
