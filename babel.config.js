@@ -5,5 +5,8 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // The UI kit's own rewriting of `import { Button } from 'react-native-paper'` to the one module
+    // named: without it, the kit's index evaluates every component before the first screen shows.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
   };
 };

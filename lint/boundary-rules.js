@@ -32,6 +32,24 @@ const iconSetsOnly = {
   rules: { 'no-restricted-imports': ['error', { paths: [iconSetIndex] }] },
 };
 
+// The production build rewrites each import from the UI kit to the one module it names
+// (babel.config.js), except the themes, which have no entry there: one of them imported brings
+// the kit's index, and with it every component, back into the start bundle.
+const wholeKit = {
+  name: 'react-native-paper',
+  importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+  message: "Take the light theme as `DefaultTheme`: a theme imported by name brings every component of the kit into the start bundle.",
+};
+
+// The app's own modules (the benchmark's blank app imports the kit the plain way on purpose).
+const appSources = ['index.ts', 'src/**/*.{ts,tsx}'];
+
+const appKitImports = {
+  files: appSources,
+  ignores: tests,
+  rules: { 'no-restricted-imports': ['error', { paths: [iconSetIndex, wholeKit] }] },
+};
+
 const nativeModules = {
   patterns: [
     {
@@ -52,8 +70,9 @@ const nativeModules = {
       importNames: ['NativeModules', 'TurboModuleRegistry', 'Linking'],
       message: 'Native modules and the link opener live in src/platform/: take the facility from the container instead.',
     },
-    // The block below replaces the one for every file on src/ outside src/platform/: it carries the icon rule too.
+    // The block below replaces the ones for every file on src/ outside src/platform/: it carries their rules too.
     iconSetIndex,
+    wholeKit,
   ],
 };
 
@@ -145,4 +164,4 @@ const secretsOffConsole = {
 // for code outside src/platform/ carries the console selectors too.
 nativeModulesOutsidePlatform.rules['no-restricted-syntax'].push(...secretsOffConsole.rules['no-restricted-syntax'].slice(1));
 
-module.exports = [secretsOffConsole, iconSetsOnly, nativeModulesOutsidePlatform, layers];
+module.exports = [secretsOffConsole, iconSetsOnly, appKitImports, nativeModulesOutsidePlatform, layers];

@@ -35,6 +35,7 @@ describe('boundary lint rules', () => {
     ['a load screen reaching past the grid and the volume holder', 'load-screen-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a token or password on the console', 'secret-on-console.ts', ['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']],
     ["the icon package's index", 'icon-set-index.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
+    ["a UI kit theme by name, which brings the kit's index", 'kit-theme-by-name.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
   ])('fail on %s, at exactly the offending lines', async (_name, name, expected) => {
     const { code, filePath } = fixture(name);
     expect(await errorsOf(code, filePath)).toEqual(expected);
@@ -52,6 +53,15 @@ describe('boundary lint rules', () => {
       expect(await errorsOf(code, path.join(root, standsAt))).toEqual(['2 no-restricted-imports', '6 no-restricted-imports']);
     },
   );
+
+  it.each([
+    ['src/platform/fonts/fixture.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
+    // The blank app of the start-up benchmark imports the kit the way any app would.
+    ['bench/blank-app/fixture.tsx', []],
+  ])('apply the UI kit theme rule to %s', async (standsAt, expected) => {
+    const { code } = fixture('kit-theme-by-name.ts');
+    expect(await errorsOf(code, path.join(root, standsAt))).toEqual(expected);
+  });
 
   it('keep the console rule in src/platform/ as well', async () => {
     const { code } = fixture('secret-on-console.ts');

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { StrictMode, useEffect } from 'react';
+import React, { Profiler, StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Container } from '../di';
@@ -117,6 +117,54 @@ describe('BlocProvider', () => {
     it('no holder that the screen never used ran its first query', () => {
       const { made, open } = renderStrict();
       expect(made.filter((b) => b.starts > 0)).toEqual(open);
+    });
+  });
+
+  describe('in a production build', () => {
+    const nodeEnv = process.env.NODE_ENV;
+    beforeEach(() => {
+      process.env.NODE_ENV = 'production';
+    });
+    afterEach(() => {
+      process.env.NODE_ENV = nodeEnv;
+    });
+
+    it('makes its holder while rendering, so the part below is on the screen after one commit', () => {
+      const { c, made } = containerWithFactory();
+      let commits = 0;
+      const view = render(
+        <Profiler id="provider" onRender={() => commits++}>
+          <ContainerProvider container={c}>
+            <BlocProvider type={CounterBloc}>
+              <Shows />
+            </BlocProvider>
+          </ContainerProvider>
+        </Profiler>,
+      );
+      expect(screen.getByText('initial')).toBeOnTheScreen();
+      expect(commits).toBe(1);
+      expect(made).toHaveLength(1);
+
+      view.unmount();
+      expect(made[0].closes).toBe(1);
+    });
+
+    it('another container gets a holder of its own, and the first is closed', () => {
+      const first = containerWithFactory();
+      const second = containerWithFactory();
+      const tree = (c: Container) => (
+        <ContainerProvider container={c}>
+          <BlocProvider type={CounterBloc}>
+            <Shows />
+          </BlocProvider>
+        </ContainerProvider>
+      );
+      const view = render(tree(first.c));
+      view.rerender(tree(second.c));
+      expect(screen.getByText('initial')).toBeOnTheScreen();
+      expect(first.made.map((b) => b.closes)).toEqual([1]);
+      expect(second.made).toHaveLength(1);
+      expect(second.made[0].isClosed).toBe(false);
     });
   });
 

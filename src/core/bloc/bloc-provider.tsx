@@ -36,26 +36,47 @@ interface BlocProviderProps<B extends AnyBloc> {
   children: React.ReactNode;
 }
 
+interface Made<B> {
+  bloc: B;
+  container: Container;
+  type: ClassKey<B>;
+}
+
+// Only a production build: there nothing replays effects (StrictMode is off).
+function makesWhileRendering(): boolean {
+  return process.env.NODE_ENV === 'production';
+}
+
 /**
  * Creates a state holder from the container for the part below it and closes
  * it when that part goes away.
  *
- * The holder is made in a layout effect, not during render: StrictMode and
- * Fast Refresh run effects twice (and StrictMode calls state initializers
- * twice), so a holder made in render would either be closed while the tree
- * still used it or be left open unseen. Here every holder made is closed by
- * its own effect's cleanup, and the children first render with the one that
- * survives, before anything is painted.
+ * In development and tests the holder is made in a layout effect, not during
+ * render: StrictMode and Fast Refresh run effects twice (and StrictMode calls
+ * state initializers twice), and replay them after the part's first queries
+ * have started, so a holder made in render would either be closed while the
+ * tree still used it or be left open unseen. There every holder made is
+ * closed by its own effect's cleanup, and the children first render with the
+ * one that survives, before anything is painted.
+ *
+ * A production build makes it while rendering, so the part below renders in
+ * the same pass: a second round before the first paint would also run every
+ * effect still pending above it (fonts, orientation, navigation) ahead of it.
  */
 export function BlocProvider<B extends AnyBloc>({ type, children }: BlocProviderProps<B>) {
   const c = useContainer();
-  const [bloc, setBloc] = useState<B | null>(null);
+  const [firstMade] = useState<Made<B> | null>(() => (makesWhileRendering() ? { bloc: c.get(type), container: c, type } : null));
+  const [made, setMade] = useState(firstMade);
   useLayoutEffect(() => {
-    const made = c.get(type);
+    // The one made while rendering while it still fits; a new one for another container or class,
+    // and after a cleanup closed it (effects run again on a part shown again).
+    const fits = firstMade !== null && firstMade.container === c && firstMade.type === type && !firstMade.bloc.isClosed;
+    const kept = fits ? firstMade : { bloc: c.get(type), container: c, type };
     // eslint-disable-next-line react-hooks/set-state-in-effect -- made and closed here, handed to the tree before paint
-    setBloc(made);
-    return () => made.close();
-  }, [c, type]);
+    if (kept !== firstMade) setMade(kept);
+    return () => kept.bloc.close();
+  }, [c, type, firstMade]);
+  const bloc = made && made.container === c && made.type === type ? made.bloc : null;
   if (!bloc) return null;
   const Ctx = contextFor(type);
   return <Ctx.Provider value={bloc}>{children}</Ctx.Provider>;

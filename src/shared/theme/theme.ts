@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// The kit's light theme under the name the production build can take from its own module.
+import { configureFonts, DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, grey500 } from '../color/colors';
 import { TOUCH_TARGET } from './touch-target';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppLocalizations } from '../../core/l10n/app-localizations-provider'
 import { AppImages } from '../theme/app-images';
 import { appFontFamily, useAppTheme, withFontSize } from '../theme/theme';
 import { APP_BAR_HEIGHT } from './app-bar-height';
+import { MaterialIconWidget } from './material-icon-widget';
 
 /** The brand word and the product logo, centred; shared by the app bar and the login bar. */
 export function BrandTitleWidget() {
@@ -23,7 +23,7 @@ export function BrandTitleWidget() {
       <Text style={brandStyle}>{l10n.brandName}</Text>
       <View style={styles.gap} />
       {logoFailed ? (
-        <MaterialIcons name="eco" size={24} color={brandStyle.color} accessibilityLabel={l10n.appName} />
+        <MaterialIconWidget name="eco" size={24} color={brandStyle.color} accessibilityLabel={l10n.appName} />
       ) : (
         // Its own size, but never taller or wider than the bar it sits in.
         <Image

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+import { MaterialIconWidget, type MaterialIconName } from './material-icon-widget';
 
 export interface ImageWithFallbackWidgetProps {
   source: ImageSourcePropType | null | undefined;
@@ -8,7 +9,7 @@ export interface ImageWithFallbackWidgetProps {
   height: number;
   /** Names the image, and the icon shown in its place. */
   accessibilityLabel: string;
-  fallbackIcon: React.ComponentProps<typeof MaterialIcons>['name'];
+  fallbackIcon: MaterialIconName;
   fallbackColor?: string;
   style?: StyleProp<ImageStyle>;
 }
@@ -32,7 +33,7 @@ export function ImageWithFallbackWidget({
         accessibilityLabel={accessibilityLabel}
         style={[{ width, height, alignItems: 'center', justifyContent: 'center' }, style]}
       >
-        <MaterialIcons name={fallbackIcon} size={Math.min(width, height)} color={fallbackColor} />
+        <MaterialIconWidget name={fallbackIcon} size={Math.min(width, height)} color={fallbackColor} />
       </View>
     );
   }

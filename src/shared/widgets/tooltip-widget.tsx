@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
@@ -25,7 +25,9 @@ type Shown = { measured: false } | { measured: true; x: number; y: number };
 export function TooltipWidget({ title, children }: { title: string; children: React.ReactElement<TriggerProps> }) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
-  const [anchor, setAnchor] = useState<View | null>(null);
+  // A ref, not state: the anchor is only measured, never drawn, and setting state as it
+  // attaches would start a second render pass before the first screen is painted.
+  const anchor = useRef<View>(null);
   const [shown, setShown] = useState<Shown | null>(null);
   const [leaving, setLeaving] = useState(false);
 
@@ -38,11 +40,15 @@ export function TooltipWidget({ title, children }: { title: string; children: Re
     return () => clearTimeout(timer);
   }, [leaving]);
 
+  // Drawn hidden until its place is known, so it never flashes in a corner.
+  useLayoutEffect(() => {
+    if (shown?.measured !== false) return;
+    anchor.current?.measureInWindow((x, y, _width, height) => setShown({ measured: true, x, y: y + height + GAP }));
+  }, [shown]);
+
   const show = () => {
     setLeaving(false);
-    // Drawn hidden until its place is known, so it never flashes in a corner.
     setShown({ measured: false });
-    anchor?.measureInWindow((x, y, _width, height) => setShown({ measured: true, x, y: y + height + GAP }));
   };
   const hide = () => {
     setLeaving(false);
@@ -55,7 +61,7 @@ export function TooltipWidget({ title, children }: { title: string; children: Re
 
   return (
     <>
-      <View ref={setAnchor} collapsable={false}>
+      <View ref={anchor} collapsable={false}>
         {React.cloneElement(children, { onLongPress: show, onPressOut: hideLater, onHoverIn: show, onHoverOut: hide })}
       </View>
       {shown ? (
