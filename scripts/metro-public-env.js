@@ -3,6 +3,7 @@
 // transformed with the old values (a crash-reporting DSN left out, another API address). The
 // variables go into the cache version, so each set of them has transforms of its own.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 
 /** @param {Readonly<Record<string, string | undefined>>} [env] */
 function publicEnvKey(env = process.env) {
@@ -25,4 +26,20 @@ function withPublicEnvCacheKey(config, env = process.env) {
   return config;
 }
 
-module.exports = { publicEnvKey, withPublicEnvCacheKey };
+/**
+ * The Metro config with its cache version tied to the content of `files` as well. Metro keys its
+ * cache on the project's own Babel config file; an app whose config only re-exports another
+ * (the bench apps take the root one) would otherwise keep transforms made with the old one.
+ * @template {{ cacheVersion?: string }} C
+ * @param {C} config
+ * @param {readonly string[]} files
+ * @returns {C}
+ */
+function withFilesCacheKey(config, files) {
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(`${file}\0`).update(readFileSync(file)).update('\0');
+  config.cacheVersion = `${config.cacheVersion ?? ''}:files-${hash.digest('hex').slice(0, 16)}`;
+  return config;
+}
+
+module.exports = { publicEnvKey, withFilesCacheKey, withPublicEnvCacheKey };

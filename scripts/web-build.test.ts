@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { publicEnvKey } from './metro-public-env';
+import { publicEnvKey, withFilesCacheKey } from './metro-public-env';
 import { exportEnv, webBuildInputsHash, type Env } from './web-build';
 
 const INPUTS = ['src', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
@@ -80,5 +80,16 @@ describe('publicEnvKey (Metro cache version)', () => {
     expect(publicEnvKey({ HOME: '/root', EXPO_PUBLIC_SENTRY_DSN: 'a' })).toBe(key);
     expect(publicEnvKey({ EXPO_PUBLIC_SENTRY_DSN: 'b' })).not.toBe(key);
     expect(publicEnvKey({})).not.toBe(key);
+  });
+});
+
+describe('withFilesCacheKey (Metro cache version)', () => {
+  it('changes with the content of the files a re-exporting Babel config takes', () => {
+    const version = () => withFilesCacheKey({ cacheVersion: '1.0' }, [path.join(root, 'babel.config.js')]).cacheVersion;
+    const before = version();
+    expect(version()).toBe(before);
+    write('babel.config.js', 'module.exports = { plugins: ["x"] };');
+    expect(version()).not.toBe(before);
+    expect(version()).toMatch(/^1\.0:files-/);
   });
 });

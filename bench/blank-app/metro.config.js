@@ -2,10 +2,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withPublicEnvCacheKey } = require('../../scripts/metro-public-env');
+const { withFilesCacheKey, withPublicEnvCacheKey } = require('../../scripts/metro-public-env');
 
 const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-module.exports = withPublicEnvCacheKey(config);
+// Its babel.config.js re-exports the root one: a change there must not reuse old transforms.
+module.exports = withFilesCacheKey(withPublicEnvCacheKey(config), [path.join(root, 'babel.config.js')]);
