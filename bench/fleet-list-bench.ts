@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +9,7 @@ import { createServer, type RunningServer } from '../server/src/create-server';
 import { requestToken } from '../server/test-support/request-token';
 import { fleetSeed } from './fleet-seed';
 import { spread, type Spread } from './median';
-import { CPU_SLOWDOWN, launchBenchBrowser, throttledPage } from './throttled-browser';
+import { alternatingRounds, CPU_SLOWDOWN, throttledPage } from './throttled-browser';
 import { appWebBuild } from './web-builds';
 
 const ROUNDS = 7;
@@ -118,25 +118,11 @@ const triple = (s: Spread) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
 
 export async function fleetListBench(): Promise<void> {
   const appDir = appWebBuild();
-  const scenarios: Scenario[] = [];
-  let browser: Browser | null = null;
-  try {
-    scenarios.push(await startScenario('10 dredgers', appDir, 10));
-    scenarios.push(await startScenario('5,000 dredgers', appDir, 5000));
-    browser = await launchBenchBrowser();
-    // One discarded warm-up each, then rounds that alternate which goes first, so drift hits both alike.
-    for (const s of scenarios) await openOnce(browser, s, false);
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? [...scenarios].reverse() : scenarios;
-      for (const s of order) await openOnce(browser, s, true);
-    }
-  } finally {
-    await browser?.close().catch(() => undefined);
-    for (const s of scenarios) {
-      await s.server.close().catch(() => undefined);
-      rmSync(s.dataDir, { recursive: true, force: true });
-    }
-  }
+  const scenarios = await alternatingRounds(
+    [() => startScenario('10 dredgers', appDir, 10), () => startScenario('5,000 dredgers', appDir, 5000)],
+    ROUNDS,
+    openOnce,
+  );
 
   const figure = (s: Scenario, pick: (r: Run) => number) => spread(s.runs.map(pick));
   const columns: [string, (r: Run) => number][] = [

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { spread, type Spread } from './median';
-import { CPU_SLOWDOWN, launchBenchBrowser, throttledPage } from './throttled-browser';
+import { alternatingRounds, CPU_SLOWDOWN, throttledPage } from './throttled-browser';
 import { appWebBuild, blankWebBuild } from './web-builds';
 
 const ROUNDS = 9;
@@ -132,24 +132,10 @@ function printFigures(app: Subject, blank: Subject): void {
 export async function startupBench(): Promise<void> {
   const appDir = appWebBuild();
   const blankDir = blankWebBuild();
-  const subjects: Subject[] = [];
-  let browser: Browser | null = null;
-  try {
-    subjects.push(await startSubject('app', appDir));
-    subjects.push(await startSubject('blank', blankDir));
-    browser = await launchBenchBrowser();
-    // One discarded warm-up each, then rounds that alternate which goes first, so drift hits both alike.
-    for (const s of subjects) await openOnce(browser, s, false);
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? [...subjects].reverse() : subjects;
-      for (const s of order) await openOnce(browser, s, true);
-    }
-  } finally {
-    await browser?.close().catch(() => undefined);
-    for (const s of subjects) {
-      await s.server.close().catch(() => undefined);
-      rmSync(s.dataDir, { recursive: true, force: true });
-    }
-  }
+  const subjects = await alternatingRounds(
+    [() => startSubject('app', appDir), () => startSubject('blank', blankDir)],
+    ROUNDS,
+    openOnce,
+  );
   printFigures(subjects[0], subjects[1]);
 }

@@ -1,4 +1,8 @@
+import { rmSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/src/create-server';
 
 import { launchChromium } from '../e2e/support/chromium';
 
@@ -27,4 +31,39 @@ export async function throttledPage(browser: Browser, initScript: string): Promi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(initScript);
   return { page, context, close: () => context.close() };
+}
+
+/** What a benchmark opens in the browser: a backend of its own, on a data folder removed after. */
+export interface BenchSubject {
+  server: RunningServer;
+  dataDir: string;
+}
+
+/**
+ * Starts every subject, opens each once as a discarded warm-up, then `rounds` rounds that alternate
+ * which goes first, so drift hits all alike; the browser and every backend started are closed after.
+ */
+export async function alternatingRounds<S extends BenchSubject>(
+  starts: readonly (() => Promise<S>)[],
+  rounds: number,
+  openOnce: (browser: Browser, subject: S, counted: boolean) => Promise<void>,
+): Promise<S[]> {
+  const subjects: S[] = [];
+  let browser: Browser | null = null;
+  try {
+    for (const start of starts) subjects.push(await start());
+    browser = await launchBenchBrowser();
+    for (const s of subjects) await openOnce(browser, s, false);
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 ? [...subjects].reverse() : subjects;
+      for (const s of order) await openOnce(browser, s, true);
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const s of subjects) {
+      await s.server.close().catch(() => undefined);
+      rmSync(s.dataDir, { recursive: true, force: true });
+    }
+  }
+  return subjects;
 }
