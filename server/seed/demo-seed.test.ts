@@ -46,4 +46,40 @@ describe('demo seed', () => {
       await again.app.close();
     }
   });
+
+  it('gives every load one volume per hold, with the hold’s own figure and at most one photo per pole of it', async () => {
+    const backend = await startTestBackend({ seed: demoSeed(settings, { pictureWidth: 120 }) });
+    try {
+      const token = await backend.signIn(settings.operators[0]);
+      type Hold = { id: number; capacity: number; poles: { id: number }[] };
+      const fleet = (await backend.get('/dredgers', token)).body as { id: number; holds: Hold[] }[];
+      let loads = 0;
+      for (const d of fleet) {
+        const holds = new Map(d.holds.map((h) => [h.id, h]));
+        const list = await backend.get(`/loads?dredger_id=${d.id}`, token);
+        // figures as a person would write them, not the float noise of a sum
+        for (const [, figure] of list.text.matchAll(/"usage":([^,}]+)/g)) expect(figure).toMatch(/^\d+\.\d{1,2}$/);
+        for (const { id } of list.body as { id: number }[]) {
+          type Volume = { hold_id: number; usage: number; photos: { pole_id: number }[] };
+          const load = (await backend.get(`/loads/${id}`, token)).body as { usage: number; volumes: Volume[] };
+          const holdIds = load.volumes.map((v) => v.hold_id);
+          expect(new Set(holdIds).size).toBe(holdIds.length);
+          for (const v of load.volumes) {
+            const hold = holds.get(v.hold_id)!;
+            expect(hold).toBeDefined();
+            expect(v.usage).toBeGreaterThan(0);
+            expect(v.usage).toBeLessThanOrEqual(hold.capacity);
+            const poleIds = v.photos.map((p) => p.pole_id);
+            expect(new Set(poleIds).size).toBe(poleIds.length);
+            expect(poleIds.every((p) => hold.poles.some((pole) => pole.id === p))).toBe(true);
+          }
+          expect(load.usage).toBeCloseTo(load.volumes.reduce((sum, v) => sum + v.usage, 0), 2);
+          loads++;
+        }
+      }
+      expect(loads).toBeGreaterThan(0);
+    } finally {
+      await backend.close();
+    }
+  });
 });

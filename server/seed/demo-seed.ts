@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { AppContext } from '../src/app-context';
 import { hashPassword } from '../src/auth/password';
-import type { NewVolume } from '../src/store/load-store';
+import type { NewPhoto, NewVolume } from '../src/store/load-store';
 import { drawPicture, overlaySvg, surfaceAt, type PictureScene } from './demo-picture';
 
 export interface DemoOperator {
@@ -127,9 +127,10 @@ export function demoSeed(settings: DemoSettings, seedOptions: DemoSeedOptions = 
 
       for (let li = 0; li < 2; li++) {
         const fill = 0.62 + ((di * 2 + li) % 4) * 0.09;
-        const volumes: NewVolume[] = [];
-        for (const hold of holds) {
-          for (const pole of hold.poles) {
+        // A hold is one volume, its figure the hold's own; each pole of it is photographed once.
+        const volumes: NewVolume[] = holds.map((hold) => {
+          const usage = round(hold.plan.capacity * fill, 2);
+          const photos = hold.poles.map((pole): NewPhoto => {
             const variant = photoCounter++ % 3;
             const u = PICTURE.width / 640;
             const level = PICTURE.height * (0.85 - fill * 0.5);
@@ -157,29 +158,23 @@ export function demoSeed(settings: DemoSettings, seedOptions: DemoSeedOptions = 
               pole.length * (1 - (surface.reduce((s, y) => s + y, 0) / surface.length - scene.poleTop) / poleSpan),
               2,
             );
-            const usage = round((hold.plan.capacity / hold.poles.length) * fill, 2);
-            volumes.push({
-              holdId: hold.id,
-              usage,
-              photos: [
-                {
-                  filename: `hold${hold.id}-${pole.id}`,
-                  poleId: pole.id,
-                  storedName,
-                  ...PICTURE,
-                  analysis: {
-                    svg: overlaySvg(scene),
-                    identified: true,
-                    usage,
-                    coverage: round(fill * 100, 1),
-                    sandMeanHeight: Math.max(0, meanHeight),
-                    sandHeight,
-                  },
-                },
-              ],
-            });
-          }
-        }
+            return {
+              filename: `hold${hold.id}-${pole.id}`,
+              poleId: pole.id,
+              storedName,
+              ...PICTURE,
+              analysis: {
+                svg: overlaySvg(scene),
+                identified: true,
+                usage,
+                coverage: round(fill * 100, 1),
+                sandMeanHeight: Math.max(0, meanHeight),
+                sandHeight,
+              },
+            };
+          });
+          return { holdId: hold.id, usage, photos };
+        });
         ctx.loads.create({
           dredgerId,
           operatorId: operatorIds[li % operatorIds.length],

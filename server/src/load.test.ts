@@ -44,7 +44,8 @@ describe('under concurrent load', () => {
     const widths: number[] = [];
     for (const l of loads) {
       const load = (await backend.get(`/loads/${l.id}`, token)).body;
-      const [a, b] = load.volumes.map((v: { photos: { metadata: { width: number; height: number } }[] }) => v.photos[0].metadata);
+      expect(load.volumes).toHaveLength(1);
+      const [a, b] = load.volumes[0].photos.map((p: { metadata: { width: number; height: number } }) => p.metadata);
       expect([a.height, b.height, a.width === b.width]).toEqual([2, 3, true]);
       widths.push(a.width);
     }

@@ -94,14 +94,32 @@ const migrations: string[] = [
   CREATE UNIQUE INDEX loads_idempotency ON loads(operator_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
   CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
   `,
+  // Uploads once kept a volume per photo; a hold of a load is one volume, the earliest, with all its photos.
+  `
+  WITH keepers AS (
+    SELECT id, FIRST_VALUE(id) OVER (PARTITION BY load_id, hold_id ORDER BY position, id) AS keeper FROM volumes
+  ), ordered AS (
+    SELECT p.id, k.keeper,
+      ROW_NUMBER() OVER (PARTITION BY k.keeper ORDER BY v.position, v.id, p.position, p.id) - 1 AS n
+    FROM photos p JOIN volumes v ON v.id = p.volume_id JOIN keepers k ON k.id = v.id
+  )
+  UPDATE photos SET volume_id = ordered.keeper, position = ordered.n FROM ordered WHERE ordered.id = photos.id;
+  DELETE FROM volumes WHERE EXISTS (
+    SELECT 1 FROM volumes e
+    WHERE e.load_id = volumes.load_id AND e.hold_id = volumes.hold_id AND (e.position, e.id) < (volumes.position, volumes.id)
+  );
+  WITH ordered AS (SELECT id, ROW_NUMBER() OVER (PARTITION BY load_id ORDER BY position, id) - 1 AS n FROM volumes)
+  UPDATE volumes SET position = ordered.n FROM ordered WHERE ordered.id = volumes.id;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Brings the file up to `target` (the current schema unless told; tests build older ones). */
+export function migrate(db: Database, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`Database schema version ${current} is newer than this server (${migrations.length})`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < target; version++) {
     db.transaction(() => {
       db.exec(migrations[version]);
       db.pragma(`user_version = ${version + 1}`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AppContext } from '../app-context';
 import type { UploadIdentity } from '../store/load-store';
 import type { ReceivedUpload } from './receive-parts';
-import { validateLoad } from './validate-load';
+import { validateLoad, type ValidVolume } from './validate-load';
 
 /** Flushes a folder's entries, so that files just moved into it survive a crash. */
 async function syncFolder(dir: string): Promise<void> {
@@ -15,6 +15,20 @@ async function syncFolder(dir: string): Promise<void> {
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * One volume per hold, in the order the holds first appear: the app sends an item per photo, each
+ * carrying the hold's capacity, so the first item's usage stands for the hold.
+ */
+function volumesByHold(items: ValidVolume[]): ValidVolume[] {
+  const holds = new Map<number, ValidVolume>();
+  for (const item of items) {
+    const volume = holds.get(item.holdId);
+    if (volume) volume.photos.push(...item.photos);
+    else holds.set(item.holdId, { ...item, photos: [...item.photos] });
+  }
+  return [...holds.values()];
 }
 
 /**
@@ -32,7 +46,7 @@ export async function storeLoad(
   const moved: string[] = [];
   try {
     const volumes = [];
-    for (const v of load.volumes) {
+    for (const v of volumesByHold(load.volumes)) {
       const photos = [];
       for (const p of v.photos) {
         // Never the client's name: a random one keeps paths ours and photo addresses unguessable.

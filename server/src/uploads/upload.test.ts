@@ -32,38 +32,49 @@ describe('POST /loads', () => {
   });
   afterAll(() => backend.close());
 
-  it('stores the two photos of hold 4 (poles 17 and 18) and lists the new load', async () => {
-    const first = tinyPng(40, 30, 10);
-    const second = tinyPng(30, 40, 200);
+  it('keeps the photos of each hold as one volume, in the order sent, and lists the new load', async () => {
+    const pictures: Record<string, Buffer> = {
+      a: tinyPng(40, 30, 10),
+      b: tinyPng(30, 40, 200),
+      c: tinyPng(20, 10, 60),
+      d: tinyPng(10, 20, 90),
+    };
+    // the app's items: one per photo, each with its hold's capacity; a later figure does not win
     const res = await backend.upload(token, [
-      loadField([hold4('17'), hold4('18')]),
-      file('hold4-17', first),
-      file('hold4-18', second),
+      loadField([
+        hold4('17', 'a'),
+        { hold_id: 5, usage: real(300), photos: [{ file: 'b', pole_id: '19' }] },
+        { ...hold4('18', 'c'), usage: real(250) },
+        hold4('17', 'd'),
+      ]),
+      ...Object.entries(pictures).map(([name, data]) => file(name, data)),
     ]);
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ dredger_id: 2, usage: 900, userEmail: FIXTURE_OPERATOR.email, user: { email: FIXTURE_OPERATOR.email } });
-    const photos = res.body.volumes.map((v: { hold_id: number; usage: number; photos: unknown[] }) => {
-      expect([v.hold_id, v.usage, v.photos.length]).toEqual([4, 300, 1]);
-      return v.photos[0];
-    });
-    expect(photos).toEqual([
-      expect.objectContaining({ filename: 'hold4-17', pole_id: 17, svg: null, metadata: { identified: false, analyzed: false, width: 40, height: 30 } }),
-      expect.objectContaining({ filename: 'hold4-18', pole_id: 18, svg: null, metadata: { identified: false, analyzed: false, width: 30, height: 40 } }),
+    type Photo = { id: number; filename: string; pole_id: number; image_url: string; metadata: unknown };
+    const volumes = res.body.volumes as { id: number; hold_id: number; usage: number; photos: Photo[] }[];
+    expect(volumes.map((v) => [v.hold_id, v.usage, v.photos.map((p) => [p.filename, p.pole_id])])).toEqual([
+      [4, 300, [['a', 17], ['c', 18], ['d', 17]]],
+      [5, 300, [['b', 19]]],
     ]);
+    expect(volumes[0].photos[0]).toMatchObject({ svg: null, metadata: { identified: false, analyzed: false, width: 40, height: 30 } });
     // stored under names of the server's own, served as sent
-    for (const [photo, bytes] of [
-      [photos[0], first],
-      [photos[1], second],
-    ] as const) {
+    for (const photo of volumes.flatMap((v) => v.photos)) {
       expect(photo.image_url).toMatch(/^\/photos\/[0-9a-f]{32}\.png$/);
       const served = await fetch(backend.origin + photo.image_url);
-      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+      expect(Buffer.from(await served.arrayBuffer()).equals(pictures[photo.filename])).toBe(true);
     }
 
     const listed = await backend.get('/loads?dredger_id=2', token);
-    expect(listed.body.map((l: { id: number }) => l.id)).toContain(res.body.id);
-    const detail = await backend.get(`/volumes/${res.body.volumes[0].id}/photos/${photos[0].id}`, token);
-    expect(detail.body).toMatchObject({ calculations: null, svg: null, pole: { id: 17 }, volume: { load_id: res.body.id, hold_id: 4 } });
+    const mine = listed.body.find((l: { id: number }) => l.id === res.body.id);
+    expect(mine.volumes.map((v: { id: number }) => v.id)).toEqual(volumes.map((v) => v.id));
+    const detail = await backend.get(`/volumes/${volumes[0].id}/photos/${volumes[0].photos[1].id}`, token);
+    expect(detail.body).toMatchObject({
+      calculations: null,
+      svg: null,
+      pole: { id: 18 },
+      volume: { id: volumes[0].id, load_id: res.body.id, hold_id: 4, usage: 100 },
+    });
   });
 
   it('accepts a load without volumes', async () => {
@@ -79,7 +90,8 @@ describe('POST /loads', () => {
       file('hold4-17', tinyPng(7, 3)),
     ]);
     expect(res.status).toBe(201);
-    expect(res.body.volumes.map((v: { photos: { metadata: { width: number } }[] }) => v.photos[0].metadata.width)).toEqual([5, 7]);
+    expect(res.body.volumes).toHaveLength(1);
+    expect(res.body.volumes[0].photos.map((p: { metadata: { width: number } }) => p.metadata.width)).toEqual([5, 7]);
   });
 
   it.each<[string, Buffer, string]>([
