@@ -27,6 +27,7 @@ import {
   expectPhotosIn,
   photosIn,
   pickFromGallery,
+  saveIncomplete,
   SENT,
   serverLoads,
   signIn,
@@ -167,7 +168,7 @@ describe('field conditions', () => {
       await takePicture(page, dialog, MIDDLE);
       await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
 
-      await dialog.getByText('Salvar', { exact: true }).click();
+      await saveIncomplete(page, dialog, 8);
       await expectNoConnectionNotice(page);
       await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
       await expectPhotosIn(dialog, BOW, 1);
@@ -185,14 +186,14 @@ describe('field conditions', () => {
       await dialog.getByText(NO_CONNECTION).waitFor({ state: 'hidden', timeout: 30_000 });
       await letApiThrough(page);
       const lost = await loseNextAnswer(page, '**/api/loads');
-      await dialog.getByText('Salvar', { exact: true }).click();
+      await saveIncomplete(page, dialog, 8);
       expect(await lost.withheld).toBe(201);
       await expectNoConnectionNotice(page);
       await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
       await expectPhotosIn(dialog, BOW, 1);
       await expectOneLoadSent(ctx, before);
 
-      await dialog.getByText('Salvar', { exact: true }).click();
+      await saveIncomplete(page, dialog, 8);
       await page.getByText(SENT).waitFor(SHOWN);
       const sent = await expectOneLoadSent(ctx, before);
       // The list beneath fetches again by itself, now that the server answers.
@@ -220,7 +221,7 @@ describe('field conditions', () => {
       let dialog = await openDialog(page);
       await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 60));
       await pickFromGallery(page, dialog, MIDDLE, tinyPng(32, 24, 70));
-      await dialog.getByText('Salvar', { exact: true }).click();
+      await saveIncomplete(page, dialog, 8);
       await expectNoConnectionNotice(page);
 
       await page.reload();
@@ -232,7 +233,7 @@ describe('field conditions', () => {
       await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
 
       await letApiThrough(page);
-      await dialog.getByText('Salvar', { exact: true }).click();
+      await saveIncomplete(page, dialog, 8);
       await page.getByText(SENT).waitFor(SHOWN);
       const sent = await expectOneLoadSent(ctx, before);
       await page.getByText(new RegExp(`^#${sent.id} - `)).waitFor(SHOWN);

@@ -12,6 +12,7 @@ import {
   DREDGER,
   fileBytes,
   GENERIC,
+  incompleteQuestion,
   MIDDLE,
   openDialog,
   openLoads,
@@ -19,6 +20,7 @@ import {
   expectPhotosIn,
   photosIn,
   pickFromGallery,
+  saveIncomplete,
   SENT,
   serverLoads,
   signIn,
@@ -62,8 +64,13 @@ describe('the new-load road', () => {
       await expectPhotosIn(dialog, MIDDLE, 1);
       await dialog.getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
 
-      // Two quick taps on "Salvar": one load.
-      await dialog.getByText('Salvar', { exact: true }).dblclick();
+      // Eight of the ten poles have no photo: "Salvar" asks first. Two quick taps on "Enviar": one load.
+      await dialog.getByText('Salvar', { exact: true }).click();
+      await page.getByText(incompleteQuestion(8), { exact: true }).waitFor(SHOWN);
+      await page.getByRole('button', { name: 'Enviar', exact: true }).evaluate((button) => {
+        (button as HTMLElement).click();
+        (button as HTMLElement).click();
+      });
       await page.getByText(SENT).waitFor(SHOWN);
       await page.getByTestId('item-load').nth(cardsBefore).waitFor(SHOWN);
       expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
@@ -95,7 +102,7 @@ describe('the new-load road', () => {
     await pickFromGallery(page, dialog, MIDDLE, tinyPng(32, 24, 20));
 
     await faults.failUploads(1);
-    await dialog.getByText('Salvar', { exact: true }).click();
+    await saveIncomplete(page, dialog, 8);
     await dialog.getByText(GENERIC, { exact: true }).waitFor(SHOWN);
     await dialog.getByText('Salvar', { exact: true }).waitFor(SHOWN);
     await expectPhotosIn(dialog, BOW, 1);
@@ -114,7 +121,7 @@ describe('the new-load road', () => {
     await photosIn(dialog, BOW).first().waitFor(SHOWN);
     await photosIn(dialog, MIDDLE).first().waitFor(SHOWN);
 
-    await dialog.getByText('Salvar', { exact: true }).click();
+    await saveIncomplete(page, dialog, 8);
     await page.getByText(SENT).waitFor(SHOWN);
     const after = await serverLoads(ctx);
     expect(after).toHaveLength(before.length + 1);
@@ -137,7 +144,7 @@ describe('the new-load road', () => {
     await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 40));
     expect(await faults.revokeOperator(operator.email)).toBeGreaterThan(0);
 
-    await dialog.getByText('Salvar', { exact: true }).click();
+    await saveIncomplete(page, dialog, 8);
     await page.getByLabel('E-mail').waitFor(SHOWN);
     expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
 

@@ -88,6 +88,7 @@ const ENTRIES = [
   'GetSavedFleetUsecase',
   'ClearSavedFleetUsecase',
   'LogoutUsecase',
+  'CountUnsyncedVolumesUsecase',
 ];
 
 // The only entries made anew on every request.

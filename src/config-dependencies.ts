@@ -41,6 +41,7 @@ import { IVolumeDatasource } from './features/volume/data/datasources/i-volume-d
 import { VolumeDatasource } from './features/volume/data/datasources/volume-datasource';
 import { VolumeRepository } from './features/volume/data/repositories/volume-repository';
 import { IVolumeRepository } from './features/volume/domain/repositories/i-volume-repository';
+import { CountUnsyncedVolumesUsecase } from './features/volume/domain/usecases/count-unsynced-volumes-usecase';
 import { BuildSvgFileUsecase } from './features/volume/domain/usecases/build-svg-file-usecase';
 import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
 import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
@@ -169,7 +170,10 @@ export async function configureDependencies(
       ),
   ); // 27
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
-  c.registerFactory(DredgerBloc, (k) => new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase))); // 29
+  c.registerFactory(
+    DredgerBloc,
+    (k) => new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase), k.get(CountUnsyncedVolumesUsecase)),
+  ); // 29
   c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository))); // 30
   c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository))); // 31
   c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository))); // 32
@@ -184,6 +188,7 @@ export async function configureDependencies(
         getPhotoDetailUsecase: k.get(GetPhotoDetailUsecase),
         localStorage: k.get(VolumeLocalStorageService),
         fileSystem: k.get(FileSystemService),
+        crashReporting: k.get(CrashReportingService),
       }),
   ); // 33
   // Field conditions: the fleet kept for offline use, and the logout the backend hears of.
@@ -194,5 +199,7 @@ export async function configureDependencies(
     LogoutUsecase,
     (k) => new LogoutUsecase(k.get(PreferenceStore), k.get(IAuthenticationRepository)),
   ); // 37
+  // Each dredger's waiting photographs, counted on its row of the fleet.
+  c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService))); // 38
   return c;
 }

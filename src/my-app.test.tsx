@@ -15,6 +15,7 @@ import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
 import type { Load } from './features/load/domain/models/load';
 import type { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
 import { LoadBloc } from './features/load/presentation/bloc/load-bloc';
+import type { CountUnsyncedVolumesUsecase } from './features/volume/domain/usecases/count-unsynced-volumes-usecase';
 import { VolumeBloc } from './features/volume/presentation/bloc/volume-bloc';
 import { navigatorKey } from './core/navigation/navigator-key';
 import type { RootStackParamList } from './core/navigation/routes';
@@ -150,6 +151,7 @@ describe('MyApp', () => {
           getPhotoDetailUsecase: unused,
           localStorage: unused,
           fileSystem: unused,
+          crashReporting: unused,
         }),
     );
     container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused));
@@ -163,7 +165,8 @@ describe('MyApp', () => {
   it('"/home" is the dredger list, which starts its query at once', () => {
     const query = jest.fn(() => new Promise<Dredger[]>(() => undefined));
     const repository = { listDredgers: query, savedFleet: async () => null, clearSavedFleet: async () => undefined };
-    container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository)));
+    const count = { call: async () => new Map() } as unknown as CountUnsyncedVolumesUsecase;
+    container.registerFactory(DredgerBloc, () => new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository), count));
     container.registerFactory(AppbarBloc, () => new AppbarBloc(new FakeLinkOpener(false)));
     renderApp();
     act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));

@@ -70,6 +70,18 @@ export async function expectPhotosIn(dialog: Locator, holdId: number, n: number)
   expect(await photosIn(dialog, holdId).count()).toBe(n);
 }
 
+/** The question "Salvar" asks of a load with poles left unphotographed. */
+export const incompleteQuestion = (missing: number) =>
+  missing === 1 ? '1 baliza sem foto. Enviar assim mesmo?' : `${missing} balizas sem foto. Enviar assim mesmo?`;
+
+/** "Salvar" on a load with `missing` poles left unphotographed: the question, then "Enviar". */
+export async function saveIncomplete(page: Page, dialog: Locator, missing: number): Promise<void> {
+  await dialog.getByText('Salvar', { exact: true }).click();
+  await page.getByText(incompleteQuestion(missing), { exact: true }).waitFor(SHOWN);
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await page.getByText('Carregamento incompleto', { exact: true }).waitFor({ state: 'hidden' });
+}
+
 /** A gallery pick for the first free cell of `holdId`, through the image source screen. */
 export async function pickFromGallery(page: Page, dialog: Locator, holdId: number, picture: Buffer): Promise<void> {
   const before = await photosIn(dialog, holdId).count();

@@ -6,12 +6,18 @@ import { GetPhotoDetailUsecase } from '../features/load/domain/usecases/get-phot
 import { ListLoadByIdUsecase } from '../features/load/domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from '../features/load/domain/usecases/list-loads-usecase';
 import { LoadBloc } from '../features/load/presentation/bloc/load-bloc';
+import type { CrashReportingService } from '../platform/crash-reporting/crash-reporting';
 import type { FileSystemService } from '../platform/file-system/file-system';
+import { RecordingCrashReporting } from './recording-crash-reporting';
 
 /** The load holder on the real use cases over `repository`, with the store and files a test gives it. */
 export function realLoadBloc(
   repository: ILoadRepository,
-  { store, files }: { store: VolumeLocalStorageService; files: FileSystemService },
+  {
+    store,
+    files,
+    crashes = new RecordingCrashReporting(),
+  }: { store: VolumeLocalStorageService; files: FileSystemService; crashes?: CrashReportingService },
 ): LoadBloc {
   return new LoadBloc({
     listLoadsUsecase: new ListLoadsUsecase(repository),
@@ -20,5 +26,6 @@ export function realLoadBloc(
     getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
     localStorage: store,
     fileSystem: files,
+    crashReporting: crashes,
   });
 }

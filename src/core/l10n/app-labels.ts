@@ -26,6 +26,12 @@ export const AppLabels = {
   /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
   savedFleetNotice: 'Sem conexão. Frota salva em {readAt}.',
   screenUnavailable: 'Não foi possível carregar esta tela. Verifique a conexão.',
+  /** Before a load with poles left unphotographed goes out. */
+  incompleteLoadTitle: 'Carregamento incompleto',
+  /** `incompleteLoadText` fills it in. */
+  incompleteLoadOne: '1 baliza sem foto. Enviar assim mesmo?',
+  incompleteLoadMany: '{count} balizas sem foto. Enviar assim mesmo?',
+  sendAnyway: 'Enviar',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;
@@ -40,4 +46,9 @@ function megabytes(bytes: number): string {
 /** "Enviando 3,2 de 12,5 MB": how far a running upload is. */
 export function uploadProgressText(sent: number, total: number): string {
   return AppLabels.uploadProgress.replace('{sent}', megabytes(sent)).replace('{total}', megabytes(total));
+}
+
+/** "3 balizas sem foto. Enviar assim mesmo?" */
+export function incompleteLoadText(missing: number): string {
+  return missing === 1 ? AppLabels.incompleteLoadOne : AppLabels.incompleteLoadMany.replace('{count}', String(missing));
 }

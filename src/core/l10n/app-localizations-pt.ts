@@ -23,7 +23,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly logoutWarning = 'Você será deslogado do aplicativo.';
   readonly cancelButton = 'Cancelar';
   readonly confirmButton = 'Confirmar';
-  readonly closeWindowWarning = 'Ao fechar essa janela, você perderá as fotos capturadas.';
+  // The photographs are kept on the device when the dialog closes: the warning says so.
+  readonly closeWindowWarning = 'As fotos ficam guardadas neste aparelho e voltam no próximo carregamento.';
   readonly newLoadTitle = 'Novo';
   readonly saveButton = 'Salvar';
   readonly loadSentSuccessfully = 'Carregamento lançado com sucesso!';

@@ -110,6 +110,26 @@ export class VolumeLocalStorageService {
     });
   }
 
+  /**
+   * Removes every record whose path is one of `paths`, all in one write: a
+   * load's records leave together or not at all.
+   */
+  removeVolumes(paths: readonly string[]): Promise<void> {
+    const leaving = new Set(paths);
+    return this._serial(async () => {
+      try {
+        const stored = this._read();
+        await this._saveVolumes(
+          stored.volumes.filter((v) => !leaving.has(v.path)),
+          stored,
+        );
+      } catch (e) {
+        console.log('Erro ao remover volumes: ' + e);
+        throw e;
+      }
+    });
+  }
+
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
     const result = this._queue.then(operation);
     this._queue = result.catch(() => undefined);

@@ -28,6 +28,8 @@ export const AppColors = {
   orangeDark: '#E65100',
   orangePale: '#FFF3E0',
   orangeLight: '#FFCC80',
+  /** A dredger row's count of photographs waiting for upload: dark enough to read on the tile (6:1). */
+  waitingPhotos: '#A33B00',
   /** The pale amber behind the notice over a fleet kept offline. */
   offlineNotice: '#FFF8E1',
   white: '#FFFFFF',

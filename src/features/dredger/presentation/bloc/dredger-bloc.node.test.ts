@@ -4,7 +4,10 @@ import { create, type AxiosInstance } from 'axios';
 
 import { waitUntil } from '../../../../../server/test-support/wait-until';
 import { encodeJson } from '../../../../core/json';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { CountUnsyncedVolumesUsecase } from '../../../volume/domain/usecases/count-unsynced-volumes-usecase';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
 import { DredgerDatasource } from '../../data/datasources/dredger-datasource';
 import { DredgerLocalDatasource, SAVED_FLEET_KEY } from '../../data/datasources/dredger-local-datasource';
@@ -22,7 +25,8 @@ const dredgerA = { id: 3, name: 'Draga A', url: 'd/3', total_capacity: 1200, hol
 const dredgerB = { id: 4, name: 'Draga B', url: 'd/4', total_capacity: 900.5, holds: [] };
 
 function blocOver(repository: IDredgerRepository) {
-  const bloc = new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository));
+  const count = new CountUnsyncedVolumesUsecase(new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting()));
+  const bloc = new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository), count);
   const seen: DredgerState[] = [];
   bloc.subscribe((s) => seen.push(s));
   return { bloc, seen };

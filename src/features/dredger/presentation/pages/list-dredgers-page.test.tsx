@@ -9,7 +9,15 @@ import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
 import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
+import { Pole } from '../../../../core/domain/models/pole';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
+import { watchConsole } from '../../../../test-support/watch-console';
+import { Hold } from '../../../hold/domain/hold';
+import { PersistedVolumeDto } from '../../../volume/data/models/persisted-volume-dto';
+import { SyncStatus } from '../../../volume/data/models/sync-status';
+import { CountUnsyncedVolumesUsecase } from '../../../volume/domain/usecases/count-unsynced-volumes-usecase';
 import { DredgerLocalDatasource } from '../../data/datasources/dredger-local-datasource';
 import { IDredgerDatasource } from '../../data/datasources/i-dredger-datasource';
 import { IDredgerLocalDatasource } from '../../data/datasources/i-dredger-local-datasource';
@@ -22,6 +30,9 @@ import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usec
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from '../bloc/dredger-bloc';
 import { ListDredgersPage } from './list-dredgers-page';
+
+// The store's diagnostics, printed as the rows count the waiting photographs, are its own to test.
+watchConsole();
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
 const NO_CONNECTION = 'Sem conexão com o servidor.';
@@ -69,8 +80,10 @@ function renderHome(store = new MemoryPreferenceStore()) {
   );
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository)));
   c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository)));
+  c.registerLazySingleton(VolumeLocalStorageService, () => new VolumeLocalStorageService(store, new RecordingCrashReporting()));
+  c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService)));
   c.registerFactory(DredgerBloc, (k) => {
-    const bloc = new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase));
+    const bloc = new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase), k.get(CountUnsyncedVolumesUsecase));
     blocs.push(bloc);
     return bloc;
   });
@@ -94,7 +107,7 @@ function renderHome(store = new MemoryPreferenceStore()) {
     expect(open).toHaveLength(1);
     return open[0];
   };
-  return { datasource, blocs, screenBloc, nav };
+  return { datasource, blocs, screenBloc, nav, volumes: c.get(VolumeLocalStorageService) };
 }
 
 const rows = () => screen.queryAllByTestId('item-dredger');
@@ -267,5 +280,41 @@ describe('ListDredgersPage', () => {
       expect(screen.queryByTestId('saved-fleet-notice')).toBeNull();
       expect(rows()).toHaveLength(0);
     });
+  });
+});
+
+describe('ListDredgersPage: photographs waiting for upload', () => {
+  const holdOf = (id: number) => new Hold({ id, name: `Porão ${id}`, capacity: 300, url: `h/${id}`, measurements: [], poles: [new Pole({ id: id * 10, name: 'R1', length: 3 })] });
+  const withHolds = (id: number, name: string, holdIds: number[]) =>
+    new Dredger({ id, name, url: `d/${id}`, totalCapacity: 900, holds: holdIds.map(holdOf) });
+  const ships = [withHolds(1, 'Draga Um', [11, 12]), withHolds(2, 'Draga Dois', [21]), withHolds(3, 'Draga Três', [31])];
+  const record = (holdId: number, n: number, syncStatus: SyncStatus) =>
+    new PersistedVolumeDto({ hold: holdOf(holdId), pole: holdOf(holdId).poles[0], path: `/docs/IMG_${holdId}_${n}.jpg`, syncStatus, createdAt: '2025-01-01T10:00:00.000' });
+  const rowOf = (name: string) => within(rows().find((r) => within(r).queryByText(name))!);
+
+  it('counts on each row the unsent photographs of its holds, failed ones included, and reads again when shown', async () => {
+    const { datasource, volumes } = renderHome();
+    // Hold 99 is no dredger's: counted nowhere.
+    for (const [holdId, n, status] of [[11, 1, SyncStatus.local], [12, 2, SyncStatus.error], [21, 3, SyncStatus.local], [99, 4, SyncStatus.local]] as const) {
+      await volumes.saveVolume(record(holdId, n, status));
+    }
+    await datasource.answer(ships);
+
+    expect(await rowOf('Draga Um').findByText('2 fotos aguardando sincronização')).toBeOnTheScreen();
+    expect(rowOf('Draga Dois').getByText('1 foto aguardando sincronização')).toBeOnTheScreen();
+    expect(rowOf('Draga Três').queryByText(/aguardando sincronização/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Draga Um, 2 fotos aguardando sincronização' })).toBeOnTheScreen();
+
+    // Away on a dredger's screen, its photo is sent and another dredger's is taken.
+    fireEvent.press(screen.getByText('Draga Dois'));
+    await act(async () => {
+      await volumes.removeVolumes(['/docs/IMG_21_3.jpg']);
+      await volumes.saveVolume(record(31, 5, SyncStatus.local));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+
+    expect(await rowOf('Draga Três').findByText('1 foto aguardando sincronização')).toBeOnTheScreen();
+    expect(rowOf('Draga Dois').queryByText(/aguardando sincronização/)).toBeNull();
+    expect(datasource.calls).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocStart, useBlocState } from '../../../../core/bloc';
+import { BlocProvider, useBloc, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
 import { grey200 } from '../../../../shared/color/colors';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
@@ -29,9 +30,20 @@ const keyOf = (dredger: Dredger) => String(dredger.id);
 // Rows are mounted two screens ahead and behind, not ten: a fleet of thousands would otherwise
 // keep the main thread busy for seconds after its first rows are on screen.
 const WINDOW_SIZE = 5;
-const renderItem = ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} />;
 
 function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
+  const bloc = useBloc(DredgerBloc);
+  const waiting = useObservableValue(bloc.unsyncedPhotos);
+  // Counted again each time the fleet is shown: a load sent or a photo taken meanwhile changes it.
+  useFocusEffect(
+    useCallback(() => {
+      void bloc.countUnsyncedPhotos(dredgers);
+    }, [bloc, dredgers]),
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} unsyncedPhotos={waiting.get(item.id) ?? 0} />,
+    [waiting],
+  );
   return (
     <FlatList
       testID="dredger-list"
@@ -40,6 +52,7 @@ function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
       data={dredgers}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={waiting}
       windowSize={WINDOW_SIZE}
     />
   );

@@ -9,17 +9,20 @@ import { useNavigationGuard } from '../../../../core/navigation/use-navigation-g
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
+import { awaitingSyncText } from '../../../../shared/utils/awaiting-sync-text';
 import type { Dredger } from '../../domain/models/dredger';
 
 /**
  * One dredger of the fleet. The whole row is one button named after the
- * dredger, arrow included, and opens the dredger's loads.
+ * dredger, arrow included, and opens the dredger's loads. Photographs of its
+ * holds still waiting on the device for an upload are counted under its name.
  */
-export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
+export function ItemDredgerWidget({ dredger, unsyncedPhotos = 0 }: { dredger: Dredger; unsyncedPhotos?: number }) {
   const navigation = useAppNavigation();
   const guard = useNavigationGuard();
   const theme = useAppTheme();
   // Pushed, so going back lands on this list as it was.
+  const waiting = unsyncedPhotos > 0 ? awaitingSyncText(unsyncedPhotos) : undefined;
   const open = () => guard(() => navigation.push(Routes.listLoads, { dredger }));
   return (
     <Card mode="elevated" elevation={5} style={styles.card} testID="item-dredger">
@@ -27,10 +30,12 @@ export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
         style={styles.tile}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={dredger.name}
+        accessibilityLabel={waiting ? `${dredger.name}, ${waiting}` : dredger.name}
         title={dredger.name}
         titleStyle={theme.app.headlineMedium}
         titleNumberOfLines={2}
+        description={waiting}
+        descriptionStyle={styles.waiting}
         left={({ style }) => (
           <MaterialIcons name="shield" size={24} color={theme.colors.primary} style={style} importantForAccessibility="no" />
         )}
@@ -48,5 +53,6 @@ export function ItemDredgerWidget({ dredger }: { dredger: Dredger }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 20, marginHorizontal: 12, marginVertical: 6 },
   tile: { backgroundColor: AppColors.tile, borderRadius: 20, paddingVertical: 4, paddingRight: 0 },
+  waiting: { color: AppColors.waitingPhotos },
   arrow: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

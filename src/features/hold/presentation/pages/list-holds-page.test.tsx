@@ -7,7 +7,6 @@ import { Pressable, Text } from 'react-native';
 import { BlocProvider } from '../../../../core/bloc';
 import { Container } from '../../../../core/di';
 import { Pole } from '../../../../core/domain/models/pole';
-import { ApiHelper } from '../../../../core/helper/api-helper';
 import type { JsonObject } from '../../../../core/json';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
@@ -29,6 +28,7 @@ import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/pain
 import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { Hold } from '../../domain/hold';
+import { CaptureLockContext } from '../widgets/capture-lock';
 import { ListStoragedVolumesWidget } from '../widgets/list-storaged-volumes-widget';
 import { UnsyncedVolumesIndicator } from '../widgets/unsynced-volumes-indicator';
 import { ListHoldsPage, type ListHoldsPageProps } from './list-holds-page';
@@ -51,13 +51,18 @@ function volume(holdId: number | null, usage: number, photos: JsonObject[] = [ph
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The grid under a navigator, with the photo detail route as a probe that names what it was given. */
-function renderGrid(props: ListHoldsPageProps, { volumeBloc, container = new Container() }: { volumeBloc?: VolumeBloc; container?: Container } = {}) {
+function renderGrid(
+  props: ListHoldsPageProps,
+  { volumeBloc, container = new Container(), locked = false }: { volumeBloc?: VolumeBloc; container?: Container; locked?: boolean } = {},
+) {
   container.registerSingleton(HtmlWebView, PlatformHtmlWebView);
   const nav = createNavigationContainerRef<RootStackParamList>();
   const page = (p: ListHoldsPageProps) =>
     volumeBloc ? (
       <BlocProvider.value type={VolumeBloc} value={volumeBloc}>
-        <ListHoldsPage {...p} />
+        <CaptureLockContext.Provider value={locked}>
+          <ListHoldsPage {...p} />
+        </CaptureLockContext.Provider>
       </BlocProvider.value>
     ) : (
       <ListHoldsPage {...p} />
@@ -91,8 +96,9 @@ describe('ListHoldsPage in stored-load mode', () => {
     ['no volumes: every hold says so', undefined, { 1: NO_VOLUME, 2: NO_VOLUME, 0: NO_VOLUME }],
     // filed under 0, it still names no hold: the title has no name and there are no cells
     ['a volume without a hold id is filed under 0', [volume(null, 45)], { 1: NO_VOLUME, 2: NO_VOLUME, 0: '45.0 Volume' }],
-    ['of two volumes of one hold the later is shown', [volume(1, 10, [photo()], 5), volume(1, 20.5, [photo()], 6)], {
-      1: 'Porão 1 - 20.5 Volume',
+    // the title's figure is the hold's, as on the loads list: the sum of its volumes, without float noise
+    ['two volumes of one hold: one title with their sum', [volume(1, 10.1, [photo()], 5), volume(1, 20.2, [photo({ pole_id: 11 })], 6)], {
+      1: 'Porão 1 - 30.3 Volume',
       2: NO_VOLUME,
       0: NO_VOLUME,
     }],
@@ -105,27 +111,69 @@ describe('ListHoldsPage in stored-load mode', () => {
     expect(holdEntry(2).getByText('Porão 2')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['two photos for three poles: the third says "Sem foto"', 2, ['photo', 'photo', 'Sem foto']],
-    ['four photos for three poles: the first three are shown', 4, ['photo', 'photo', 'photo']],
-  ])('%s', (_, count, cells) => {
-    const photos = Array.from({ length: count }, () => photo());
-    renderGrid({ camera: null, holds, showStoragedVolumes: true, volumes: [volume(1, 30, photos)] });
-    const entry = holdEntry(1);
-    const shown = ['R1', 'R2', 'R3'].map((pole) => (entry.queryByRole('button', { name: `Foto ${pole}` }) ? 'photo' : 'Sem foto'));
-    expect(shown).toEqual(cells);
-    expect(entry.queryAllByText('Sem foto')).toHaveLength(cells.filter((c) => c === 'Sem foto').length);
-    // the pairing is by position: pole i shows photo i, fetched from the backend's origin with one slash
-    const images = screen.getByTestId('hold-1').findAll((n: { type: unknown; props: { source?: unknown } }) => n.type === 'Image' && !!n.props.source);
-    expect(images.map((i: { props: { source: { uri: string } } }) => i.props.source.uri)).toEqual(
-      photos.slice(0, 3).map((p) => `${ApiHelper.photoOrigin}/photos/p${p.id}.png`),
-    );
+  /** Per cell of hold 1, in order: its label and the id of the photo it shows (null: "Sem foto"). */
+  function cellsOfHold1() {
+    return holdEntry(1).getAllByTestId('stored-pole-cell').map((cell) => {
+      const label = within(cell).getAllByText(/.+/)[0].props.children as string;
+      const image = cell.findAll((n: { type: unknown; props: { source?: { uri?: string } } }) => n.type === 'Image' && !!n.props.source?.uri)[0];
+      const id = image ? Number(/\/photos\/p(\d+)\.png$/.exec(image.props.source.uri)![1]) : null;
+      return [label, id] as const;
+    });
+  }
+
+  // Poles R1, R2, R3 of hold 1 have ids 10, 11, 12.
+  it.each<[string, (p: typeof photo) => { volumes: GetVolumePhotosLoadDto[]; cells: [string, number | null][] }]>([
+    ['one volume holding the hold\'s photos out of pole order: each under its pole', (p) => {
+      const [a, b] = [p({ pole_id: 12 }), p({ pole_id: 10 })];
+      return { volumes: [volume(1, 300, [a, b])], cells: [['R1', b.id as number], ['R2', null], ['R3', a.id as number]] };
+    }],
+    ['a volume per photo, as an ungrouping backend answers: every photo under its pole', (p) => {
+      const [a, b, c] = [p({ pole_id: 11 }), p({ pole_id: 12 }), p({ pole_id: 10 })];
+      return {
+        volumes: [volume(1, 300, [a], 1), volume(1, 300, [b], 2), volume(1, 300, [c], 3)],
+        cells: [['R1', c.id as number], ['R2', a.id as number], ['R3', b.id as number]],
+      };
+    }],
+    ['a photo naming no pole of the hold takes the first free cell, after those that name theirs', (p) => {
+      const [stray, b] = [p({ pole_id: 999 }), p({ pole_id: 10 })];
+      return { volumes: [volume(1, 300, [stray, b])], cells: [['R1', b.id as number], ['R2', stray.id as number], ['R3', null]] };
+    }],
+    ['two photos of one pole and more photos than poles: none is left out', (p) => {
+      const [a, b, c, d] = [p({ pole_id: 10 }), p({ pole_id: 10 }), p({ pole_id: 11 }), p({ pole_id: 12 })];
+      const extra = p({ pole_id: 10, filename: 'hold1-extra' });
+      return {
+        volumes: [volume(1, 300, [a, b, c, d, extra])],
+        cells: [['R1', a.id as number], ['R2', c.id as number], ['R3', d.id as number], ['R1', b.id as number], ['R1', extra.id as number]],
+      };
+    }],
+  ])('%s', (_, make) => {
+    const { volumes, cells } = make(photo);
+    renderGrid({ camera: null, holds, showStoragedVolumes: true, volumes });
+    expect(cellsOfHold1()).toEqual(cells);
   });
 
-  it('a volume whose hold is neither among the holds nor embedded: usage and "Volume" alone, no cell', () => {
-    renderWithAppProviders(<ListStoragedVolumesWidget volume={volume(99, 45)} holds={holds} />);
+  it('each photo opens its own detail, under the volume it is filed in', () => {
+    const [r2, r1] = [photo({ pole_id: 11, filename: 'hold1-11' }), photo({ pole_id: 10, filename: 'hold1-10' })];
+    const ui = renderGrid({ camera: null, holds, showStoragedVolumes: true, volumes: [volume(1, 150, [r2], 41), volume(1, 150, [r1], 42)] });
+    expect(holdEntry(1).getByText('Porão 1 - 300.0 Volume')).toBeOnTheScreen();
+    expect(holdEntry(1).getByText('Sem foto')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Foto R1' }));
+    expect(screen.getByText(`detalhe ${JSON.stringify({ volumeId: 42, photoId: r1.id, filename: 'hold1-10' })}`)).toBeOnTheScreen();
+    act(() => ui.nav.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Foto R2' }));
+    expect(screen.getByText(`detalhe ${JSON.stringify({ volumeId: 41, photoId: r2.id, filename: 'hold1-11' })}`)).toBeOnTheScreen();
+  });
+
+  it('a volume whose hold is neither among the holds nor embedded: usage and "Volume" alone, its photo still drawn', () => {
+    renderWithAppProviders(
+      <NavigationContainer>
+        <ListStoragedVolumesWidget volumes={[volume(99, 45, [photo({ filename: 'hold99-1' })])]} holds={holds} />
+      </NavigationContainer>,
+    );
     expect(screen.getByText('45.0 Volume')).toBeOnTheScreen();
     expect(screen.queryByText('R1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Foto hold99-1' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -217,8 +265,32 @@ describe('ListHoldsPage in new-load mode', () => {
     expect(holdEntry(4).getByLabelText('Foto').props.source).toEqual({ uri: r1 });
     expect(holdEntry(5).getByLabelText('Foto').props.source).toEqual({ uri: other });
 
+    // handed to the upload, they stay in their cells
     act(() => bloc.getVolumesTemporaryToSaveLoad());
+    expect(shownPaths()).toEqual([r1, other]);
+
+    act(() => void bloc.loadUnsyncedVolumes());
     expect(screen.queryAllByLabelText('Foto')).toEqual([]);
+    expect(await screen.findAllByLabelText('Foto')).toHaveLength(2);
+  });
+
+  it('while the load is sent every cell keeps its photograph, and adds and removes nothing, announced as disabled', async () => {
+    const c = new Container();
+    c.registerSingleton(FileSystemService, files);
+    const taken = await act(() => capture(0, 'R1', 'a'));
+    act(() => bloc.getVolumesTemporaryToSaveLoad());
+    renderGrid({ camera: backCamera, holds: grid, showStoragedVolumes: false }, { volumeBloc: bloc, container: c, locked: true });
+
+    expect(await screen.findAllByLabelText('Foto')).toHaveLength(1);
+    expect(shownPaths()).toEqual([taken]);
+    const controls = [screen.getByRole('button', { name: 'Remover foto' }), ...screen.getAllByRole('button', { name: 'Adicionar foto' })];
+    expect(controls).toHaveLength(3);
+    for (const control of controls) {
+      expect(control).toBeDisabled();
+      fireEvent.press(control);
+    }
+    expect(screen.queryByText('Deseja remover esta foto?')).toBeNull();
+    expect(screen.queryByText(/^origem/)).toBeNull();
   });
 
   it('two photographs of one pole: the earlier shows; "Cancelar" keeps it, "Remover" deletes it and reveals the later', async () => {

@@ -22,10 +22,21 @@ export interface ListHoldsPageProps {
   volumes?: readonly GetVolumePhotosLoadDto[] | null;
 }
 
-/** Stored volumes by hold id (0 for a volume without one); a later volume of the same hold wins. */
+/**
+ * Stored volumes by hold id (0 for a volume without one), every volume of a
+ * hold kept in answer order: a backend that files each photograph as a volume
+ * of its own still shows all of them.
+ */
 export function buildVolumesMap(volumes: readonly GetVolumePhotosLoadDto[] | null | undefined) {
-  const map = new Map<number, ObservableValue<GetVolumePhotosLoadDto>>();
-  for (const volume of volumes ?? []) map.set(volume.holdId ?? 0, new ObservableValue(volume));
+  const lists = new Map<number, GetVolumePhotosLoadDto[]>();
+  for (const volume of volumes ?? []) {
+    const key = volume.holdId ?? 0;
+    const list = lists.get(key);
+    if (list) list.push(volume);
+    else lists.set(key, [volume]);
+  }
+  const map = new Map<number, ObservableValue<readonly GetVolumePhotosLoadDto[]>>();
+  for (const [key, list] of lists) map.set(key, new ObservableValue<readonly GetVolumePhotosLoadDto[]>(list));
   return map;
 }
 
@@ -55,7 +66,7 @@ export const ListHoldsPage = memo(function ListHoldsPage({ camera, holds, showSt
         {!showStoragedVolumes ? (
           <ListVolumesWidget hold={hold} camera={camera} />
         ) : stored ? (
-          <ListStoragedVolumesWidget volume={stored} holds={holds} />
+          <ListStoragedVolumesWidget volumes={stored} holds={holds} />
         ) : (
           <Text variant="bodyMedium">{l10n.noVolumeStoredForPole}</Text>
         )}

@@ -9,7 +9,7 @@ import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
-import { AppColors } from '../../../../shared/color/colors';
+import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
 import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
@@ -17,6 +17,7 @@ import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { openPickImagePage } from '../../../volume/presentation/pages/capture-routes';
 import type { Hold } from '../../domain/hold';
 import { HoldTexts } from '../hold-texts';
+import { shownVolumes, useCaptureLocked, volumeOfCell } from './capture-lock';
 
 export interface ItemNewVolumeWidgetProps {
   pole: Pole;
@@ -35,11 +36,11 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
   const state = useBlocState(bloc);
   const navigation = useAppNavigation();
   const guard = useNavigationGuard();
+  const locked = useCaptureLocked();
   const [confirming, setConfirming] = useState<{ poleName: string; holdId: number } | null>(null);
 
-  // Names are compared exactly: two poles of one hold with the same name share a cell's photograph.
-  const volume =
-    state.type === 'successListVolumes' ? state.volumes.find((v) => v.pole.name === pole.name && v.hold.id === hold.id) : undefined;
+  const shown = shownVolumes(state);
+  const volume = shown ? volumeOfCell(shown, pole.name, hold.id) : undefined;
 
   const addPhoto = () => guard(() => openPickImagePage(navigation, { hold, pole, camera, volumeBloc: bloc }));
   const _confirmRemove = (poleName: string, holdId: number) => setConfirming({ poleName, holdId });
@@ -55,11 +56,14 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={AppLabels.removePhoto}
+            accessibilityState={{ disabled: locked }}
+            aria-disabled={locked}
+            disabled={locked}
             onPress={() => _confirmRemove(volume.pole.name, volume.hold.id)}
             style={styles.removeTarget}
             hitSlop={8}
           >
-            <View style={styles.removePatch}>
+            <View style={[styles.removePatch, locked && styles.lockedPatch]}>
               <MaterialIcons name="delete-outline" size={18} color={AppColors.white} />
             </View>
           </Pressable>
@@ -67,10 +71,11 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
       ) : (
         <View style={styles.add}>
           <IconButton
-            icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={AppColors.accent} />}
+            icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={locked ? grey500 : AppColors.accent} />}
             size={28}
             style={iconButtonTarget}
             accessibilityLabel={AppLabels.addPhoto}
+            disabled={locked}
             onPress={addPhoto}
           />
         </View>
@@ -117,5 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   removePatch: { backgroundColor: AppColors.photoPatch, borderBottomLeftRadius: 8, padding: 4 },
+  lockedPatch: { opacity: 0.4 },
   add: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

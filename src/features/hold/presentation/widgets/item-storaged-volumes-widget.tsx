@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Pole } from '../../../../core/domain/models/pole';
 import { ApiHelper } from '../../../../core/helper/api-helper';
 import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -16,10 +15,12 @@ import type { GetPhotosLoadDto } from '../../../load/data/models/get-photos-load
 import { HoldTexts } from '../hold-texts';
 
 export interface ItemStoragedVolumesWidgetProps {
-  pole: Pole;
-  /** The photo paired with the pole; none when the volume has fewer photos than poles. */
+  /** The pole's name (the cell's label). */
+  poleName: string;
+  /** The photo of that pole; none when the load has no photograph for it. */
   photo: GetPhotosLoadDto | null;
-  volumeId: number;
+  /** The stored volume the photo is filed under. */
+  volumeId: number | null;
 }
 
 /**
@@ -40,13 +41,13 @@ export function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height:
  * overlay, or a badge when it was not analysed; "Sem foto" without one. A tap
  * on the photograph opens its detail.
  */
-export function ItemStoragedVolumesWidget({ pole, photo, volumeId }: ItemStoragedVolumesWidgetProps) {
+export function ItemStoragedVolumesWidget({ poleName, photo, volumeId }: ItemStoragedVolumesWidgetProps) {
   const l10n = useAppLocalizations();
   const navigation = useAppNavigation();
   const guard = useNavigationGuard();
 
   let body: React.ReactNode;
-  if (!photo) {
+  if (!photo || volumeId === null) {
     body = (
       <View style={styles.noPhoto}>
         <Text variant="labelMedium" style={styles.noPhotoText}>
@@ -59,7 +60,7 @@ export function ItemStoragedVolumesWidget({ pole, photo, volumeId }: ItemStorage
     const open = () =>
       guard(() => navigation.push(Routes.photoDetail, { volumeId, photoId: photo.id, filename: photo.filename }));
     body = (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${AppLabels.photo} ${pole.name}`} onPress={open} style={styles.photo}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${AppLabels.photo} ${poleName}`} onPress={open} style={styles.photo}>
         <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
         {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
         {photo.svg === null ? (
@@ -72,9 +73,9 @@ export function ItemStoragedVolumesWidget({ pole, photo, volumeId }: ItemStorage
   }
 
   return (
-    <View style={styles.cell}>
+    <View style={styles.cell} testID="stored-pole-cell">
       <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
-        {pole.name}
+        {poleName}
       </Text>
       {body}
     </View>

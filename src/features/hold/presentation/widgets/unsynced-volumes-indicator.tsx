@@ -11,26 +11,31 @@ export interface UnsyncedVolumesIndicatorProps {
   volumeLocalStorageService: VolumeLocalStorageService;
   /** The store is read again whenever this changes (the dialog passes each new volume state). */
   refreshOn?: unknown;
+  /** Only the photographs of these holds are counted (the dialog's dredger's); all when absent. */
+  holdIds?: readonly number[];
 }
 
 /**
  * How many photographs wait on the device for an upload, as a banner; nothing
  * when none does. A count being read again keeps the last one on screen.
  */
-export function UnsyncedVolumesIndicator({ volumeLocalStorageService, refreshOn }: UnsyncedVolumesIndicatorProps) {
+export function UnsyncedVolumesIndicator({ volumeLocalStorageService, refreshOn, holdIds }: UnsyncedVolumesIndicatorProps) {
   const [count, setCount] = useState<number | null>(null);
+  // A key, not the array: the dialog hands a new array on every render.
+  const holdKey = holdIds?.join(',') ?? null;
 
   useEffect(() => {
     let live = true;
+    const own = holdKey === null ? null : new Set(holdKey.split(',').filter(Boolean).map(Number));
     volumeLocalStorageService.getUnsyncedVolumes().then(
-      (records) => live && setCount(records.length),
+      (records) => live && setCount(records.filter((r) => own === null || own.has(r.hold.id)).length),
       () => live && setCount(null),
     );
     // A read overtaken by a newer one must not land after it.
     return () => {
       live = false;
     };
-  }, [volumeLocalStorageService, refreshOn]);
+  }, [volumeLocalStorageService, refreshOn, holdKey]);
 
   if (!count) return null;
   return (

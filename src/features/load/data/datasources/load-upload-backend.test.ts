@@ -11,14 +11,20 @@ import { FIXTURE_OPERATOR } from '../../../../../server/test-support/fixture';
 import { startTestBackend, type TestBackend } from '../../../../../server/test-support/start-test-backend';
 import { tinyPng } from '../../../../../server/test-support/tiny-png';
 import { Pole } from '../../../../core/domain/models/pole';
+import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { appHttpClient } from '../../../../test-support/app-http-client';
 import { captureConsole } from '../../../../test-support/capture-console';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { NodeFileSystemService } from '../../../../test-support/node-file-system-service';
+import { realLoadBloc } from '../../../../test-support/real-load-bloc';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
+import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { withNodeHttpTransport } from '../../../../test-support/node-http-transport';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import type { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { LoadState } from '../../presentation/bloc/load-state';
 import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
 import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
 import { CreateLoadDto } from '../models/create-load-dto';
@@ -70,21 +76,26 @@ describe('the upload against the reference backend, with the parts Android sends
   }
 
   const loadsStored = () => (backend.ctx.db.prepare('SELECT COUNT(*) AS n FROM loads').get() as { n: number }).n;
+  const newestLoadId = () => (backend.ctx.db.prepare('SELECT MAX(id) AS id FROM loads').get() as { id: number }).id;
+  /** The list the volume holder hands the upload. */
+  async function listed(bloc: VolumeBloc) {
+    bloc.getVolumesTemporaryToSaveLoad();
+    const state = bloc.state;
+    if (state.type !== 'getVolumesTemporaryToSaveLoad') throw new Error(`unexpected ${state}`);
+    return state.volumes;
+  }
 
-  it('stores the two photographs of hold 4 as sent, and serves back their bytes', async () => {
+  it('stores the two photographs of hold 4 as one volume of the hold, each under its pole, and serves back their bytes', async () => {
     const volumes = await photographs(10);
 
     await new CreateLoadUsecase(new LoadRepository(datasource), new BuildMultipartfileUsecase(files)).call(volumes, dredger);
 
-    const listed = await read('/loads?dredger_id=2');
-    const newest = listed.reduce((a: { id: number }, b: { id: number }) => (b.id > a.id ? b : a));
-    const stored = await read(`/loads/${newest.id}`);
+    const stored = await read(`/loads/${newestLoadId()}`);
     expect([stored.dredger_id, stored.usage]).toEqual([2, 900]);
-    const photos = stored.volumes.map((v: { hold_id: number; usage: number; photos: { filename: string; pole_id: number; image_url: string }[] }) => {
-      expect([v.hold_id, v.usage, v.photos.length]).toEqual([4, 300, 1]);
-      return v.photos[0];
-    });
-    expect(photos.map((p: { filename: string; pole_id: number }) => [p.filename, p.pole_id])).toEqual([
+    // One figure per hold: the hold's capacity once, not once per photograph.
+    expect(stored.volumes.map((v: { hold_id: number; usage: number }) => [v.hold_id, v.usage])).toEqual([[4, 300]]);
+    const photos: { filename: string; pole_id: number; image_url: string }[] = stored.volumes[0].photos;
+    expect(photos.map((p) => [p.filename, p.pole_id])).toEqual([
       ['hold4-17', 17],
       ['hold4-18', 18],
     ]);
@@ -92,6 +103,35 @@ describe('the upload against the reference backend, with the parts Android sends
       const served = Buffer.from((await plain().get(backend.origin + p.image_url, { responseType: 'arraybuffer' })).data);
       expect(served.equals(Buffer.from(await files.readBytes(volumes[i].path)))).toBe(true);
     }
+  });
+
+  it('a load whose records cannot leave the store after it was stored stays whole on the device, and its resend makes no second load', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const crashes = new RecordingCrashReporting();
+    const store = new VolumeLocalStorageService(prefs, crashes);
+    const client = appHttpClient(backend.baseUrl, { prefs: new MemoryPreferenceStore({ token }) });
+    const loads = realLoadBloc(new LoadRepository(new LoadDatasource(client)), { store, files, crashes });
+    const captured = realVolumeBloc({ store, crashes, files });
+    for (const v of await photographs(30)) await captured.storeVolumeTemporary(v);
+    const before = loadsStored();
+
+    // Confirmed by the backend, then the one write that removes the records fails.
+    prefs.failWrites = true;
+    await loads.createLoad(await listed(captured), dredger);
+    expect(loads.state).toEqual(LoadState.successCreateLoad());
+    expect((await store.getVolumes()).map((r) => r.syncStatus)).toEqual(['local', 'local']);
+    expect(await Promise.all((await store.getVolumes()).map((r) => files.exists(r.path)))).toEqual([true, true]);
+    expect(crashes.reports.map((r) => r.options.reason)).toEqual(['uploaded load left in the local store: its records could not be removed']);
+
+    // The next dialog brings both back; sent again, the backend answers with the load it has.
+    prefs.failWrites = false;
+    await captured.loadUnsyncedVolumes([hold.id]);
+    await loads.createLoad(await listed(captured), dredger);
+    expect(loads.state).toEqual(LoadState.successCreateLoad());
+    expect(loadsStored()).toBe(before + 1);
+    expect(await store.getVolumes()).toEqual([]);
+    const stored = await read(`/loads/${newestLoadId()}`);
+    expect(stored.volumes.map((v: { photos: unknown[] }) => v.photos.length)).toEqual([2]);
   });
 
   it('stores one load for the same upload sent twice, and answers the repeat as the first', async () => {

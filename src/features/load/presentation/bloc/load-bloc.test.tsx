@@ -44,13 +44,13 @@ function setup(baseUrl = bed.server.baseUrl) {
   const crashes = new RecordingCrashReporting();
   const store = new VolumeLocalStorageService(prefs, crashes);
   const repository = new LoadRepository(new LoadDatasource(appHttpClient(baseUrl, { prefs })));
-  const bloc = realLoadBloc(repository, { store, files: bed.files });
+  const bloc = realLoadBloc(repository, { store, files: bed.files, crashes });
   const volumes = realVolumeBloc({ store, crashes, files: bed.files });
   const seen: LoadState[] = [];
   bloc.subscribe((s) => seen.push(s));
   const progress: (UploadProgress | null)[] = [];
   bloc.uploadProgress.subscribe(() => progress.push(bloc.uploadProgress.value));
-  return { bloc, volumes, seen, progress, prefs, store };
+  return { bloc, volumes, seen, progress, prefs, store, crashes };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -219,7 +219,7 @@ describe('LoadBloc.createLoad', () => {
     expect(await onDevice(list)).toEqual([true, false, true]);
   });
 
-  it('still reports success when the store fails to remove, leaving every record and its file', async () => {
+  it('still reports success when the store fails to remove, leaving every record and its file, and reports the failure', async () => {
     const s = setup();
     const list = await capture(s, 3);
     s.prefs.failWrites = true;
@@ -230,6 +230,25 @@ describe('LoadBloc.createLoad', () => {
     expect(bed.lines).toContain('Erro ao remover volumes sincronizados do storage: preference store write failed');
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'local', null]));
     expect(await onDevice(list)).toEqual([true, true, true]);
+    expect(s.crashes.reports.map((r) => [String(r.error), r.options.fatal])).toEqual([['Error: preference store write failed', false]]);
+  });
+
+  it('removes the records of a confirmed load in one write: a store that fails the second write still keeps them all', async () => {
+    const s = setup();
+    const list = await capture(s, 3);
+    let writes = 0;
+    const write = s.prefs.setString.bind(s.prefs);
+    s.prefs.setString = async (key, value) => {
+      if (++writes > 1) throw new Error('preference store write failed');
+      return write(key, value);
+    };
+
+    await s.bloc.createLoad(list, dredger);
+
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
+    expect(writes).toBe(1);
+    expect(await records(s)).toEqual([]);
+    expect(await onDevice(list)).toEqual([false, false, false]);
   });
 
   it('prints and passes over a file that will not be deleted', async () => {

@@ -3,7 +3,9 @@ import { Bloc } from '../../../../core/bloc/bloc';
 import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/bloc/observable-value';
 import { CustomException } from '../../../../core/exception/custom-exception';
 import { failureText } from '../../../../core/exception/failure-text';
+import { stackOf } from '../../../../core/exception/stack-of';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
@@ -22,6 +24,7 @@ export interface LoadBlocDependencies {
   getPhotoDetailUsecase: GetPhotoDetailUsecase;
   localStorage: VolumeLocalStorageService;
   fileSystem: FileSystemService;
+  crashReporting: CrashReportingService;
 }
 
 /**
@@ -36,6 +39,7 @@ export class LoadBloc extends Bloc<LoadState> {
   private readonly _getPhotoDetailUsecase: GetPhotoDetailUsecase;
   private readonly _localStorage: VolumeLocalStorageService;
   private readonly _fileSystem: FileSystemService;
+  private readonly _crashReporting: CrashReportingService;
   private readonly _uploadProgress = new ObservableValue<UploadProgress | null>(null);
 
   constructor(dependencies: LoadBlocDependencies) {
@@ -46,6 +50,7 @@ export class LoadBloc extends Bloc<LoadState> {
     this._getPhotoDetailUsecase = dependencies.getPhotoDetailUsecase;
     this._localStorage = dependencies.localStorage;
     this._fileSystem = dependencies.fileSystem;
+    this._crashReporting = dependencies.crashReporting;
   }
 
   /** Bytes sent and total of the running upload; null when none runs. */
@@ -98,16 +103,24 @@ export class LoadBloc extends Bloc<LoadState> {
     this._uploadProgress.close();
   }
 
-  /** Removes each uploaded record, then its file; a store failure stops the loop, keeping the rest. */
+  /**
+   * The load is on the backend: its records leave the store in one write, then
+   * their files the device. When that write fails every record stays, and the
+   * next attempt sends the same load under the same key, which the backend
+   * answers with the load it already has; the files stay for it.
+   */
   private async _markVolumesAsSynced(volumes: readonly VolumeTemporaryDto[]): Promise<void> {
     try {
-      for (const volume of volumes) {
-        await this._localStorage.removeVolume(volume.path);
-        await this._deleteUploadedFile(volume.path);
-      }
+      await this._localStorage.removeVolumes(volumes.map((v) => v.path));
     } catch (e) {
       console.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
+      void this._crashReporting.recordError(e, stackOf(e), {
+        fatal: false,
+        reason: 'uploaded load left in the local store: its records could not be removed',
+      });
+      return;
     }
+    for (const volume of volumes) await this._deleteUploadedFile(volume.path);
   }
 
   /** The photograph is on the backend now; a file that will not go only takes room. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocStart, useBlocState } from '../../../../core/bloc';
-import { formatReal } from '../../../../core/json';
+import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
@@ -78,7 +78,7 @@ function CardInfoDredger({ dredger, load }: { dredger: Dredger; load: LoadPhotos
         <View style={styles.lines}>
           <Text style={[theme.app.headlineMedium, styles.grey]}>{`${l10n.dredgerLabel}: ${dredger.name}`}</Text>
           <ItemInfoDredger text={`${l10n.dateLabel}: ${shownDate(load.createdAt)}`} />
-          <ItemInfoDredger text={`${l10n.volumeLabel}: ${formatReal(load.usage)}`} />
+          <ItemInfoDredger text={`${l10n.volumeLabel}: ${formatShownFigure(load.usage)}`} />
         </View>
       </Card>
     </View>

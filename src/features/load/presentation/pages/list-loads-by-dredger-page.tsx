@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
-import { formatReal } from '../../../../core/json';
+import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation, type AppScreenProps } from '../../../../core/navigation/use-app-navigation';
@@ -56,7 +56,7 @@ function _buildHoldsUsageWidgets(holds: readonly Hold[], load: Load): string[] {
       for (const volume of load.volumes) {
         if (volume.holdId === hold.id) sum += volume.usage;
       }
-      if (sum > 0) lines.push(`${hold.name}: ${formatReal(sum)}`);
+      if (sum > 0) lines.push(`${hold.name}: ${formatShownFigure(sum)}`);
     }
   } catch {
     // The card shows what was built.
@@ -110,7 +110,7 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
         <Text variant="bodyMedium" style={styles.gap8}>
           {registeredBy(load)}
         </Text>
-        <Text variant="bodyMedium" style={styles.gap6}>{`${l10n.volumeLabel}: ${formatReal(load.usage)}`}</Text>
+        <Text variant="bodyMedium" style={styles.gap6}>{`${l10n.volumeLabel}: ${formatShownFigure(load.usage)}`}</Text>
         <Text variant="bodyLarge" style={styles.gap8}>
           {l10n.holdsLabel}
         </Text>

@@ -4,6 +4,9 @@ import '../../../../test-support/react-native-form-data';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { Pole } from '../../../../core/domain/models/pole';
+import type { JsonObject } from '../../../../core/json';
+import { Hold } from '../../../hold/domain/hold';
 import { SyncStatus } from '../../../volume/data/models/sync-status';
 import { backCamera } from '../../../../test-support/fake-camera-service';
 import { loadScreensTestBed } from '../testing/load-screens-test-bed';
@@ -42,6 +45,19 @@ const photosIn = (holdId: number) =>
     .map((image) => (image.props.source as { uri: string }).uri);
 const fileUri = (file: string) => `file://${file}`;
 const save = () => fireEvent.press(screen.getByText('Salvar'));
+/** "Salvar" on a load with poles left unphotographed: the question first, then "Enviar". */
+async function saveIncomplete(question: string) {
+  save();
+  expect(await screen.findByText('Carregamento incompleto')).toBeOnTheScreen();
+  expect(screen.getByText(question)).toBeOnTheScreen();
+  fireEvent.press(within(screen.getByTestId('incomplete-load-dialog')).getByText('Enviar'));
+}
+/** Every pole of the dredger photographed. */
+async function photographAll(s: LoadScreens) {
+  await s.storedPhoto(holdA, 'R1');
+  await s.storedPhoto(holdA, 'R2');
+  await s.storedPhoto(holdB, 'R1');
+}
 
 describe('captureCameraOf', () => {
   it.each([
@@ -73,10 +89,17 @@ describe('NewLoadPage', () => {
     expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(1);
   });
 
-  it('"Salvar" without photographs sends a load without volumes; the dialog closes, the list shows the green notice and the new load', async () => {
+  it('"Salvar" without photographs asks first; "Cancelar" sends nothing, "Enviar" a load without volumes; the dialog closes, the list shows the green notice and the new load', async () => {
     bed.backend.loads = [];
     const screens = await openDialog();
     save();
+    expect(await screen.findByText('3 balizas sem foto. Enviar assim mesmo?')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('incomplete-load-dialog')).getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Carregamento incompleto')).toBeNull());
+    expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+    expect(bed.backend.uploads).toHaveLength(0);
+
+    await saveIncomplete('3 balizas sem foto. Enviar assim mesmo?');
 
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(screens.routeNames()).toEqual(['/home', '/list-loads']);
@@ -94,10 +117,16 @@ describe('NewLoadPage', () => {
     await waitFor(() => expect(photosIn(holdB.id)).toHaveLength(1));
     bed.backend.uploadAnswers = [500];
     bed.backend.holdUploads();
-    save();
+    await saveIncomplete('1 baliza sem foto. Enviar assim mesmo?');
 
     expect(await screen.findByText(/^Enviando \d+,\d de \d+,\d MB$/)).toBeOnTheScreen();
     expect(screen.queryByText('Salvar')).toBeNull();
+    // the photographs stay in their cells, and no cell takes or deletes one meanwhile
+    expect(photosIn(holdA.id)).toHaveLength(1);
+    expect(photosIn(holdB.id)).toHaveLength(1);
+    for (const control of [...screen.getAllByRole('button', { name: 'Remover foto' }), screen.getByRole('button', { name: 'Adicionar foto' })]) {
+      expect(control).toBeDisabled();
+    }
     expect(within(screen.getByTestId('template-dialog-page')).getByLabelText('Carregando')).toBeOnTheScreen();
     bed.backend.releaseUploads();
 
@@ -110,7 +139,7 @@ describe('NewLoadPage', () => {
     expect((await screens.store.getVolumes()).map((v) => v.syncStatus)).toEqual(['error', 'error']);
     expect(await screen.findByText('2 fotos aguardando sincronização')).toBeOnTheScreen();
 
-    save();
+    await saveIncomplete('1 baliza sem foto. Enviar assim mesmo?');
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
     expect(bed.backend.uploads).toHaveLength(2);
@@ -134,7 +163,7 @@ describe('NewLoadPage', () => {
     await waitFor(() => expect(photosIn(holdB.id)).toHaveLength(1));
     expect(photosIn(holdA.id)).toHaveLength(1);
 
-    save();
+    await saveIncomplete('1 baliza sem foto. Enviar assim mesmo?');
     const dialog = () => within(screen.getByTestId('template-dialog-page'));
     expect(await dialog().findByText(GENERIC, { exact: true })).toBeOnTheScreen();
     expect(dialog().getByText(NO_CONNECTION)).toBeOnTheScreen();
@@ -143,7 +172,7 @@ describe('NewLoadPage', () => {
     expect((await screens.store.getVolumes()).map((v) => v.syncStatus)).toEqual(['error', 'error']);
     expect(await screens.files.exists((await screens.store.getVolumes())[0].path)).toBe(true);
 
-    save();
+    await saveIncomplete('1 baliza sem foto. Enviar assim mesmo?');
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
     expect(screen.queryByText(NO_CONNECTION)).toBeNull();
@@ -158,7 +187,8 @@ describe('NewLoadPage', () => {
     ['no answer', 'drop' as const, 1],
     ['a refusal of the server', 500, 0],
   ])('an upload that fails with %s: the red notice adds the connection line only then', async (_, answer, lines) => {
-    await openDialog();
+    await openDialog(undefined, photographAll);
+    await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(2));
     bed.backend.uploadAnswers = [answer];
     save();
     const dialog = within(screen.getByTestId('template-dialog-page'));
@@ -166,17 +196,20 @@ describe('NewLoadPage', () => {
     expect(dialog.queryAllByText(NO_CONNECTION)).toHaveLength(lines);
   });
 
-  it('two quick taps on "Salvar" send one load', async () => {
-    await openDialog();
+  it('two quick taps on "Salvar" send one load; with every pole photographed it asks nothing', async () => {
+    await openDialog(undefined, photographAll);
+    await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(2));
     bed.backend.holdUploads();
     const button = screen.getByText('Salvar');
     fireEvent.press(button);
     fireEvent.press(button);
     await waitFor(() => expect(bed.backend.uploads).toHaveLength(1));
+    expect(screen.queryByText('Carregamento incompleto')).toBeNull();
     bed.backend.releaseUploads();
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
     expect(bed.backend.uploads).toHaveLength(1);
+    expect((await bed.backend.partsOf(bed.backend.uploads[0])).files).toHaveLength(3);
   });
 
   it.each([
@@ -218,7 +251,7 @@ describe('NewLoadPage', () => {
     const screens = await openDialog(undefined, (s) => s.storedPhoto(holdA, 'R1'));
     await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(1));
     await request(screens);
-    expect(screen.getByText('Ao fechar essa janela, você perderá as fotos capturadas.')).toBeOnTheScreen();
+    expect(screen.getByText('As fotos ficam guardadas neste aparelho e voltam no próximo carregamento.')).toBeOnTheScreen();
     expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
 
     fireEvent.press(screen.getByText('Cancelar'));
@@ -238,6 +271,25 @@ describe('NewLoadPage', () => {
     expect(screens.volumeBlocs.every((b) => b.isClosed)).toBe(true);
     expect((await screens.store.getVolumes()).map((v) => v.syncStatus)).toEqual(['local']);
     expect(await screens.files.exists((await screens.store.getVolumes())[0].path)).toBe(true);
+  });
+
+  it('shows, counts and sends only the photographs of its own dredger\'s holds, leaving another dredger\'s in the store', async () => {
+    const otherHold = new Hold({ id: 9, name: 'Porão X', capacity: 100, url: 'h/9', measurements: [], poles: [new Pole({ id: 91, name: 'R1', length: 2 })] });
+    const screens = await openDialog(undefined, async (s) => {
+      await s.storedPhoto(otherHold, 'R1');
+      await s.storedPhoto(holdB, 'R1');
+    });
+    expect(await screen.findByText('1 foto aguardando sincronização')).toBeOnTheScreen();
+    await waitFor(() => expect(photosIn(holdB.id)).toHaveLength(1));
+    expect(photosIn(holdA.id)).toHaveLength(0);
+
+    await saveIncomplete('2 balizas sem foto. Enviar assim mesmo?');
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
+    const { load, files } = await bed.backend.partsOf(bed.backend.uploads[0]);
+    expect((load.volumes as JsonObject[]).map((v) => v.hold_id)).toEqual([holdB.id]);
+    expect(files.map((f) => f.name)).toEqual(['hold2-21']);
+    expect((await screens.store.getVolumes()).map((v) => [v.hold.id, v.syncStatus])).toEqual([[otherHold.id, 'local']]);
   });
 
   it('opened by name without the loads list\'s holders, it shows the error view with a way back', async () => {

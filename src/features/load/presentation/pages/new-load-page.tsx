@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useBloc, useBlocListener, useBlocStart, useBlocState, useContainer, useObservableValue } from '../../../../core/bloc';
-import { AppLabels, uploadProgressText } from '../../../../core/l10n/app-labels';
+import { AppLabels, incompleteLoadText, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -19,8 +19,10 @@ import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-w
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
+import { CaptureLockContext, volumeOfCell } from '../../../hold/presentation/widgets/capture-lock';
 import { TemplateDialogPageWidget } from '../../../hold/presentation/widgets/template-dialog-page-widget';
 import { UnsyncedVolumesIndicator } from '../../../hold/presentation/widgets/unsynced-volumes-indicator';
+import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { LoadBloc } from '../bloc/load-bloc';
 import { LabelPhotosWidget } from '../widgets/label-photos-widget';
@@ -34,6 +36,15 @@ const NOTICE_MS = 4000;
  */
 export function captureCameraOf(cameras: readonly CameraDescription[], os: string = Platform.OS): CameraDescription | null {
   return cameras.find((c) => c.facing === 'back') ?? (os === 'web' ? (cameras[0] ?? null) : null);
+}
+
+/** How many poles of the dredger's holds have no photograph in `volumes`, found as their cells find them. */
+export function polesWithoutPhoto(dredger: Dredger, volumes: readonly VolumeTemporaryDto[]): number {
+  let missing = 0;
+  for (const hold of dredger.holds) {
+    for (const pole of hold.poles) if (!volumeOfCell(volumes, pole.name, hold.id)) missing++;
+  }
+  return missing;
 }
 
 // What takes the operator off the dialog by going back: the system back, a tap outside, the browser's back.
@@ -60,6 +71,9 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const [cameras] = useState(() => c.get(CameraService));
   const [camera, setCamera] = useState<{ chosen: CameraDescription | null } | null>(null);
   const [confirming, setConfirming] = useState(false);
+  // A load with poles left unphotographed waits here for the operator's word.
+  const [incomplete, setIncomplete] = useState<{ volumes: readonly VolumeTemporaryDto[]; missing: number } | null>(null);
+  const holdIds = dredger.holds.map((h) => h.id);
   const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean }>();
   // Set once the dialog closes itself (sent, or confirmed away): no back request is refused then.
   const leaving = useRef(false);
@@ -76,7 +90,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
     };
   }, [cameras]);
 
-  useBlocStart(volumeBloc, (bloc) => void bloc.loadUnsyncedVolumes());
+  // Only this dredger's photographs: another's stay in the store for its own load.
+  useBlocStart(volumeBloc, (bloc) => void bloc.loadUnsyncedVolumes(dredger.holds.map((h) => h.id)));
 
   // A back request never closes the dialog: it is answered by the confirmation.
   useEffect(
@@ -90,9 +105,25 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   );
 
   useBlocListener(volumeBloc, (state) => {
-    // No check for an empty list: a load without photographs is sent as it is.
-    if (state.type === 'getVolumesTemporaryToSaveLoad') void loadBloc.createLoad(state.volumes, dredger);
+    if (state.type !== 'getVolumesTemporaryToSaveLoad') return;
+    // A load missing poles (or every pole) would go out at the dredger's full capacity: ask first.
+    const missing = polesWithoutPhoto(dredger, state.volumes);
+    if (missing > 0) setIncomplete({ volumes: state.volumes, missing });
+    else void loadBloc.createLoad(state.volumes, dredger);
   });
+
+  const sendIncomplete = () => {
+    const pending = incomplete;
+    setIncomplete(null);
+    // A second tap on "Enviar" before the question is gone sends nothing.
+    if (pending && loadBloc.state.type !== 'loading') void loadBloc.createLoad(pending.volumes, dredger);
+  };
+
+  const keepIncomplete = () => {
+    setIncomplete(null);
+    // Nothing was sent; the next "Salvar" must be a new state.
+    volumeBloc.listVolumes();
+  };
 
   useBlocListener(loadBloc, (state) => {
     if (state.type === 'successCreateLoad') {
@@ -109,7 +140,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
 
   const save = () => {
     // A second tap before the progress indicator took the button's place sends nothing.
-    if (leaving.current || loadBloc.state.type === 'loading') return;
+    if (leaving.current || loadBloc.state.type === 'loading' || incomplete) return;
     volumeBloc.getVolumesTemporaryToSaveLoad();
   };
 
@@ -123,8 +154,10 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   };
 
   const saveLabel = [withFontSize(theme.app.headlineMedium, 20), styles.saveLabel];
+  const sending = loadState.type === 'loading';
   return (
     <TemplateDialogPageWidget>
+      <CaptureLockContext.Provider value={sending}>
       <View style={styles.page}>
         <Appbar style={styles.bar}>
           <Appbar.Action
@@ -136,7 +169,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           <Appbar.Content title={l10n.newLoadTitle} titleStyle={theme.app.appBar.titleStyle} />
         </Appbar>
         <View style={styles.column}>
-          <UnsyncedVolumesIndicator volumeLocalStorageService={store} refreshOn={volumeState} />
+          <UnsyncedVolumesIndicator volumeLocalStorageService={store} refreshOn={volumeState} holdIds={holdIds} />
           <LabelPhotosWidget />
           {camera ? (
             <ListHoldsPage camera={camera.chosen} holds={dredger.holds} showStoragedVolumes={false} />
@@ -145,7 +178,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           )}
         </View>
         <View style={styles.floating} pointerEvents="box-none">
-          {loadState.type === 'loading' ? (
+          {sending ? (
             <View style={styles.sending}>
               <View style={styles.spinner}>
                 <CircularProgressIndicatorWidget />
@@ -171,7 +204,18 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           )}
         </View>
       </View>
+      </CaptureLockContext.Provider>
       {confirming ? <CloseConfirmation onCancel={() => setConfirming(false)} onConfirm={confirmClose} /> : null}
+      {incomplete ? (
+        <ConfirmDialogWidget
+          title={AppLabels.incompleteLoadTitle}
+          message={incompleteLoadText(incomplete.missing)}
+          confirmLabel={AppLabels.sendAnyway}
+          onCancel={keepIncomplete}
+          onConfirm={sendIncomplete}
+          testID="incomplete-load-dialog"
+        />
+      ) : null}
       {notice ? (
         <ErrorNoticeWidget
           key={notice.id}

@@ -160,7 +160,7 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
   c.registerSingleton(ImagePickerService, picker);
   c.registerSingleton(VolumeLocalStorageService, store);
   c.registerFactory(LoadBloc, () => {
-    const bloc = realLoadBloc(repository, { store, files });
+    const bloc = realLoadBloc(repository, { store, files, crashes });
     loadBlocs.push(bloc);
     return bloc;
   });

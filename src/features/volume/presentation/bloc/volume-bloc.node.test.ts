@@ -310,6 +310,19 @@ describe('loadUnsyncedVolumes', () => {
     expect(state.volumes).not.toContain(earlier);
   });
 
+  it("given the dredger's holds, restores only their records and leaves every other in the store as it was", async () => {
+    const other = new Hold({ id: 8, name: 'Porão de outra draga', capacity: 100, url: 'h/8', measurements: [], poles: [p1] });
+    const text = encodeJson([stored('/docs/a.jpg', p1, 'local'), { ...stored('/docs/o.jpg', p1, 'error'), hold: other.toJson() }, stored('/docs/b.jpg', p2, 'error')]);
+    const s = setup({ [KEY]: text });
+
+    await s.bloc.loadUnsyncedVolumes([hold.id, 99]);
+
+    expect(listed(s.bloc).map((v) => v.path)).toEqual(['/docs/a.jpg', '/docs/b.jpg']);
+    expect(s.prefs.getString(KEY)).toBe(text);
+    await s.bloc.loadUnsyncedVolumes([other.id]);
+    expect(listed(s.bloc).map((v) => v.path)).toEqual(['/docs/o.jpg']);
+  });
+
   it('restores nothing from an entry that cannot be read, and leaves it in place', async () => {
     const s = setup({ [KEY]: 'not json' });
     await s.bloc.loadUnsyncedVolumes();

@@ -116,12 +116,17 @@ export class VolumeBloc extends Bloc<VolumeState> {
     }
   }
 
-  /** Rebuilds the list from every stored photograph not uploaded yet, failed uploads included. */
-  async loadUnsyncedVolumes(): Promise<void> {
+  /**
+   * Rebuilds the list from every stored photograph not uploaded yet, failed
+   * uploads included. Given the holds of the load's dredger, only theirs: the
+   * photographs of another dredger stay in the store, untouched, for its own load.
+   */
+  async loadUnsyncedVolumes(holdIds?: readonly number[]): Promise<void> {
     try {
       console.log('🔄 Carregando volumes não sincronizados...');
       this.emit(VolumeState.loading());
-      const records = await this._localStorage.getUnsyncedVolumes();
+      const own = holdIds ? new Set(holdIds) : null;
+      const records = (await this._localStorage.getUnsyncedVolumes()).filter((r) => own === null || own.has(r.hold.id));
       console.log('📦 Encontrados ' + records.length + ' volumes não sincronizados');
       this._volumes.length = 0;
       for (const record of records) {
