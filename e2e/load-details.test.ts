@@ -9,6 +9,7 @@ import { insertPhotoLoad } from '../server/test-support/insert-photo-load';
 import { requestToken } from '../server/test-support/request-token';
 import { consoleErrors } from './support/console-errors';
 import { journey } from './support/journey';
+import { dredgerRow } from './support/new-load-road';
 import {
   BENIGN_OVERLAY,
   NO_TRACES,
@@ -37,7 +38,7 @@ interface ApiLoad {
   id: number;
   usage: number;
   created_at: string;
-  volumes: { id: number; hold_id: number; usage: number; photos: { id: number; filename: string; svg: string | null }[] }[];
+  volumes: { id: number; hold_id: number; usage: number; photos: { id: number; filename: string; pole_id: number; svg: string | null }[] }[];
 }
 
 interface ApiDredger {
@@ -73,7 +74,7 @@ const real = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 async function signInAndOpenDredger(page: Page, origin: string, operator: Credentials, dredgerName: string): Promise<void> {
   await openLogin(page, origin);
   await fillAndSend(page, operator.email, operator.password);
-  await page.getByRole('button', { name: dredgerName, exact: true }).click(SHOWN);
+  await dredgerRow(page, dredgerName).click(SHOWN);
 }
 
 /** The card of a load on the loads list: "#<id> - ..." on its first line. */
@@ -102,10 +103,11 @@ describe('load details', () => {
     const [dredger] = await api.dredgers();
     const [listed] = await api.loads(dredger.id);
     const load = await api.load(listed.id);
-    // The grid shows a hold's last volume, its photos paired with the hold's poles by position.
+    // One volume per hold; each of its photos is drawn in the cell of the pole it names.
     const hold = dredger.holds[0];
-    const volume = load.volumes.filter((v) => v.hold_id === hold.id).at(-1)!;
+    const volume = load.volumes.find((v) => v.hold_id === hold.id)!;
     const photo = volume.photos[0];
+    const pole = hold.poles.find((p) => p.id === photo.pole_id)!;
     expect(photo.svg).toContain('pole-line');
 
     await signInAndOpenDredger(page, origin, operator, dredger.name);
@@ -118,7 +120,7 @@ describe('load details', () => {
     await visible(page, 'Fotos').waitFor(SHOWN);
     await visible(page, `${hold.name} - ${real(volume.usage)} Volume`).waitFor(SHOWN);
 
-    await gridPhoto(page, hold.id, hold.poles[0].name).click();
+    await gridPhoto(page, hold.id, pole.name).click();
     await visible(page, photo.filename).waitFor(SHOWN);
     const frame = await drawnOverlay(page, '.pole-line');
     expect(await frame.locator('.pole-line').count()).toBeGreaterThan(0);
@@ -147,7 +149,7 @@ describe('load details', () => {
       await openLogin(page, origin);
       const watch = watchForEscapes(page, foreign.origin);
       await fillAndSend(page, operator.email, operator.password);
-      await page.getByRole('button', { name: dredger.name, exact: true }).click(SHOWN);
+      await dredgerRow(page, dredger.name).click(SHOWN);
       await loadCard(page, inserted.loadId).click(SHOWN);
       const hold = dredger.holds.find((h) => h.id === inserted.holdId)!;
       await gridPhoto(page, hold.id, hold.poles.find((p) => p.id === inserted.poleId)!.name).click(SHOWN);

@@ -10,6 +10,7 @@ import { journey } from './support/journey';
 import {
   BOW,
   DREDGER,
+  dredgerRow,
   fileBytes,
   GENERIC,
   incompleteQuestion,
@@ -112,7 +113,7 @@ describe('the new-load road', () => {
     // Closed with "Confirmar": back to the fleet, nothing deleted.
     await dialog.getByRole('button', { name: 'Fechar' }).click();
     await page.getByText('Confirmar', { exact: true }).click();
-    await page.getByRole('button', { name: DREDGER, exact: true }).waitFor(SHOWN);
+    await dredgerRow(page, DREDGER).getByText('2 fotos aguardando sincronização').waitFor(SHOWN);
     expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
 
     await openLoads(page);

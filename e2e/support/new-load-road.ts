@@ -38,9 +38,13 @@ export async function signIn(page: Page, origin: string, operator: Credentials):
   return ((await (await answer).json()) as { token: string }).token;
 }
 
+/** The fleet row of a dredger: named after it, and after its photos waiting for upload when it has any. */
+export const dredgerRow = (page: Page, dredger: string) =>
+  page.getByRole('button', { name: new RegExp(`^${dredger.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, \\d+ fotos? aguardando sincronização)?$`) });
+
 /** A tap on the dredger's row of the fleet list. */
 export async function openDredger(page: Page, dredger = DREDGER): Promise<void> {
-  await page.getByRole('button', { name: dredger, exact: true }).click({ timeout: 60_000 });
+  await dredgerRow(page, dredger).click({ timeout: 60_000 });
 }
 
 /** From the fleet to the dredger's loads list, once its cards (or its empty list) are in. */

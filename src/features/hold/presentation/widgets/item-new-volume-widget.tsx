@@ -46,7 +46,7 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
   const _confirmRemove = (poleName: string, holdId: number) => setConfirming({ poleName, holdId });
 
   return (
-    <View style={styles.cell}>
+    <View style={styles.cell} testID={`new-pole-cell-${pole.name}`}>
       <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
         {pole.name}
       </Text>
