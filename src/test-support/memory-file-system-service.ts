@@ -52,6 +52,11 @@ export class MemoryFileSystemService implements FileSystemService {
     return { uri: path, name, type };
   }
 
+  async list(directory: string): Promise<string[]> {
+    const prefix = `${directory}/`;
+    return [...this.files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).sort();
+  }
+
   private _read(path: string): Uint8Array {
     const bytes = this.files.get(path);
     if (!bytes) throw new FileNotFoundError(path);

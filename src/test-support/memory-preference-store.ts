@@ -23,6 +23,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return true;
   }
 
+  exclusive<T>(_key: string, work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   async remove(key: string): Promise<boolean> {
     if (this.failWrites) throw new Error('preference store write failed');
     this.values.delete(key);

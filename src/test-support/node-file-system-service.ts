@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -66,6 +66,16 @@ export class NodeFileSystemService implements FileSystemService {
   async filePart(file: string, name: string, type: string): Promise<UploadFilePart> {
     await this._size(file);
     return { uri: pathToFileURL(file).href, name, type };
+  }
+
+  async list(directory: string): Promise<string[]> {
+    try {
+      const entries = await readdir(directory, { withFileTypes: true });
+      return entries.filter((e) => e.isFile()).map((e) => joinPath(directory, e.name)).sort();
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw e;
+    }
   }
 
   private async _size(file: string): Promise<number> {

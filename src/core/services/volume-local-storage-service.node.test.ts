@@ -111,13 +111,10 @@ describe('getVolumes', () => {
     }
     throw new Error('parsed');
   };
-  const pending = textOf([record('/docs/a.jpg')]).replace('"local"', '"pending"');
 
   it.each([
     ['not JSON', 'not json', syntaxError('not json')],
     ['an object, not an array', '{"a":1}', 'JsonFormatError: persisted_volumes must be an array, got object'],
-    ['an element that is not an object', '[1]', 'JsonFormatError: persisted_volumes[0] must be an object, got number'],
-    ['a record with status "pending"', pending, 'JsonFormatError: Member "syncStatus" must be one of local, synced, error, got "pending"'],
   ])('an entry that cannot be read (%s): prints why and yields no records', async (_name, text, error) => {
     const { service, prefs } = storeWith({ [KEY]: text });
 
@@ -341,6 +338,47 @@ describe('an entry that cannot be read', () => {
   });
 });
 
+describe('a record that cannot be read among readable ones', () => {
+  const good = [record('/docs/a.jpg'), record('/docs/b.jpg', 'error'), record('/docs/c.jpg')];
+  const goodJson = good.map((r) => JSON.parse(encodeJson(r.toJson())) as Record<string, unknown>);
+  // What a downgrade after an upgrade could leave, and worse.
+  it.each([
+    ['a numeric path', { ...goodJson[0], path: 42 }, 'Member "path" must be a string, got number'],
+    ['a null hold', { ...goodJson[0], path: '/docs/x.jpg', hold: null }, 'Member "hold"'],
+    ['an unknown status', { ...goodJson[0], path: '/docs/x.jpg', syncStatus: 'pending' }, 'must be one of local, synced, error, got "pending"'],
+    ['an element that is not an object', 1, 'persisted_volumes[1] must be an object, got number'],
+  ])('%s: the readable ones show and work; the next write keeps it aside alone and reports it', async (_name, bad, why) => {
+    const text = JSON.stringify([goodJson[0], bad, goodJson[1], goodJson[2]]);
+    const { service, prefs, crashes } = storeWith({ [KEY]: text });
+
+    expect(paths(await service.getUnsyncedVolumes())).toEqual(['/docs/a.jpg', '/docs/b.jpg', '/docs/c.jpg']);
+    expect(lines.find((l) => l.startsWith('❌ Erro ao recuperar volume local 1: '))).toContain(why);
+
+    await service.saveVolume(record('/docs/d.jpg'));
+    await service.removeVolume('/docs/a.jpg');
+    await service.saveVolume(record('/docs/e.jpg'));
+
+    const aside = [...(prefs as MemoryPreferenceStore).values.keys()].filter((k) => k.startsWith(UNREADABLE_VOLUMES_KEY_PREFIX));
+    expect(aside.map((k) => prefs.getString(k))).toEqual([JSON.stringify(bad)]);
+    expect(paths(await service.getVolumes())).toEqual(['/docs/b.jpg', '/docs/c.jpg', '/docs/d.jpg', '/docs/e.jpg']);
+    expect(crashes.reports.map((r) => r.options.reason)).toEqual([
+      `a record of "persisted_volumes" could not be read; kept aside under "${aside[0]}", the others kept`,
+    ]);
+  });
+
+  it('stays in the list, with every readable record, when keeping it aside is refused', async () => {
+    const text = JSON.stringify([goodJson[0], { ...goodJson[1], path: 7 }]);
+    const prefs = new MemoryPreferenceStore({ [KEY]: text });
+    const { service } = storeWith({}, prefs);
+    prefs.failWrites = true;
+
+    await expect(service.saveVolume(record('/docs/d.jpg'))).rejects.toThrow('preference store write failed');
+
+    expect(prefs.getString(KEY)).toBe(text);
+    expect(paths(await service.getVolumes())).toEqual(['/docs/a.jpg']);
+  });
+});
+
 describe('a write that fails leaves the entry as it was last written', () => {
   const stored = () => textOf([record('/a'), record('/b')]);
 
@@ -405,5 +443,43 @@ describe('a write that fails leaves the entry as it was last written', () => {
     expect((await service.getVolumes()).length).toBeGreaterThan(0);
     expect(disk()).toBe(prefs.getString(KEY));
     expect(prefs.getString(KEY)).not.toBe(stored());
+  });
+});
+
+describe('two processes over one storage (browser tabs)', () => {
+  /** One disk two tabs share: each has its own view of it, a lock they take turns with, and no word of each other's writes. */
+  class SharedDisk {
+    readonly disk = new Map<string, string>();
+    private _held: Promise<unknown> = Promise.resolve();
+    backend(): PreferenceBackend {
+      return {
+        readAll: async () => new Map(this.disk),
+        write: async (key, value) => void this.disk.set(key, value),
+        remove: async (key) => void this.disk.delete(key),
+        shared: {
+          readOne: async (key) => this.disk.get(key) ?? null,
+          lock: <T,>(_key: string, work: () => Promise<T>) => {
+            const run = this._held.then(work);
+            this._held = run.catch(() => undefined);
+            return run;
+          },
+          onChange: () => undefined,
+        },
+      };
+    }
+  }
+
+  it('keep every record when both capture at once and in turns', async () => {
+    const shared = new SharedDisk();
+    const [a, b] = await Promise.all([0, 1].map(async () => storeWith({}, await CachedPreferenceStore.open(shared.backend(), () => {})).service));
+
+    await Promise.all([1, 2, 3, 4].flatMap((n) => [a.saveVolume(record(`/a${n}`)), b.saveVolume(record(`/b${n}`))]));
+    await a.saveVolume(record('/a5'));
+    await b.saveVolume(record('/b5'));
+    await a.removeVolume('/b1');
+
+    const onDisk = paths(JSON.parse(shared.disk.get(KEY)!).map((j: Record<string, unknown>) => PersistedVolumeDto.fromJson(j as never)));
+    expect(onDisk.sort()).toEqual(['/a1', '/a2', '/a3', '/a4', '/a5', '/b2', '/b3', '/b4', '/b5']);
+    expect(paths(await b.getVolumes()).sort()).toEqual(onDisk.sort());
   });
 });

@@ -17,24 +17,38 @@ export class PreferenceWriteRefusedError extends Error {
   }
 }
 
+interface UnreadableRecord {
+  /** The record's own JSON text. */
+  text: string;
+  error: unknown;
+}
+
 interface StoredVolumes {
+  /** Every record that could be read, in stored order. */
   volumes: PersistedVolumeDto[];
   /** The entry as read; null when there is none. */
   text: string | null;
-  /** Why the entry could not be read; null when it could. */
+  /** Why the entry as a whole could not be read (not a JSON array); null when it could. */
   failure: unknown;
+  /** Records of a readable list that could not be read themselves (one a newer version wrote, say). */
+  unreadable: UnreadableRecord[];
 }
 
 /**
  * Every captured photograph, kept in one preference entry (a JSON array) until
- * its load is uploaded. Operations run one at a time, in call order: each reads
- * the whole entry and writes it back, so two overlapping ones would otherwise
- * lose each other's change. A failed write leaves the entry as it was.
+ * its load is uploaded. Operations run one at a time, in call order, each as
+ * the entry's only writer across the app's processes (browser tabs) and on the
+ * entry as stored then: each reads the whole entry and writes it back, so two
+ * overlapping ones would otherwise lose each other's change. A failed write
+ * leaves the entry as it was. A record that cannot be read is kept aside on
+ * its own; the others stay and work.
  */
 export class VolumeLocalStorageService {
   private _queue: Promise<unknown> = Promise.resolve();
   /** Where this process last kept an unreadable entry aside. */
   private _keptAsideKey: string | null = null;
+  /** Unreadable records this process has kept aside, by their text. */
+  private readonly _keptAsideRecords = new Set<string>();
 
   constructor(
     private readonly _prefs: PreferenceStore,
@@ -131,7 +145,7 @@ export class VolumeLocalStorageService {
   }
 
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation);
+    const result = this._queue.then(() => this._prefs.exclusive(PERSISTED_VOLUMES_KEY, operation));
     this._queue = result.catch(() => undefined);
     return result;
   }
@@ -143,17 +157,25 @@ export class VolumeLocalStorageService {
       console.log('📖 Lendo volumes do SharedPreferences...');
       if (!text) {
         console.log('📭 Nenhum volume encontrado no storage');
-        return { volumes: [], text, failure: null };
+        return { volumes: [], text, failure: null, unreadable: [] };
       }
       console.log('📄 JSON encontrado: ' + text.substring(0, 100) + '...');
-      const volumes = asJsonArray(JSON.parse(text), PERSISTED_VOLUMES_KEY).map((item, i) =>
-        PersistedVolumeDto.fromJson(asJsonObject(item, `${PERSISTED_VOLUMES_KEY}[${i}]`)),
-      );
+      const items = asJsonArray(JSON.parse(text), PERSISTED_VOLUMES_KEY);
+      const volumes: PersistedVolumeDto[] = [];
+      const unreadable: UnreadableRecord[] = [];
+      items.forEach((item, i) => {
+        try {
+          volumes.push(PersistedVolumeDto.fromJson(asJsonObject(item, `${PERSISTED_VOLUMES_KEY}[${i}]`)));
+        } catch (e) {
+          console.log('❌ Erro ao recuperar volume local ' + i + ': ' + e);
+          unreadable.push({ text: JSON.stringify(item) ?? 'null', error: e });
+        }
+      });
       console.log('✅ ' + volumes.length + ' volumes carregados do storage');
-      return { volumes, text, failure: null };
+      return { volumes, text, failure: null, unreadable };
     } catch (e) {
       console.log('❌ Erro ao recuperar volumes locais: ' + e);
-      return { volumes: [], text, failure: e };
+      return { volumes: [], text, failure: e, unreadable: [] };
     }
   }
 
@@ -176,14 +198,13 @@ export class VolumeLocalStorageService {
     }
   }
 
-  /** An entry that could not be read is never replaced before a copy of it is kept. */
+  /** An entry or record that could not be read is never replaced before a copy of it is kept. */
   private async _keepAsideIfUnreadable(stored: StoredVolumes): Promise<void> {
+    for (const record of stored.unreadable) await this._keepRecordAside(record);
     if (stored.failure === null) return;
     if (stored.text === null) throw new Error(`"${PERSISTED_VOLUMES_KEY}" could not be read; it is left as it is`);
     if (this._keptAsideKey !== null && this._prefs.getString(this._keptAsideKey) === stored.text) return;
-    let ms = Date.now();
-    while (this._prefs.containsKey(UNREADABLE_VOLUMES_KEY_PREFIX + ms)) ms += 1;
-    const key = UNREADABLE_VOLUMES_KEY_PREFIX + ms;
+    const key = this._freeAsideKey();
     if (!(await this._write(key, stored.text, null))) throw new PreferenceWriteRefusedError(key);
     this._keptAsideKey = key;
     console.log('🗃️ Volumes ilegíveis guardados à parte em ' + key);
@@ -191,6 +212,25 @@ export class VolumeLocalStorageService {
       fatal: false,
       reason: `"${PERSISTED_VOLUMES_KEY}" could not be read; kept aside under "${key}" before it was replaced`,
     });
+  }
+
+  /** One unreadable record under a key of its own, once; the readable ones go on in the list. */
+  private async _keepRecordAside(record: UnreadableRecord): Promise<void> {
+    if (this._keptAsideRecords.has(record.text)) return;
+    const key = this._freeAsideKey();
+    if (!(await this._write(key, record.text, null))) throw new PreferenceWriteRefusedError(key);
+    this._keptAsideRecords.add(record.text);
+    console.log('🗃️ Volume ilegível guardado à parte em ' + key);
+    void this._crashReporting.recordError(record.error, stackOf(record.error), {
+      fatal: false,
+      reason: `a record of "${PERSISTED_VOLUMES_KEY}" could not be read; kept aside under "${key}", the others kept`,
+    });
+  }
+
+  private _freeAsideKey(): string {
+    let ms = Date.now();
+    while (this._prefs.containsKey(UNREADABLE_VOLUMES_KEY_PREFIX + ms)) ms += 1;
+    return UNREADABLE_VOLUMES_KEY_PREFIX + ms;
   }
 
   /** Writes `value`; when the write fails or is refused, puts `previous` back (null: no entry). */

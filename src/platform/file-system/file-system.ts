@@ -45,6 +45,8 @@ export interface FileSystemService {
   imageSource(path: string): Promise<ImageSourceHandle>;
   /** The file as an upload part named `name`; `FileNotFoundError` when missing. */
   filePart(path: string, name: string, type: string): Promise<UploadFilePart>;
+  /** The paths (built with `join`) of the files directly in `directory`; none when it does not exist. */
+  list(directory: string): Promise<string[]>;
 }
 
 export const FileSystemService = new Token<FileSystemService>('FileSystemService');

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { joinPath } from '../shared/file-system/join-path';
 import { FileNotFoundError, type FileSystemService } from './file-system';
@@ -48,5 +48,14 @@ export const platformFileSystemService = {
   },
   async filePart(path, name, type) {
     return { uri: existingFile(path).uri, name, type };
+  },
+  async list(directory) {
+    const dir = new Directory(uriOf(directory));
+    if (!dir.exists) return [];
+    return dir
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => joinPath(directory, decodeURIComponent(file.uri.replace(/\/+$/, '').split('/').pop() ?? '')))
+      .sort();
   },
 } satisfies FileSystemService;

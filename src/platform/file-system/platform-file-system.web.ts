@@ -98,4 +98,19 @@ export const platformFileSystemService = {
   async filePart(path, name, type): Promise<UploadFilePart> {
     return new File([await readBlob(path)], name, { type });
   },
+  async list(directory) {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      // The directory's own handle: a trailing name stands for it, not for a file in it.
+      dir = await directoryOf([...opfsSegments(directory), ''], false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const paths: string[] = [];
+    for await (const [name, entry] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (entry.kind === 'file') paths.push(joinPath(directory, name));
+    }
+    return paths.sort();
+  },
 } satisfies FileSystemService;

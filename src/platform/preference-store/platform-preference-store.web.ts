@@ -1,7 +1,25 @@
 import { asyncStorageBackend } from '../shared/preference-store/async-storage-backend';
-import { CachedPreferenceStore } from '../shared/preference-store/cached-preference-store';
-import type { OpenPreferenceStore } from './preference-store';
+import { CachedPreferenceStore, type PreferenceBackend } from '../shared/preference-store/cached-preference-store';
+import { indexedDbBackend } from '../shared/preference-store/indexed-db-backend';
+import type { OpenPreferenceStore, UnreadableEntryHandler } from './preference-store';
 
-// A browser offers no secure store; every entry lives in the page's storage.
-export const openPlatformPreferenceStore = ((onUnreadable) =>
-  CachedPreferenceStore.open(asyncStorageBackend(), onUnreadable)) satisfies OpenPreferenceStore;
+// A browser offers no secure store; every entry lives in the origin's database, where a
+// write reports success once it is on disk (the page's localStorage is written lazily).
+async function webBackend(onUnreadable: UnreadableEntryHandler): Promise<PreferenceBackend> {
+  if (typeof indexedDB === 'undefined') return asyncStorageBackend();
+  try {
+    return await indexedDbBackend({
+      indexedDB,
+      localStorage: typeof localStorage === 'undefined' ? null : localStorage,
+      locks: typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null,
+      channel: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('vantor-preferences'),
+    });
+  } catch (e) {
+    // A browser that will not open the database (a private window of some) still keeps the photos in the page's storage.
+    onUnreadable('*', e);
+    return asyncStorageBackend();
+  }
+}
+
+export const openPlatformPreferenceStore = (async (onUnreadable) =>
+  CachedPreferenceStore.open(await webBackend(onUnreadable), onUnreadable)) satisfies OpenPreferenceStore;

@@ -10,6 +10,13 @@ export interface PreferenceStore {
   containsKey(key: string): boolean;
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Runs `work` as the only writer of `key`: on the web build every tab of the
+   * app waits for the others (a cross-tab lock), and `key` is read again from
+   * storage before `work` starts, so a read-modify-write never builds on a copy
+   * that another tab has changed meanwhile.
+   */
+  exclusive<T>(key: string, work: () => Promise<T>): Promise<T>;
 }
 
 export const PreferenceStore = new Token<PreferenceStore>('PreferenceStore');

@@ -6,6 +6,19 @@ export interface PreferenceBackend {
   readAll(onUnreadable: UnreadableEntryHandler): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Storage shared with other processes (browser tabs): one entry as stored
+   * now, a lock held across all of them, and word of what the others changed.
+   * Absent where the app is the only process that writes (Android).
+   */
+  shared?: SharedPreferenceBackend;
+}
+
+export interface SharedPreferenceBackend {
+  readOne(key: string): Promise<string | null>;
+  lock<T>(key: string, work: () => Promise<T>): Promise<T>;
+  /** `value` null: removed. */
+  onChange(listener: (key: string, value: string | null) => void): void;
 }
 
 /** Reads `keys` one at a time; an entry that cannot be read is reported and left out. */
@@ -37,7 +50,13 @@ export class CachedPreferenceStore implements PreferenceStore {
   private constructor(
     private readonly _backend: PreferenceBackend,
     private readonly _values: Map<string, string>,
-  ) {}
+  ) {
+    // Another tab's change is seen at the next read, not at the next start.
+    _backend.shared?.onChange((key, value) => {
+      if (value === null) this._values.delete(key);
+      else this._values.set(key, value);
+    });
+  }
 
   static async open(backend: PreferenceBackend, onUnreadable: UnreadableEntryHandler): Promise<CachedPreferenceStore> {
     return new CachedPreferenceStore(backend, await backend.readAll(onUnreadable));
@@ -59,6 +78,19 @@ export class CachedPreferenceStore implements PreferenceStore {
   remove(key: string): Promise<boolean> {
     this._values.delete(key);
     return this._persist(() => this._backend.remove(key));
+  }
+
+  async exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const shared = this._backend.shared;
+    if (!shared) return work();
+    return shared.lock(key, async () => {
+      // What this tab wrote is on disk before the entry is read back.
+      await this._queue;
+      const stored = await shared.readOne(key);
+      if (stored === null) this._values.delete(key);
+      else this._values.set(key, stored);
+      return work();
+    });
   }
 
   private _persist(operation: () => Promise<void>): Promise<boolean> {
