@@ -94,6 +94,13 @@ window.scenarios = {
     };
   },
 
+  async listing() {
+    await files.writeBytes('opfs:/listing/IMG_R1_4_2.jpg', new Uint8Array([2]));
+    await files.writeBytes('opfs:/listing/IMG_R1_4_1.jpg', new Uint8Array([1]));
+    await files.writeBytes('opfs:/listing/inner/IMG_R2_4_3.jpg', new Uint8Array([3]));
+    return { listed: await files.list('opfs:/listing'), missing: await files.list('opfs:/nowhere') };
+  },
+
   async write(path, bytes) {
     await files.writeBytes(path, new Uint8Array(bytes));
   },
@@ -183,6 +190,13 @@ describeInBrowser('FileSystemService on the web build', () => {
       deleteMissing: 'no error',
       dotDot: 'Error: Caminho inválido: opfs:/documents/../escape.jpg',
       empty: 'Error: Caminho inválido: opfs:/documents//x.jpg',
+    });
+  });
+
+  it('lists the files of a directory, not those of its folders; a missing one has none', async () => {
+    expect(await run(page, 'listing')).toEqual({
+      listed: ['opfs:/listing/IMG_R1_4_1.jpg', 'opfs:/listing/IMG_R1_4_2.jpg'],
+      missing: [],
     });
   });
 

@@ -89,6 +89,7 @@ const ENTRIES = [
   'ClearSavedFleetUsecase',
   'LogoutUsecase',
   'CountUnsyncedVolumesUsecase',
+  'RecoverPictureFilesUsecase',
 ];
 
 // The only entries made anew on every request.

@@ -42,6 +42,7 @@ import { VolumeDatasource } from './features/volume/data/datasources/volume-data
 import { VolumeRepository } from './features/volume/data/repositories/volume-repository';
 import { IVolumeRepository } from './features/volume/domain/repositories/i-volume-repository';
 import { CountUnsyncedVolumesUsecase } from './features/volume/domain/usecases/count-unsynced-volumes-usecase';
+import { RecoverPictureFilesUsecase } from './features/volume/domain/usecases/recover-picture-files-usecase';
 import { BuildSvgFileUsecase } from './features/volume/domain/usecases/build-svg-file-usecase';
 import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
 import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
@@ -201,5 +202,16 @@ export async function configureDependencies(
   ); // 37
   // Each dredger's waiting photographs, counted on its row of the fleet.
   c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService))); // 38
+  // Pictures a killed app left without a record get it back at start.
+  c.registerLazySingleton(
+    RecoverPictureFilesUsecase,
+    (k) =>
+      new RecoverPictureFilesUsecase(
+        k.get(FileSystemService),
+        k.get(VolumeLocalStorageService),
+        async () => (await k.get(GetSavedFleetUsecase).call())?.dredgers ?? null,
+        k.get(CrashReportingService),
+      ),
+  ); // 39
   return c;
 }

@@ -6,6 +6,7 @@ import { container as processContainer, type Container } from './core/di';
 import { stackOf } from './core/exception/stack-of';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
+import { RecoverPictureFilesUsecase } from './features/volume/domain/usecases/recover-picture-files-usecase';
 import { MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
@@ -24,6 +25,8 @@ export interface StartupSteps {
    */
   registerRoot: (onFrameworkError: UncaughtErrorHandler) => void;
   showRoot: () => void;
+  /** Work that waits for nothing on screen, started once the root shows; its failures are reported, never fatal. */
+  afterShown?: (c: Container) => Promise<unknown>;
 }
 
 /** The app's own steps; `App` is the root shown once start-up is done (the benchmark brings its own). */
@@ -38,6 +41,7 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       registerRootComponent(startupRoot.Root);
     },
     showRoot: () => startupRoot?.show(),
+    afterShown: (c) => c.get(RecoverPictureFilesUsecase).call(),
   };
 }
 
@@ -75,6 +79,10 @@ export async function main(steps: StartupSteps = startupSteps()): Promise<void> 
     c.get(GlobalErrorHooks).install(recordAs('uncaught error'));
     await steps.configureDependencies(c);
     steps.showRoot();
+    const shownReporting = reporting;
+    void steps.afterShown?.(c).catch((e: unknown) => {
+      void shownReporting.recordError(e, stackOf(e), { fatal: false, reason: 'start-up work after the first screen failed' });
+    });
   } catch (e) {
     await recordFatal(reporting, e, stackOf(e), 'start-up failed');
   }

@@ -104,9 +104,27 @@ export async function takePicture(page: Page, dialog: Locator, holdId: number): 
   await photosIn(dialog, holdId).nth(before).waitFor(SHOWN);
 }
 
+// Run in the page as plain text, like READ_FILE below: one preference entry as the app's database holds it.
+const READ_PREFERENCE = String.raw`(key) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('vantor-preferences');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('entries')) return resolve(null);
+    const get = db.transaction('entries', 'readonly').objectStore('entries').get(key);
+    get.onsuccess = () => { db.close(); resolve(get.result ?? null); };
+    get.onerror = () => reject(get.error);
+  };
+})`;
+
+/** A preference entry as the page has it on disk, or null. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(`(${READ_PREFERENCE})(${JSON.stringify(key)})`) as Promise<string | null>;
+}
+
 /** The device's stored records, as the page keeps them. */
-export function storedRecords(page: Page): Promise<StoredRecord[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('persisted_volumes') ?? '[]') as StoredRecord[]);
+export async function storedRecords(page: Page): Promise<StoredRecord[]> {
+  return JSON.parse((await storedPreference(page, 'persisted_volumes')) ?? '[]') as StoredRecord[];
 }
 
 // Run in the page as plain text: Jest's transform would turn an async function into helpers the page lacks.

@@ -125,6 +125,20 @@ export class VolumeLocalStorageService {
   }
 
   /**
+   * Appends, in one write, each of `volumes` whose path no stored record has;
+   * yields those it appended.
+   */
+  addMissingVolumes(volumes: readonly PersistedVolumeDto[]): Promise<PersistedVolumeDto[]> {
+    return this._serial(async () => {
+      const stored = this._read();
+      const known = new Set(stored.volumes.map((v) => v.path));
+      const added = volumes.filter((v) => !known.has(v.path) && known.add(v.path));
+      if (added.length > 0) await this._saveVolumes([...stored.volumes, ...added], stored);
+      return added;
+    });
+  }
+
+  /**
    * Removes every record whose path is one of `paths`, all in one write: a
    * load's records leave together or not at all.
    */

@@ -1,6 +1,6 @@
 import { asyncStorageBackend } from '../shared/preference-store/async-storage-backend';
 import { CachedPreferenceStore, type PreferenceBackend } from '../shared/preference-store/cached-preference-store';
-import { indexedDbBackend } from '../shared/preference-store/indexed-db-backend';
+import { indexedDbBackend, PREFERENCE_CHANNEL } from '../shared/preference-store/indexed-db-backend';
 import type { OpenPreferenceStore, UnreadableEntryHandler } from './preference-store';
 
 // A browser offers no secure store; every entry lives in the origin's database, where a
@@ -12,7 +12,7 @@ async function webBackend(onUnreadable: UnreadableEntryHandler): Promise<Prefere
       indexedDB,
       localStorage: typeof localStorage === 'undefined' ? null : localStorage,
       locks: typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null,
-      channel: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('vantor-preferences'),
+      channel: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(PREFERENCE_CHANNEL),
     });
   } catch (e) {
     // A browser that will not open the database (a private window of some) still keeps the photos in the page's storage.

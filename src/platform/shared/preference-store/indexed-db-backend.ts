@@ -3,7 +3,8 @@ import type { PreferenceBackend } from './cached-preference-store';
 
 const DATABASE = 'vantor-preferences';
 const ENTRIES = 'entries';
-const CHANNEL = 'vantor-preferences';
+/** The channel name the tabs of the app talk on. */
+export const PREFERENCE_CHANNEL = 'vantor-preferences';
 const LOCK_PREFIX = 'vantor-preference:';
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {
