@@ -26,7 +26,7 @@ export function findChromium(): string | null {
 }
 
 // The machine has no internet: keep Chromium from trying to reach it.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--disable-background-networking',
