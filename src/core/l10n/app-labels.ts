@@ -24,6 +24,8 @@ export const AppLabels = {
   uploadProgress: 'Enviando {sent} de {total} MB',
   /** Under a failure's own text when the backend was not reached. */
   noConnection: 'Sem conexão com o servidor.',
+  /** Under a failure's own text when the backend answered that it is busy. */
+  serverBusy: 'Servidor ocupado. Tente novamente em instantes.',
   /** In place of the sign-in failure when the backend holds sign-ins back; `tooManyAttemptsText` fills it in. */
   tooManyAttempts: 'Muitas tentativas. Tente novamente em {minutes} min.',
   /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
