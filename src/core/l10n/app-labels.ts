@@ -28,6 +28,8 @@ export const AppLabels = {
   serverBusy: 'Servidor ocupado. Tente novamente em instantes.',
   /** In place of the sign-in failure when the backend holds sign-ins back; `tooManyAttemptsText` fills it in. */
   tooManyAttempts: 'Muitas tentativas. Tente novamente em {minutes} min.',
+  /** On the login screen after the backend ended the session. */
+  sessionExpired: 'Sua sessão expirou. Entre novamente.',
   /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
   savedFleetNotice: 'Sem conexão. Frota salva em {readAt}.',
   screenUnavailable: 'Não foi possível carregar esta tela. Verifique a conexão.',

@@ -18,6 +18,7 @@ import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase
 import { AuthenticationBloc } from './authentication-bloc';
 import { AuthenticationState } from './authentication-state';
 import { captureConsole } from '../../../../test-support/capture-console';
+import { SessionExpiryService } from '../../../../core/services/session-expiry-service';
 
 const CANARY = 'canario-S3nh@-4402';
 const INVALID = 'Usuário ou senha inválida.';
@@ -54,7 +55,12 @@ afterEach(() => {
   expect(consoleLines.join('\n')).not.toContain(CANARY);
 });
 
-function setup(initial: Record<string, string> = {}, clearToken?: ClearTokenUsecase, baseURL = server.baseUrl) {
+function setup(
+  initial: Record<string, string> = {},
+  clearToken?: ClearTokenUsecase,
+  baseURL = server.baseUrl,
+  sessionExpiry = new SessionExpiryService(),
+) {
   const store = new MemoryPreferenceStore(initial);
   const client = create({ baseURL });
   const repository = new AuthenticationRepository(new AuthenticationDatasource(client, consoleDeveloperLog));
@@ -66,6 +72,7 @@ function setup(initial: Record<string, string> = {}, clearToken?: ClearTokenUsec
     clearToken ?? new ClearTokenUsecase(store),
     new LogoutUsecase(store, repository),
     new ClearSavedFleetUsecase(fleet),
+    sessionExpiry,
   );
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(AuthenticationState.toString(s)));
