@@ -30,6 +30,7 @@ export const AppLabels = {
   tooManyAttempts: 'Muitas tentativas. Tente novamente em {minutes} min.',
   /** On the login screen after the backend ended the session. */
   sessionExpired: 'Sua sessão expirou. Entre novamente.',
+  noLoads: 'Nenhum carregamento registrado.',
   /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
   savedFleetNotice: 'Sem conexão. Frota salva em {readAt}.',
   screenUnavailable: 'Não foi possível carregar esta tela. Verifique a conexão.',
