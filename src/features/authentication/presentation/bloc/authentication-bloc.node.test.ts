@@ -55,12 +55,7 @@ afterEach(() => {
   expect(consoleLines.join('\n')).not.toContain(CANARY);
 });
 
-function setup(
-  initial: Record<string, string> = {},
-  clearToken?: ClearTokenUsecase,
-  baseURL = server.baseUrl,
-  sessionExpiry = new SessionExpiryService(),
-) {
+function setup(initial: Record<string, string> = {}, clearToken?: ClearTokenUsecase, baseURL = server.baseUrl) {
   const store = new MemoryPreferenceStore(initial);
   const client = create({ baseURL });
   const repository = new AuthenticationRepository(new AuthenticationDatasource(client, consoleDeveloperLog));
@@ -72,7 +67,7 @@ function setup(
     clearToken ?? new ClearTokenUsecase(store),
     new LogoutUsecase(store, repository),
     new ClearSavedFleetUsecase(fleet),
-    sessionExpiry,
+    new SessionExpiryService(),
   );
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(AuthenticationState.toString(s)));
