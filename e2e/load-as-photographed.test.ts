@@ -3,14 +3,11 @@
  * load goes out as photographed, and its details show each photo under its own
  * pole, with each hold's figure once; each dredger's unsent photos stay its own.
  */
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
 import { consoleErrors } from './support/console-errors';
-import { ARTIFACTS_DIR } from './support/e2e-paths';
 import { journey, type JourneyContext } from './support/journey';
 import {
   BOW,
@@ -29,8 +26,8 @@ import {
   storedRecords,
 } from './support/new-load-road';
 import { SHOWN } from './support/sign-in-form';
+import { PHONE, snapshot } from './support/snapshot';
 
-const PHONE = { width: 360, height: 780 };
 // Dredger 2 of the seed: "Porão de proa" (4 poles), "Porão central" (3), "Porão de popa" (3), 300 each.
 const STERN = 6;
 
@@ -43,13 +40,6 @@ interface ApiDredger {
 async function fleet({ baseUrl, operator }: JourneyContext): Promise<ApiDredger[]> {
   const token = await requestToken(baseUrl, operator);
   return (await (await fetch(`${baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } })).json()) as ApiDredger[];
-}
-
-/** Kept beside the failure artifacts, for a person to look at what the crew saw. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  if (!process.env.E2E_SCREENSHOTS) return;
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`), fullPage: true });
 }
 
 /** A gallery pick for the cell of `poleName` of `holdId`, which must still be empty. */

@@ -146,7 +146,7 @@ describe('the new-load road', () => {
     expect(await faults.revokeOperator(operator.email)).toBeGreaterThan(0);
 
     await saveIncomplete(page, dialog, 8);
-    await page.getByLabel('E-mail').waitFor(SHOWN);
+    await page.getByText('Sua sessão expirou. Entre novamente.', { exact: true }).waitFor(SHOWN);
     expect(await page.getByTestId('template-dialog-page').count()).toBe(0);
 
     await fillAndSend(page, operator.email, operator.password);

@@ -90,6 +90,7 @@ const ENTRIES = [
   'LogoutUsecase',
   'CountUnsyncedVolumesUsecase',
   'RecoverPictureFilesUsecase',
+  'SessionExpiryService',
 ];
 
 // The only entries made anew on every request.
@@ -142,7 +143,7 @@ describe('configureDependencies', () => {
     expect([CheckUserIsLoggedUsecase, StorageTokenUsecase].map((k) => c.isReady(k))).toEqual([false, false]);
   });
 
-  it.each<[string, (c: Container) => Promise<unknown>]>([
+  const sessionEnds: [string, (c: Container) => Promise<unknown>, boolean][] = [
     [
       'an expiry answer',
       (c) => {
@@ -150,15 +151,26 @@ describe('configureDependencies', () => {
         const answer = { status: 401, statusText: '', headers: {}, config, data: { error: 'unauthorized' } } as AxiosResponse;
         return c.get(AuthApiInterceptor).onError(new AxiosError('expired', 'ERR_BAD_REQUEST', config, null, answer)).catch(() => undefined);
       },
+      true,
     ],
-    ['a logout', (c) => c.get(AuthenticationBloc).logout()],
-  ])('forgets the kept fleet with the token on %s', async (_name, endSession) => {
+    ['a logout', (c) => c.get(AuthenticationBloc).logout(), false],
+  ];
+
+  it.each(sessionEnds)('forgets the kept fleet with the token on %s', async (_name, endSession) => {
     const store = new MemoryPreferenceStore({ token: '', [SAVED_FLEET_KEY]: '{"readAt":"2025-03-14T09:26:00.000Z","dredgers":[]}' });
     const c = await configured(store);
 
     await endSession(c);
 
     expect([store.containsKey('token'), store.containsKey(SAVED_FLEET_KEY)]).toEqual([false, false]);
+  });
+
+  it.each(sessionEnds)('lets the next login say whether the backend ended the session, on %s', async (_name, endSession, expired) => {
+    const c = await configured(new MemoryPreferenceStore({ token: 'tok-1' }));
+
+    await endSession(c);
+
+    expect(c.get(AuthenticationBloc).sessionExpired.value).toBe(expired);
   });
 
   it('makes the volume entries in their order among the others', async () => {

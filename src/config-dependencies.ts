@@ -4,6 +4,7 @@ import { NetworkSettings } from './core/helper/network-settings';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
 import { AppInitializationService } from './core/services/app-initialization-service';
+import { SessionExpiryService } from './core/services/session-expiry-service';
 import { VolumeLocalStorageService } from './core/services/volume-local-storage-service';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import { AuthenticationDatasource } from './features/authentication/data/datasources/authentication-datasource';
@@ -148,8 +149,12 @@ export async function configureDependencies(
     AuthApiInterceptor,
     // The kept fleet is reached when the session ends, not now: its repository needs the client this builds.
     (k) =>
-      new AuthApiInterceptor(k.get(GetTokenUsecase), k.get(ClearTokenUsecase), k.get(DeveloperLog), () =>
-        k.get(ClearSavedFleetUsecase).call(),
+      new AuthApiInterceptor(
+        k.get(GetTokenUsecase),
+        k.get(ClearTokenUsecase),
+        k.get(DeveloperLog),
+        () => k.get(ClearSavedFleetUsecase).call(),
+        k.get(SessionExpiryService),
       ),
   ); // 23
   c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource))); // 24
@@ -168,6 +173,7 @@ export async function configureDependencies(
         k.get(ClearTokenUsecase),
         k.get(LogoutUsecase),
         k.get(ClearSavedFleetUsecase),
+        k.get(SessionExpiryService),
       ),
   ); // 27
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
@@ -213,5 +219,7 @@ export async function configureDependencies(
         k.get(CrashReportingService),
       ),
   ); // 39
+  // The login says so when it follows a session the backend ended.
+  c.registerLazySingleton(SessionExpiryService, () => new SessionExpiryService()); // 40
   return c;
 }

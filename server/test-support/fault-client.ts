@@ -12,9 +12,9 @@ export class FaultClient {
     return res.json();
   }
 
-  /** The next `count` uploads (POST /api/loads) answer 500. */
-  failUploads(count = 1) {
-    return this.call('POST', '/uploads', { count });
+  /** The next `count` uploads (POST /api/loads) answer `status`, unread. */
+  failUploads(count = 1, status = 500) {
+    return this.call('POST', '/uploads', { count, status });
   }
 
   /** The next `count` requests to `path` (e.g. "/api/dredgers", query ignored) answer `status`. */

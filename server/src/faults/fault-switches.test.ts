@@ -14,11 +14,14 @@ describe('fault switches', () => {
   const emptyLoad = () => backend.upload(token, [{ name: 'load', value: encodeJson({ dredger_id: 2, usage: 900, volumes: [] }) }]);
   const loadCount = () => (backend.ctx.db.prepare('SELECT COUNT(*) n FROM loads').get() as { n: number }).n;
 
-  it('fails the next N uploads with 500 and stores none of them', async () => {
-    await backend.faults.failUploads(2);
+  it.each([
+    ['500 by default', undefined, 500],
+    ['the status asked for', 503, 503],
+  ])('fails the next N uploads with %s and stores none of them', async (_name, status, answered) => {
+    await backend.faults.failUploads(2, status);
     const before = loadCount();
-    expect((await emptyLoad()).status).toBe(500);
-    expect((await emptyLoad()).status).toBe(500);
+    expect((await emptyLoad()).status).toBe(answered);
+    expect((await emptyLoad()).status).toBe(answered);
     expect(loadCount()).toBe(before);
     expect((await emptyLoad()).status).toBe(201);
   });
@@ -38,6 +41,7 @@ describe('fault switches', () => {
 
   it('refuses malformed switch settings', async () => {
     await expect(backend.faults.failPath('/api/loads', 200)).rejects.toThrow(/400/);
+    await expect(backend.faults.failUploads(1, 201)).rejects.toThrow(/400/);
   });
 
   it('does not exist unless enabled', async () => {

@@ -7,12 +7,14 @@ export interface PathFault {
 /** What a test asked to go wrong; consumed as requests arrive. */
 export class FaultSwitches {
   failUploads = 0;
+  uploadFailureStatus = 500;
   unauthorized = 0;
   delayMs = 0;
   pathFaults: PathFault[] = [];
 
   reset(): void {
     this.failUploads = 0;
+    this.uploadFailureStatus = 500;
     this.unauthorized = 0;
     this.delayMs = 0;
     this.pathFaults = [];
@@ -33,15 +35,17 @@ export class FaultSwitches {
     return true;
   }
 
-  takeUploadFailure(): boolean {
-    if (this.failUploads <= 0) return false;
+  /** Status to answer this upload with instead of receiving it, if one is due. */
+  takeUploadFailure(): number | null {
+    if (this.failUploads <= 0) return null;
     this.failUploads--;
-    return true;
+    return this.uploadFailureStatus;
   }
 
   snapshot() {
     return {
       fail_uploads: this.failUploads,
+      upload_status: this.uploadFailureStatus,
       unauthorized: this.unauthorized,
       delay_ms: this.delayMs,
       paths: this.pathFaults.map((f) => ({ path: f.path, status: f.status, count: f.remaining })),

@@ -45,7 +45,8 @@ export function apiRoutes(ctx: AppContext) {
     );
 
     app.post('/loads', async (request, reply) => {
-      if (ctx.faults?.takeUploadFailure()) return sendError(reply, 500, 'injected_fault');
+      const injected = ctx.faults?.takeUploadFailure() ?? null;
+      if (injected !== null) return sendError(reply, injected, 'injected_fault');
       return postLoad(ctx, request, reply);
     });
   };

@@ -6,16 +6,15 @@ import { sendError, sendJson } from '../http/json-reply';
 
 export const FAULTS_ROUTE = '/__test__/faults';
 
-/** Routes that make the next "count" requests of one kind fail, and the switch each one sets. */
-const COUNTED_FAULTS = { '/uploads': 'failUploads', '/unauthorized': 'unauthorized' } as const;
-
 const COUNT = { type: 'integer', minimum: 0, default: 1 } as const;
+const STATUS = { type: 'integer', minimum: 400, maximum: 599 } as const;
 const countBody = { body: { type: 'object', properties: { count: COUNT } } } as const;
+const uploadsBody = { body: { type: 'object', properties: { count: COUNT, status: { ...STATUS, default: 500 } } } } as const;
 const pathBody = {
   body: {
     type: 'object',
     required: ['path', 'status'],
-    properties: { path: { type: 'string', pattern: '^/' }, status: { type: 'integer', minimum: 400, maximum: 599 }, count: COUNT },
+    properties: { path: { type: 'string', pattern: '^/' }, status: STATUS, count: COUNT },
   },
 } as const;
 const delayBody = { body: { type: 'object', properties: { ms: { type: 'integer', minimum: 0, maximum: 60_000, default: 0 } } } } as const;
@@ -33,12 +32,16 @@ export function faultRoutes(ctx: AppContext, faults: FaultSwitches) {
       return sendJson(reply, 200, faults.snapshot());
     });
 
-    for (const [route, key] of Object.entries(COUNTED_FAULTS)) {
-      app.post<{ Body: { count: number } }>(route, { schema: countBody }, async (request, reply) => {
-        faults[key] = request.body.count;
-        return sendJson(reply, 200, faults.snapshot());
-      });
-    }
+    app.post<{ Body: { count: number; status: number } }>('/uploads', { schema: uploadsBody }, async (request, reply) => {
+      faults.failUploads = request.body.count;
+      faults.uploadFailureStatus = request.body.status;
+      return sendJson(reply, 200, faults.snapshot());
+    });
+
+    app.post<{ Body: { count: number } }>('/unauthorized', { schema: countBody }, async (request, reply) => {
+      faults.unauthorized = request.body.count;
+      return sendJson(reply, 200, faults.snapshot());
+    });
 
     app.post<{ Body: { path: string; status: number; count: number } }>('/path', { schema: pathBody }, async (request, reply) => {
       const { path, status, count } = request.body;

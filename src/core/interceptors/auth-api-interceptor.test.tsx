@@ -11,6 +11,7 @@ import { RecordingDeveloperLog } from '../../test-support/recording-developer-lo
 import { renderLoadsRouteProbes, rootRouteNames } from '../../test-support/render-loads-route-probes';
 import { withNodeHttpTransport } from '../../test-support/node-http-transport';
 import { CoreModule } from '../core-module';
+import { SessionExpiryService } from '../services/session-expiry-service';
 import { AuthApiInterceptor } from './auth-api-interceptor';
 
 const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
@@ -20,6 +21,7 @@ let store: MemoryPreferenceStore;
 let client: AxiosInstance;
 let log: RecordingDeveloperLog;
 let sessionDataCleared: number;
+let expiry: SessionExpiryService;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -31,6 +33,7 @@ function setUp(token: string | null, clearSessionData?: () => Promise<unknown>) 
   store = new MemoryPreferenceStore(token === null ? {} : { token });
   log = new RecordingDeveloperLog();
   sessionDataCleared = 0;
+  expiry = new SessionExpiryService();
   const interceptor = new AuthApiInterceptor(
     new GetTokenUsecase(store),
     new ClearTokenUsecase(store),
@@ -39,6 +42,7 @@ function setUp(token: string | null, clearSessionData?: () => Promise<unknown>) 
       (async () => {
         sessionDataCleared++;
       }),
+    expiry,
   );
   client = withNodeHttpTransport(new CoreModule({ baseUrl: server.baseUrl }).httpClient(interceptor));
   server.requests.length = 0;
@@ -106,6 +110,8 @@ describe('AuthApiInterceptor with the shared client', () => {
     await waitFor(() => expect(rootRouteNames()).toEqual(routesAfter));
     // What the session kept besides the token (the kept fleet) goes with it, and only then.
     expect(sessionDataCleared).toBe(routesAfter[0] === '/login' ? 1 : 0);
+    // Only an ended session leaves the login something to say.
+    expect(expiry.expired).toBe(routesAfter[0] === '/login');
   });
 
   it('ends in the same state when several requests expire at once', async () => {

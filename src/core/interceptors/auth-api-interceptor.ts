@@ -5,6 +5,7 @@ import type { GetTokenUsecase } from '../../features/authentication/domain/useca
 import type { DeveloperLog } from '../../platform/developer-log/developer-log';
 import { resetTo } from '../navigation/navigator-key';
 import { Routes } from '../navigation/routes';
+import { SessionExpiryService } from '../services/session-expiry-service';
 
 /** The path part of an address: no scheme, host, query or fragment. */
 function pathOf(url: string): string {
@@ -35,6 +36,7 @@ function isSessionExpiry(error: unknown): boolean {
  * session when the backend rejects the token. `clearSessionData` forgets what
  * the app kept for the session besides the token (the kept fleet); it is a
  * function so that what it reaches may itself use the backend client.
+ * `sessionExpiry` is told before the login opens, so that the login can say why.
  */
 export class AuthApiInterceptor {
   constructor(
@@ -42,6 +44,7 @@ export class AuthApiInterceptor {
     private readonly _clearToken: ClearTokenUsecase,
     private readonly _log: DeveloperLog,
     private readonly _clearSessionData: () => Promise<unknown> = async () => undefined,
+    private readonly _sessionExpiry: SessionExpiryService = new SessionExpiryService(),
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -65,6 +68,7 @@ export class AuthApiInterceptor {
       } catch (e) {
         this._log.log(`session data removal failed: ${e instanceof Error ? e.name : typeof e}`, { name: 'AuthApiInterceptor' });
       }
+      this._sessionExpiry.markExpired();
       resetTo(Routes.login);
     }
     throw error;

@@ -1,7 +1,8 @@
 /**
  * The texts this app adds beside the catalogue: screen-reader names of
- * controls and images, fallbacks and offline notices. Portuguese only, like the catalogue;
- * screens take them from here, never inline.
+ * controls and images, fallbacks, notices, and what a failure's own text
+ * leaves unsaid. Portuguese only, like the catalogue; screens take them from
+ * here, never inline.
  */
 export const AppLabels = {
   signOut: 'Sair',
@@ -23,6 +24,13 @@ export const AppLabels = {
   uploadProgress: 'Enviando {sent} de {total} MB',
   /** Under a failure's own text when the backend was not reached. */
   noConnection: 'Sem conexão com o servidor.',
+  /** Under a failure's own text when the backend answered that it is busy. */
+  serverBusy: 'Servidor ocupado. Tente novamente em instantes.',
+  /** In place of the sign-in failure when the backend holds sign-ins back; `tooManyAttemptsText` fills it in. */
+  tooManyAttempts: 'Muitas tentativas. Tente novamente em {minutes} min.',
+  /** On the login screen after the backend ended the session. */
+  sessionExpired: 'Sua sessão expirou. Entre novamente.',
+  noLoads: 'Nenhum carregamento registrado.',
   /** Above the kept fleet; {readAt} is dd/MM/yyyy HH:mm on the device's clock. */
   savedFleetNotice: 'Sem conexão. Frota salva em {readAt}.',
   screenUnavailable: 'Não foi possível carregar esta tela. Verifique a conexão.',
@@ -51,4 +59,9 @@ export function uploadProgressText(sent: number, total: number): string {
 /** "3 balizas sem foto. Enviar assim mesmo?" */
 export function incompleteLoadText(missing: number): string {
   return missing === 1 ? AppLabels.incompleteLoadOne : AppLabels.incompleteLoadMany.replace('{count}', String(missing));
+}
+
+/** "Muitas tentativas. Tente novamente em 15 min." */
+export function tooManyAttemptsText(minutes: number): string {
+  return AppLabels.tooManyAttempts.replace('{minutes}', String(minutes));
 }

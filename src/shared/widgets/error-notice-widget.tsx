@@ -11,6 +11,8 @@ export interface ErrorNoticeWidgetProps {
   message: string;
   /** The backend was not reached: "Sem conexão com o servidor." goes under the message. */
   noConnection?: boolean;
+  /** The backend answered that it is busy: "Servidor ocupado. Tente novamente em instantes." goes under the message. */
+  serverBusy?: boolean;
   onDismiss: () => void;
   /** How long the bar stays; the kit's usual time when absent. */
   duration?: number;
@@ -20,13 +22,14 @@ export interface ErrorNoticeWidgetProps {
  * The red message bar of a failure, centred white text. Key it by the notice's
  * id (`useRepeatingNotice`) so every failure gets a bar of its own.
  */
-export function ErrorNoticeWidget({ message, noConnection = false, onDismiss, duration }: ErrorNoticeWidgetProps) {
+export function ErrorNoticeWidget({ message, noConnection = false, serverBusy = false, onDismiss, duration }: ErrorNoticeWidgetProps) {
   const theme = useAppTheme();
   const text = [theme.app.headlineMedium, styles.text];
   return (
     <Snackbar visible onDismiss={onDismiss} duration={duration} style={styles.bar}>
       <Text style={text}>{message}</Text>
       {noConnection ? <Text style={text}>{AppLabels.noConnection}</Text> : null}
+      {serverBusy ? <Text style={text}>{AppLabels.serverBusy}</Text> : null}
     </Snackbar>
   );
 }

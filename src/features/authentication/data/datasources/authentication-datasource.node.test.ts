@@ -78,6 +78,22 @@ describe('AuthenticationDatasource.login', () => {
     expect(consoleLines.join('\n')).not.toContain(CANARY);
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['a wait in seconds, rounded up to minutes', { 'Retry-After': '887' }, 'Muitas tentativas. Tente novamente em 15 min.'],
+    ['no Retry-After', {}, 'Muitas tentativas. Tente novamente em 1 min.'],
+    ['a Retry-After it cannot read', { 'Retry-After': 'logo' }, 'Muitas tentativas. Tente novamente em 1 min.'],
+  ])('a sign-in held back by the backend (429) with %s says how long to wait', async (_name, headers, text) => {
+    server.handle((_req, res) => {
+      res.writeHead(429, { 'content-type': 'application/json', ...headers }).end('{"error":"too_many_attempts"}');
+    });
+
+    const e = await failureOf(datasource().login(new LoginDto('a@b.com', CANARY)));
+
+    expect(e).toBeInstanceOf(LoginException);
+    expect([(e as LoginException).message, (e as LoginException).noConnection]).toEqual([text, false]);
+    expect(consoleLines.join('\n')).not.toContain(CANARY);
+  });
+
   it('fails with the sign-in text when nothing answers, logging the failure message', async () => {
     const closed = await startTestServer();
     await closed.close();

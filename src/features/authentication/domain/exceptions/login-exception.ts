@@ -1,9 +1,11 @@
 import { CustomException } from '../../../../core/exception/custom-exception';
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
+import { headerOf, retryAfterMinutes, retryAfterSeconds } from '../../../../core/helper/retry-after';
+import { tooManyAttemptsText } from '../../../../core/l10n/app-labels';
 
 /** The part of a transport failure that picks the text. */
 export interface TransportFailure {
-  readonly response?: { readonly status?: number } | null;
+  readonly response?: { readonly status?: number; readonly headers?: unknown } | null;
 }
 
 /**
@@ -16,8 +18,14 @@ export class LoginException extends CustomException {
   }
 
   /** A failure without an answer (no connection, a time-out) is marked `noConnection`. */
-  static httpError(failure: TransportFailure): LoginException {
-    const key = failure.response?.status === 401 ? 'invalidUserCredentials' : 'genericLogin';
+  static httpError(failure: TransportFailure, now: Date = new Date()): LoginException {
+    const status = failure.response?.status;
+    if (status === 429) {
+      // The backend holds sign-ins back for a while: the operator is told how long, in minutes.
+      const seconds = retryAfterSeconds(headerOf(failure.response?.headers, 'Retry-After'), now);
+      return new LoginException(tooManyAttemptsText(retryAfterMinutes(seconds)));
+    }
+    const key = status === 401 ? 'invalidUserCredentials' : 'genericLogin';
     return new LoginException(LocalizationHelper.localizations.errors(key), { noConnection: !failure.response });
   }
 }

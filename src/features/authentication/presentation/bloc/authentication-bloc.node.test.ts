@@ -18,6 +18,7 @@ import { StorageTokenUsecase } from '../../domain/usecases/storage-token-usecase
 import { AuthenticationBloc } from './authentication-bloc';
 import { AuthenticationState } from './authentication-state';
 import { captureConsole } from '../../../../test-support/capture-console';
+import { SessionExpiryService } from '../../../../core/services/session-expiry-service';
 
 const CANARY = 'canario-S3nh@-4402';
 const INVALID = 'Usuário ou senha inválida.';
@@ -66,6 +67,7 @@ function setup(initial: Record<string, string> = {}, clearToken?: ClearTokenUsec
     clearToken ?? new ClearTokenUsecase(store),
     new LogoutUsecase(store, repository),
     new ClearSavedFleetUsecase(fleet),
+    new SessionExpiryService(),
   );
   const seen: string[] = [];
   bloc.subscribe((s) => seen.push(AuthenticationState.toString(s)));

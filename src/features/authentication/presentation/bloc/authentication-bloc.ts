@@ -1,6 +1,8 @@
 import { Bloc } from '../../../../core/bloc/bloc';
+import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/bloc/observable-value';
 import { CustomException } from '../../../../core/exception/custom-exception';
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
+import type { SessionExpiryService } from '../../../../core/services/session-expiry-service';
 import type { ClearSavedFleetUsecase } from '../../../dredger/domain/usecases/clear-saved-fleet-usecase';
 import { LoginDto } from '../../data/models/login-dto';
 import type { CheckUserIsLoggedUsecase } from '../../domain/usecases/check-user-is-logged-usecase';
@@ -12,6 +14,8 @@ import { AuthenticationState } from './authentication-state';
 
 /** Sign-in, session check and sign-out for the authentication screens. */
 export class AuthenticationBloc extends Bloc<AuthenticationState> {
+  private readonly _sessionExpired: ObservableValue<boolean>;
+
   constructor(
     private readonly _loginUsecase: LoginUsecase,
     private readonly _storageTokenUsecase: StorageTokenUsecase,
@@ -19,12 +23,21 @@ export class AuthenticationBloc extends Bloc<AuthenticationState> {
     private readonly _clearTokenUsecase: ClearTokenUsecase,
     private readonly _logoutUsecase: LogoutUsecase,
     private readonly _clearSavedFleetUsecase: ClearSavedFleetUsecase,
+    private readonly _sessionExpiry: SessionExpiryService,
   ) {
     super(AuthenticationState.initial(), AuthenticationState.equals);
+    this._sessionExpired = new ObservableValue(_sessionExpiry.expired);
+  }
+
+  /** True while the login follows a session the backend ended, until the operator sends the form. */
+  get sessionExpired(): ReadonlyObservableValue<boolean> {
+    return this._sessionExpired;
   }
 
   /** Completes once the attempt's final state is published. */
   async login(email: string, password: string): Promise<void> {
+    this._sessionExpiry.clear();
+    this._sessionExpired.set(false);
     this.emit(AuthenticationState.loading());
     try {
       const login = await this._loginUsecase.call(new LoginDto(email, password));
@@ -61,5 +74,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationState> {
     void this._clearTokenUsecase.call();
     void this._clearSavedFleetUsecase.call();
     this.emit(AuthenticationState.successLogout());
+  }
+
+  override close(): void {
+    super.close();
+    this._sessionExpired.close();
   }
 }

@@ -146,6 +146,34 @@ describe('LoginPage sign-in', () => {
   });
 });
 
+describe('LoginPage after the backend ended the session', () => {
+  const EXPIRED = 'Sua sessão expirou. Entre novamente.';
+
+  it('says so above the form while the operator types, and no more once the form goes out', async () => {
+    const { login, sessionExpiry } = renderAuthScreens({ sessionExpired: true });
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+
+    fill('op@draga.com', '');
+    send();
+    // Refused by the form itself: nothing went out yet.
+    expect(screen.getByText('Por favor insira uma senha')).toBeOnTheScreen();
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+
+    fill('op@draga.com', PASSWORD);
+    send();
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(sessionExpiry.expired).toBe(false);
+    await act(async () => login.answer(TOKEN));
+    expect(screen.getByText(HOME_TEXT)).toBeOnTheScreen();
+  });
+
+  it('says nothing of it on a plain start', () => {
+    renderAuthScreens();
+    expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+  });
+});
+
 describe('LoginPage top bar', () => {
   it('shows the maker link and the brand, and no sign-out button', () => {
     renderAuthScreens();

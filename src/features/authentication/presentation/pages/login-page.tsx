@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useObservableValue } from '../../../../core/bloc';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import type { AppLocalizations } from '../../../../core/l10n/app-localizations';
 import { Routes } from '../../../../core/navigation/routes';
@@ -53,6 +54,7 @@ export function LoginPage() {
 function LoginForm() {
   const bloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
+  const sessionExpired = useObservableValue(bloc.sessionExpired);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -111,6 +113,11 @@ function LoginForm() {
         </Text>
         <Card mode="elevated" style={styles.card}>
           <View style={[styles.cardContent, { paddingVertical: 0.05 * screenHeight }]}>
+            {sessionExpired ? (
+              <View style={styles.expired} testID="session-expired-notice" accessibilityLiveRegion="polite">
+                <Text style={[withFontSize(theme.app.headlineMedium, 14), styles.expiredText]}>{AppLabels.sessionExpired}</Text>
+              </View>
+            ) : null}
             <LoginField
               label={l10n.emailLabel}
               icon="email"
@@ -216,6 +223,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   card: { backgroundColor: AppColors.white, borderRadius: 10 },
   cardContent: { paddingHorizontal: 20 },
+  expired: { backgroundColor: AppColors.offlineNotice, borderRadius: 12, padding: 12, marginBottom: 20 },
+  expiredText: { textAlign: 'center' },
   field: {
     backgroundColor: AppColors.fieldFill,
     borderRadius: 25,

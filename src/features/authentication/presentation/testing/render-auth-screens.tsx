@@ -4,6 +4,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Container } from '../../../../core/di';
+import { SessionExpiryService } from '../../../../core/services/session-expiry-service';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { LinkOpener } from '../../../../platform/link-opener/link-opener';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
@@ -69,14 +70,23 @@ export interface AuthScreensOptions {
   initialRoute?: '/' | '/login' | '/home';
   stored?: Record<string, string>;
   opener?: FakeLinkOpener;
+  /** The backend ended the session before these screens opened. */
+  sessionExpired?: boolean;
 }
 
 /**
  * The three authentication routes with a home that carries the app bar,
  * over a test container: the real state holders on an in-memory store.
  */
-export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener = new FakeLinkOpener() }: AuthScreensOptions = {}) {
+export function renderAuthScreens({
+  initialRoute = '/login',
+  stored = {},
+  opener = new FakeLinkOpener(),
+  sessionExpired = false,
+}: AuthScreensOptions = {}) {
   const store = new MemoryPreferenceStore(stored);
+  const sessionExpiry = new SessionExpiryService();
+  if (sessionExpired) sessionExpiry.markExpired();
   const login = new FakeLoginUsecase();
   /** The tokens whose session the backend was told to end. */
   const logouts: string[] = [];
@@ -99,6 +109,7 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
         new ClearTokenUsecase(store),
         new LogoutUsecase(store, authRepository),
         new ClearSavedFleetUsecase(fleet),
+        sessionExpiry,
       ),
   );
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -113,7 +124,7 @@ export function renderAuthScreens({ initialRoute = '/login', stored = {}, opener
     { container },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { ...view, store, login, logouts, opener, navigation, routeNames };
+  return { ...view, store, login, logouts, opener, navigation, routeNames, sessionExpiry };
 }
 
 /** Collects every console line of each test and fails the test if one holds a secret. */

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 
 import { isConnectionFailure } from '../../../../core/exception/connection-failure';
 import { DEFAULT_UPLOAD_STALL_SECONDS } from '../../../../core/helper/network-defaults';
@@ -63,7 +63,10 @@ export class LoadDatasource implements ILoadDatasource {
       });
       return response.data;
     } catch (e) {
-      throw LoadException.genericError({ noConnection: isConnectionFailure(e) });
+      throw LoadException.genericError({
+        noConnection: isConnectionFailure(e),
+        serverBusy: isAxiosError(e) && e.response?.status === 503,
+      });
     } finally {
       watch.stop();
     }

@@ -37,7 +37,10 @@ export class CreateLoadUsecase {
       console.log(`CreateLoadUsecase error: ${text}`);
       const stack = stackOf(e);
       if (stack) console.log(stack);
-      throw new LoadException(text, { noConnection: e instanceof CustomException && e.noConnection });
+      throw new LoadException(text, {
+        noConnection: e instanceof CustomException && e.noConnection,
+        serverBusy: e instanceof LoadException && e.serverBusy,
+      });
     }
   }
 }

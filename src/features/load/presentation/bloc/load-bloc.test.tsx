@@ -192,14 +192,18 @@ describe('LoadBloc.createLoad', () => {
     expect(s.bloc.uploadProgress.value).toBeNull();
   });
 
-  it('marks every record with the generic text when the backend refuses, and keeps every file', async () => {
-    bed.server.handle((_req, res) => sendJson(res, 422, { error: 'invalid_load' }));
+  it.each([
+    ['refuses', 422, { error: 'invalid_load' }, false],
+    ['is busy', 503, { error: 'busy' }, true],
+  ])('marks every record with the generic text when the backend %s, and keeps every file', async (_name, status, body, serverBusy) => {
+    bed.server.handle((_req, res) => sendJson(res, status, body));
     const s = setup();
     const list = await capture(s, 3);
 
     await s.bloc.createLoad(list, dredger);
 
-    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC)]);
+    // Only a busy server says so, beside the text: the records keep the text alone.
+    expect(s.seen).toEqual([LoadState.loading(), LoadState.error(GENERIC, { serverBusy })]);
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'error', GENERIC]));
     expect(await onDevice(list)).toEqual([true, true, true]);
     expect(s.bloc.uploadProgress.value).toBeNull();

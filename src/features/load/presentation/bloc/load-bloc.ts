@@ -86,7 +86,7 @@ export class LoadBloc extends Bloc<LoadState> {
       this._uploadProgress.set(null);
       if (e instanceof LoadException) {
         await this._markVolumesWithError(sent, e.message);
-        this.emit(LoadState.error(e.message, { noConnection: e.noConnection }));
+        this.emit(LoadState.error(e.message, { noConnection: e.noConnection, serverBusy: e.serverBusy }));
       } else {
         await this._markVolumesWithError(sent, failureText(e));
         this.emit(LoadState.error());

@@ -17,6 +17,8 @@ export interface LoadError {
    * the error view and the red notice add the connection line. Not part of the text form.
    */
   readonly noConnection: boolean;
+  /** The backend answered that it is busy: the red notice adds the line that says so. Not part of the text form. */
+  readonly serverBusy: boolean;
 }
 export interface LoadSuccessList {
   readonly type: 'successListLoads';
@@ -56,8 +58,10 @@ const union = defineStateUnion<LoadState>('LoadState', {
 export const LoadState = {
   initial: (): LoadInitial => union.make({ type: 'initial' }),
   loading: (): LoadLoading => union.make({ type: 'loading' }),
-  error: (errorMsg: string | null = null, { noConnection = false }: { noConnection?: boolean } = {}): LoadError =>
-    union.make({ type: 'error', errorMsg, noConnection }),
+  error: (
+    errorMsg: string | null = null,
+    { noConnection = false, serverBusy = false }: { noConnection?: boolean; serverBusy?: boolean } = {},
+  ): LoadError => union.make({ type: 'error', errorMsg, noConnection, serverBusy }),
   /** Takes its own frozen copy of `loads`. */
   successListLoads: (loads: readonly Load[]): LoadSuccessList =>
     union.make({ type: 'successListLoads', loads: Object.freeze([...loads]) }),

@@ -8,6 +8,7 @@ import { loadScreensTestBed } from '../testing/load-screens-test-bed';
 import { dredger, loadJson } from '../testing/render-load-screens';
 
 const bed = loadScreensTestBed();
+const NO_LOADS = 'Nenhum carregamento registrado.';
 
 const volume = (hold_id: number | null, usage: number) => ({ id: 1, usage, created_at: 'c', updated_at: 'u', hold_id });
 
@@ -40,6 +41,7 @@ describe('ListLoadsByDredgerPage', () => {
       ['#43 - 05/03/2024 14:07', 'bia@vantor.test', 'Volume: 12.5', 'Porões:'],
       ['#44 - 31/12/2024 23:59', '', 'Volume: 550.5', 'Porões:'],
     ]);
+    expect(screen.queryByText(NO_LOADS)).toBeNull();
   });
 
   it('a load whose date the backend wrote in a form of its own still gets its card, the date as written', async () => {
@@ -49,10 +51,11 @@ describe('ListLoadsByDredgerPage', () => {
     expect(cards()[0][0]).toBe('#5 - ontem');
   });
 
-  it('an empty answer shows an empty list', async () => {
+  it('an empty answer says there are no loads, with the camera button still there', async () => {
     bed.renderScreens();
-    await screen.findByTestId('load-list');
+    expect(await screen.findByText(NO_LOADS)).toBeOnTheScreen();
     expect(screen.queryAllByTestId('item-load')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Novo carregamento' })).toBeOnTheScreen();
   });
 
   it('a failed query shows the error view; "Tentar novamente" shows the spinner, then the cards', async () => {

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
@@ -134,6 +135,11 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
           data={loads}
           keyExtractor={(load, i) => `${i}:${load.id}`}
           renderItem={_itemWidget}
+          ListEmptyComponent={
+            <Text variant="bodyLarge" style={styles.empty}>
+              {AppLabels.noLoads}
+            </Text>
+          }
         />
       ),
       error: ({ errorMsg, noConnection }) => (
@@ -167,6 +173,7 @@ const styles = StyleSheet.create({
   // Room under the last card for the camera button.
   content: { paddingTop: 6, paddingBottom: 88 },
   card: { backgroundColor: AppColors.white, borderRadius: 10, marginHorizontal: 12, marginVertical: 6 },
+  empty: { textAlign: 'center', marginTop: 32, marginHorizontal: 24 },
   gap8: { marginTop: 8 },
   gap6: { marginTop: 6 },
   successNotice: { backgroundColor: AppColors.successNotice },

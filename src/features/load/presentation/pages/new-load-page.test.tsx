@@ -10,12 +10,13 @@ import { Hold } from '../../../hold/domain/hold';
 import { SyncStatus } from '../../../volume/data/models/sync-status';
 import { backCamera } from '../../../../test-support/fake-camera-service';
 import { loadScreensTestBed } from '../testing/load-screens-test-bed';
-import { dredger, holdA, holdB, type LoadScreens, type LoadScreensOptions } from '../testing/render-load-screens';
+import { dredger, holdA, holdB, type BackendAnswer, type LoadScreens, type LoadScreensOptions } from '../testing/render-load-screens';
 import { captureCameraOf } from './new-load-page';
 
 const SENT = 'Carregamento lançado com sucesso!';
 const GENERIC = 'Ocorreu um erro inesperado.';
 const NO_CONNECTION = 'Sem conexão com o servidor.';
+const SERVER_BUSY = 'Servidor ocupado. Tente novamente em instantes.';
 const front = { id: 'front', facing: 'front' } as const;
 const webcam = { id: 'webcam', facing: 'external' } as const;
 
@@ -183,17 +184,19 @@ describe('NewLoadPage', () => {
     expect(await screens.store.getVolumes()).toEqual([]);
   });
 
-  it.each([
-    ['no answer', 'drop' as const, 1],
-    ['a refusal of the server', 500, 0],
-  ])('an upload that fails with %s: the red notice adds the connection line only then', async (_, answer, lines) => {
+  it.each<[string, BackendAnswer, string[]]>([
+    ['no answer', 'drop', [NO_CONNECTION]],
+    ['a refusal of the server', 500, []],
+    ['a busy server', 503, [SERVER_BUSY]],
+  ])('an upload that fails with %s: the red notice adds the line that says why, under the text', async (_, answer, extra) => {
     await openDialog(undefined, photographAll);
     await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(2));
     bed.backend.uploadAnswers = [answer];
     save();
     const dialog = within(screen.getByTestId('template-dialog-page'));
-    expect(await dialog.findByText(GENERIC, { exact: true })).toBeOnTheScreen();
-    expect(dialog.queryAllByText(NO_CONNECTION)).toHaveLength(lines);
+    const message = await dialog.findByText(GENERIC, { exact: true });
+    const lines = [message, ...dialog.queryAllByText(new RegExp(`^(${NO_CONNECTION}|${SERVER_BUSY})$`))];
+    expect(lines.map((l) => l.props.children)).toEqual([GENERIC, ...extra]);
   });
 
   it('two quick taps on "Salvar" send one load; with every pole photographed it asks nothing', async () => {

@@ -74,7 +74,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   // A load with poles left unphotographed waits here for the operator's word.
   const [incomplete, setIncomplete] = useState<{ volumes: readonly VolumeTemporaryDto[]; missing: number } | null>(null);
   const holdIds = dredger.holds.map((h) => h.id);
-  const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean }>();
+  const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean; serverBusy: boolean }>();
   // Set once the dialog closes itself (sent, or confirmed away): no back request is refused then.
   const leaving = useRef(false);
 
@@ -132,7 +132,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       leaving.current = true;
       navigation.goBack();
     } else if (state.type === 'error') {
-      show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection });
+      show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection, serverBusy: state.serverBusy });
       // The cells show the photographs again, and the next "Salvar" is a new state.
       volumeBloc.listVolumes();
     }
@@ -221,6 +221,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           key={notice.id}
           message={notice.value.message}
           noConnection={notice.value.noConnection}
+          serverBusy={notice.value.serverBusy}
           duration={NOTICE_MS}
           onDismiss={dismiss}
         />
