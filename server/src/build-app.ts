@@ -69,7 +69,9 @@ export const DEFAULT_LIMITS: UploadLimits = {
   queueMs: 10_000,
 };
 // A large load on a slow link takes minutes and is let through; a body that stops moving is not.
-export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 60_000, requestMs: 900_000, windowMs: 20_000, minBytes: 1024 };
+// 16 KiB in 20 s is 6.6 kbit/s, below the slowest uplink still in use: one GPRS timeslot sends 9 to
+// 21 kbit/s, EDGE several times that (README, below the settings). A body slower is no phone's.
+export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 60_000, requestMs: 900_000, windowMs: 20_000, minBytes: 16 * 1024 };
 export const DEFAULT_SIGN_IN: SignInThrottleSettings = { maxFailures: 5, maxFailuresPerAddress: 20, windowMs: 15 * 60_000 };
 
 export interface BuiltApp {
@@ -83,6 +85,8 @@ function urlPath(url: string): string {
   const q = url.indexOf('?');
   return (q < 0 ? url : url.slice(0, q)).replace(/\/{2,}/g, '/');
 }
+
+const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -173,6 +177,13 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     if (closing) return sendError(reply.header('Connection', 'close'), 503, 'shutting_down', 'The server is stopping');
   });
 
+  // No API answer is kept by a cache on the way or in the browser: a token, a fleet, an error.
+  // At sending, so that answers made anywhere (Fastify's own refusals, the error handler) carry it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(urlPath(request.url))) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
   app.decorateRequest('bodyWatch', null);
   app.addHook('preParsing', async (request, reply, payload) => {
     if (!hasBody(request.headers)) return payload;
@@ -235,8 +246,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     app.get('/*', async (request, reply) => {
       const p = urlPath(request.url);
       const appPath =
-        !p.startsWith('/api/') &&
-        p !== '/api' &&
+        !isApiPath(p) &&
         !p.startsWith(PHOTO_ROUTE) &&
         !p.startsWith('/__test__/') &&
         // a missing asset stays missing; only app routes fall back to the page

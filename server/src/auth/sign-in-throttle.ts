@@ -6,61 +6,96 @@ export interface SignInThrottleSettings {
   windowMs: number;
 }
 
-// Past this many tracked e-mails and addresses, stale ones are swept at the next failure.
+/** One sign-in let through to its password check: it must end as one or the other, once. */
+export interface SignInAttempt {
+  /** The right password: the e-mail's failures are forgotten, this attempt counts nowhere. */
+  succeeded(): void;
+  /** It stays counted as a failure for the e-mail and the address. */
+  failed(): void;
+}
+
+export type SignInTurn = { attempt: SignInAttempt } | { retryAfterSeconds: number };
+
+// Past this many tracked e-mails and addresses, stale ones are swept at the next attempt.
 const SWEEP_ABOVE = 10_000;
+// A lock that only attempts still being checked make ends when they do, a fraction of a second on.
+const IN_FLIGHT_RETRY_SECONDS = 1;
+
+interface Entry {
+  at: number;
+  /** Counted before its password is checked; not yet known to be a failure. */
+  pending: boolean;
+}
 
 /**
- * Counts failed sign-ins per e-mail and per address over a sliding window; once either reaches its
- * limit, sign-ins for it are refused, the right password included, until the oldest counted
- * failure leaves the window. Kept in memory: a restart forgets it.
+ * Counts sign-ins per e-mail and per address over a sliding window; once either reaches its limit,
+ * sign-ins for it are refused, the right password included, until the oldest counted failure leaves
+ * the window. An attempt is counted when it is let through, before its password is checked, so
+ * however many arrive at once no more than the limit are ever checked in a window. Kept in memory:
+ * a restart forgets it.
  */
 export class SignInThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly entries = new Map<string, Entry[]>();
 
   constructor(
     private readonly settings: SignInThrottleSettings,
     private readonly now: () => Date,
   ) {}
 
-  /** Whole seconds until a sign-in for this e-mail from this address is let through; 0 when it is now. */
-  retryAfterSeconds(email: string, address: string): number {
+  /**
+   * Lets one sign-in through and counts it at once, or says how many whole seconds to wait. Nothing
+   * may be awaited between this and the password check's start that another attempt could slip into.
+   */
+  begin(email: string, address: string): SignInTurn {
     const t = this.now().getTime();
+    const mail = emailKey(email);
+    const place = addressKey(address);
     const wait = Math.max(
-      this.lockedFor(emailKey(email), this.settings.maxFailures, t),
-      this.lockedFor(addressKey(address), this.settings.maxFailuresPerAddress, t),
+      this.lockedFor(mail, this.settings.maxFailures, t),
+      this.lockedFor(place, this.settings.maxFailuresPerAddress, t),
     );
-    return Math.ceil(wait / 1000);
+    if (wait > 0) return { retryAfterSeconds: Math.ceil(wait / 1000) };
+    if (this.entries.size > SWEEP_ABOVE) this.sweep(t);
+    const mine: Entry = { at: t, pending: true };
+    // within the limits checked above: neither list grows past its limit
+    for (const key of [mail, place]) this.entries.set(key, [...this.recent(key, t), mine]);
+    let settled = false;
+    const settle = (success: boolean) => {
+      if (settled) return;
+      settled = true;
+      mine.pending = false;
+      if (!success) return;
+      // The address keeps its failures; the e-mail starts again, but attempts of it still being
+      // checked stay counted, so that no more than the limit can be checked alongside them.
+      this.forget(place, (e) => e === mine);
+      this.forget(mail, (e) => !e.pending);
+    };
+    return { attempt: { succeeded: () => settle(true), failed: () => settle(false) } };
   }
 
-  recordFailure(email: string, address: string): void {
-    const t = this.now().getTime();
-    if (this.failures.size > SWEEP_ABOVE) this.sweep(t);
-    this.add(emailKey(email), this.settings.maxFailures, t);
-    this.add(addressKey(address), this.settings.maxFailuresPerAddress, t);
-  }
-
-  /** A right password clears the e-mail's count; the address keeps its own. */
-  recordSuccess(email: string): void {
-    this.failures.delete(emailKey(email));
-  }
-
+  /** Milliseconds until the key is let through again; 0 when it is now. */
   private lockedFor(key: string, max: number, t: number): number {
-    const times = this.recent(key, t);
-    return times.length >= max ? times[times.length - max] + this.settings.windowMs - t : 0;
+    const counted = this.recent(key, t);
+    if (counted.length < max) return 0;
+    const failures = counted.filter((e) => !e.pending);
+    // locked by attempts still being checked: they are over soon, as failures or not
+    if (failures.length < max) return IN_FLIGHT_RETRY_SECONDS * 1000;
+    return failures[failures.length - max].at + this.settings.windowMs - t;
   }
 
-  private add(key: string, max: number, t: number): void {
-    // only the newest `max` failures can ever decide a lock
-    this.failures.set(key, [...this.recent(key, t), t].slice(-max));
+  private forget(key: string, drop: (e: Entry) => boolean): void {
+    const kept = (this.entries.get(key) ?? []).filter((e) => !drop(e));
+    if (kept.length > 0) this.entries.set(key, kept);
+    else this.entries.delete(key);
   }
 
-  private recent(key: string, t: number): number[] {
-    return (this.failures.get(key) ?? []).filter((at) => at > t - this.settings.windowMs);
+  private recent(key: string, t: number): Entry[] {
+    return (this.entries.get(key) ?? []).filter((e) => e.at > t - this.settings.windowMs);
   }
 
   private sweep(t: number): void {
-    for (const key of [...this.failures.keys()]) {
-      if (this.recent(key, t).length === 0) this.failures.delete(key);
+    for (const key of [...this.entries.keys()]) {
+      if (this.recent(key, t).length === 0) this.entries.delete(key);
     }
   }
 }

@@ -1,5 +1,7 @@
 import net from 'node:net';
 
+import { FIXTURE_OPERATOR } from '../../test-support/fixture';
+import { multipart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';
 import { encodeJson, real } from '../../../src/core/json';
@@ -61,6 +63,64 @@ describe('answers of every kind', () => {
     expect(res.status).toBe(status);
     expect(res.headers).toContain('x-content-type-options: nosniff');
     expect(JSON.parse(res.body)).toEqual({ error, message: expect.any(String) });
+  });
+
+  const postLoad = (load: string) => {
+    const { body, contentType } = multipart([{ name: 'load', value: load }]);
+    return fetch(`${backend.baseUrl}/loads`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      body: new Uint8Array(body),
+    });
+  };
+  const signIn = (password: string) => post(JSON.stringify({ email_address: FIXTURE_OPERATOR.email, password }));
+
+  it.each<[string, () => Promise<Response>, number]>([
+    ['a sign-in, which carries the token', () => signIn(FIXTURE_OPERATOR.password), 200],
+    ['a wrong password', () => signIn('errada'), 401],
+    ['a JSON answer', () => fetch(`${backend.baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } }), 200],
+    ['a stored load', () => postLoad('{"dredger_id":2,"usage":900.0,"volumes":[]}'), 201],
+    ['a refused upload', () => postLoad('{'), 400],
+    ['a 401', () => fetch(`${backend.baseUrl}/dredgers`), 401],
+    ['an unknown API path', () => fetch(`${backend.baseUrl}/nothing-here`, { headers: { authorization: `Bearer ${token}` } }), 404],
+    ['Fastify’s refusal of broken JSON', () => post('{'), 400],
+    ['Fastify’s refusal of a body over the size limit', () => post(`"${'x'.repeat(2 * 1024 * 1024)}"`), 413],
+    ['Fastify’s refusal of an unknown format', () => post('a=1', 'application/x-www-form-urlencoded'), 415],
+    ['a logout', async () => fetch(`${backend.baseUrl}/session`, { method: 'DELETE', headers: { authorization: `Bearer ${await backend.signIn()}` } }), 204],
+  ])('mark %s under /api no-store', async (_name, send, status) => {
+    const res = await send();
+    await res.arrayBuffer();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('mark a 429 of the sign-in lock no-store', async () => {
+    const locked = await startTestBackend({ signIn: { maxFailures: 1 } });
+    try {
+      const attempt = (password: string) =>
+        fetch(`${locked.baseUrl}/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email_address: FIXTURE_OPERATOR.email, password }),
+        });
+      expect((await attempt('errada')).status).toBe(401);
+      const res = await attempt(FIXTURE_OPERATOR.password);
+      expect([res.status, res.headers.get('cache-control')]).toEqual([429, 'no-store']);
+    } finally {
+      await locked.close();
+    }
+  });
+
+  it('mark an answer the server writes on the socket itself no-store', async () => {
+    const res = await rawExchange(backend.origin, 'GARBAGE\r\n\r\n');
+    expect(res.headers).toContain('cache-control: no-store');
+  });
+
+  it('leave a photo to its own caching', async () => {
+    const res = await fetch(backend.origin + photo);
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).not.toBe('no-store');
   });
 
   it.each<[string, () => Promise<Response>]>([

@@ -28,6 +28,8 @@ export function rawErrorAnswer(status: number, error: string, message: string): 
     'Content-Type: application/json; charset=utf-8\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\n` +
     'X-Content-Type-Options: nosniff\r\n' +
+    // an error, never to be kept by a cache, as every API answer
+    'Cache-Control: no-store\r\n' +
     'Connection: close\r\n\r\n' +
     body
   );

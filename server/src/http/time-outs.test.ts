@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import net from 'node:net';
 
 import { encodeJson, real } from '../../../src/core/json';
+import { DEFAULT_TIMEOUTS } from '../build-app';
 import type { FormPart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';
@@ -91,5 +92,38 @@ describe('time limits', () => {
     const answer = await pending.request.answer;
     expect(answer).toMatchObject({ status: 408, body: { error: 'request_timeout' } });
     expect(Date.now() - started).toBeGreaterThanOrEqual(3900);
+  });
+});
+
+describe('the default slow-body floor', () => {
+  // The default floor's rate, over a window short enough for a test.
+  const WINDOW_MS = 500;
+  const MIN_BYTES = Math.round((DEFAULT_TIMEOUTS.minBytes * WINDOW_MS) / DEFAULT_TIMEOUTS.windowMs);
+  let backend: TestBackend;
+  let token: string;
+  beforeAll(async () => {
+    backend = await startTestBackend({ timeouts: { windowMs: WINDOW_MS, minBytes: MIN_BYTES } });
+    token = await backend.signIn();
+  });
+  afterAll(() => backend.close());
+
+  const sized = (padding: number): FormPart[] => [
+    upload()[0],
+    { name: 'a', filename: 'a', data: Buffer.concat([tinyPng(4, 3), Buffer.alloc(padding, 1)]) },
+  ];
+
+  it('cuts an upload trickling 100 bytes a second with a 408', async () => {
+    const pending = backend.openUpload(token, sized(6000));
+    void trickle(pending.request.write, pending.body, 0, 10, 100);
+    expect(await pending.request.answer).toMatchObject({ status: 408, body: { error: 'request_timeout' } });
+    await waitUntil(() => readdirSync(backend.ctx.incomingDir).length === 0, 'the received parts are removed');
+  });
+
+  it('lets through an upload at the pace of one GPRS timeslot (12 kbit/s)', async () => {
+    const pending = backend.openUpload(token, sized(1500));
+    // 150 bytes every 100 ms: 1.5 KB/s, some two seconds for this body
+    await trickle(pending.request.write, pending.body, 0, 150, 100);
+    pending.request.end();
+    expect((await pending.request.answer).status).toBe(201);
   });
 });

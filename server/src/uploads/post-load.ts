@@ -31,7 +31,18 @@ export async function postLoad(ctx: AppContext, request: FastifyRequest, reply: 
   try {
     // A queued upload reads nothing yet: its body must not count as slow meanwhile.
     request.bodyWatch?.pause();
-    const release = await ctx.uploadSlots.acquire();
+    // A client that leaves while it waits gives up its turn. It must take no slot either: a request
+    // closed before its reading starts never ends, and would hold that slot for good.
+    const left = new AbortController();
+    const onClose = () => left.abort();
+    request.raw.once('close', onClose);
+    // one operator's uploads hold no more than their share of the slots, however slowly they come
+    let release = await ctx.uploadSlots.acquire(operatorId, left.signal);
+    request.raw.off('close', onClose);
+    if (release && request.raw.destroyed) {
+      release();
+      release = null;
+    }
     if (!release) {
       reply.header('Retry-After', String(Math.max(1, Math.ceil(ctx.limits.queueMs / 1000))));
       return sendError(reply, 503, 'busy', 'Too many uploads at once; try again shortly');
@@ -54,7 +65,7 @@ export async function postLoad(ctx: AppContext, request: FastifyRequest, reply: 
       }
     } catch (e) {
       if (!(e instanceof UploadError)) throw e;
-      answer = () => sendError(reply, 400, e.code, e.message);
+      answer = () => sendError(reply, e.status, e.code, e.message);
     } finally {
       if (upload) await removeTempFiles(upload.files);
       release();

@@ -44,6 +44,9 @@ export interface ReceiveOptions {
 
 const MULTIPART_LIMIT_CODES = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT', 'FST_REQ_FILE_TOO_LARGE']);
 
+// The "load" JSON takes some 100 bytes a photo: far below this for the most photos allowed.
+export const LOAD_FIELD_BYTES = 1024 * 1024;
+
 const tooLarge = () => new UploadError('too_large', 'The upload exceeds the limits allowed');
 
 /** Writes one file part to `tempPath` as it arrives, checking it on the way; flushed before it returns. */
@@ -107,7 +110,7 @@ export async function receiveParts(request: FastifyRequest, options: ReceiveOpti
     const parts = request.parts({
       // keep client paths intact so that they are refused, not silently cut to a base name
       preservePath: true,
-      limits: { fileSize: limits.fileBytes, files: limits.files, fields: 4, parts: limits.files + 4, fieldSize: 1024 * 1024 },
+      limits: { fileSize: limits.fileBytes, files: limits.files, fields: 4, parts: limits.files + 4, fieldSize: LOAD_FIELD_BYTES },
     });
     for await (const part of parts) {
       if (part.type === 'file') {
@@ -119,6 +122,8 @@ export async function receiveParts(request: FastifyRequest, options: ReceiveOpti
         files.push({ fieldname: part.fieldname, filename, tempPath, image });
         summary.push([part.fieldname, filename, size, sha256]);
       } else if (part.fieldname === 'load' && loadText === null && typeof part.value === 'string') {
+        // cut at the field size: what is left is no load, and the client should learn why
+        if (part.valueTruncated) throw new UploadError('too_large', 'The form field "load" exceeds the size allowed', 413);
         loadText = part.value;
       } else {
         throw new UploadError('unexpected_field', `Unexpected form field "${part.fieldname}"`);

@@ -139,4 +139,29 @@ describe('uploads at once', () => {
     expect((await waiting).status).toBe(201);
     expect((await backend.upload(token, twoPhotos())).status).toBe(201);
   });
+
+  it('give the slot back when the client leaves, whether it waited for the slot or held it', async () => {
+    const token = await backend.signIn();
+    const slots = backend.ctx.uploadSlots;
+    const first = backend.openUpload(token, twoPhotos());
+    await first.request.write(first.body.subarray(0, first.body.length - 50));
+    await waitUntil(() => slots.inUse === 1, 'the first upload holds the slot');
+    const second = backend.openUpload(token, twoPhotos());
+    await second.request.write(second.body.subarray(0, 100));
+    await waitUntil(() => slots.waiting === 1, 'the second upload waits');
+    second.request.destroy();
+    // it leaves the queue at once, not when its wait is over
+    await waitUntil(() => slots.waiting === 0, 'the second upload leaves the queue', 200);
+    // and is never handed the slot: it would hold it for good, its reading never ending
+    await first.send(first.body.length - 50);
+    expect((await first.request.answer).status).toBe(201);
+    await waitUntil(() => slots.inUse === 0, 'the slot is free');
+
+    const third = backend.openUpload(token, twoPhotos());
+    await third.request.write(third.body.subarray(0, 100));
+    await waitUntil(() => slots.inUse === 1, 'the third upload holds the slot');
+    third.request.destroy();
+    await waitUntil(() => slots.inUse === 0, 'the third upload gives its slot back');
+    expect((await backend.upload(token, twoPhotos())).status).toBe(201);
+  });
 });

@@ -8,6 +8,7 @@ import { headerOnlyPng, pngDeclaring, tinyBmp, tinyGif, tinyJpeg, tinyWebp } fro
 import type { FormPart } from '../../test-support/multipart';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';
+import { LOAD_FIELD_BYTES } from './receive-parts';
 
 type Photo = { file: string; pole_id: unknown };
 type Volume = { hold_id: unknown; usage: unknown; photos: Photo[] };
@@ -142,6 +143,19 @@ describe('POST /loads', () => {
     expect(res.status).toBe(400);
     expect(res.body.error).toBe(code);
     expect({ rows: counts(), files: readdirSync(backend.photosDir).sort() }).toEqual(before);
+  });
+
+  it('refuses a "load" field over its size limit with 413 too_large, and takes one at the limit', async () => {
+    const counts = () => backend.ctx.db.prepare('SELECT COUNT(*) n FROM loads').get();
+    const before = counts();
+    const json = encodeJson({ dredger_id: 2, usage: real(900), volumes: [] });
+    // valid JSON either way: only its size tells them apart
+    const padded = (bytes: number) => json + ' '.repeat(bytes - Buffer.byteLength(json));
+    const over = await backend.upload(token, [{ name: 'load', value: padded(LOAD_FIELD_BYTES + 1) }]);
+    expect(over.status).toBe(413);
+    expect(over.body).toEqual({ error: 'too_large', message: expect.any(String) });
+    expect(counts()).toEqual(before);
+    expect((await backend.upload(token, [{ name: 'load', value: padded(LOAD_FIELD_BYTES) }])).status).toBe(201);
   });
 
   it('removes the files it wrote when the database refuses the load', async () => {
