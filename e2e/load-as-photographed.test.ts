@@ -68,7 +68,7 @@ async function storedCells(page: Page, holdId: number): Promise<[string, boolean
   const out: [string, boolean][] = [];
   for (const c of await cells.all()) {
     const label = (await c.innerText()).split('\n')[0].trim();
-    out.push([label, (await c.getByRole('button', { name: /^Foto / }).count()) === 1]);
+    out.push([label, (await c.getByRole('button', { name: /^Foto: / }).count()) === 1]);
   }
   return out;
 }
@@ -130,12 +130,13 @@ describe('a load as the crew photographed it', () => {
       await snapshot(page, 'photographed-4-details');
 
       // Each photo opens its own detail: its pole, and the very picture taken for it.
-      for (const [holdId, poleName, picture] of [
-        [BOW, 'R2', pictures.bowR2],
-        [MIDDLE, 'R1', pictures.middleR1],
-        [MIDDLE, 'R2', pictures.middleR2],
+      for (const [hold, poleName, picture] of [
+        [bow, 'R2', pictures.bowR2],
+        [middle, 'R1', pictures.middleR1],
+        [middle, 'R2', pictures.middleR2],
       ] as const) {
-        await page.getByTestId(`hold-${holdId}`).getByRole('button', { name: `Foto ${poleName}`, exact: true }).click();
+        const holdId = hold.id;
+        await page.getByTestId(`hold-${holdId}`).getByRole('button', { name: `Foto: ${hold.name}, ${poleName}`, exact: true }).click();
         const detail = page.getByTestId('photo-detail');
         await detail.waitFor(SHOWN);
         const nameRow = detail.getByTestId('info-row').filter({ has: page.getByText('Nome', { exact: true }) });

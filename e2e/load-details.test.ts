@@ -81,8 +81,8 @@ async function signInAndOpenDredger(page: Page, origin: string, operator: Creden
 const loadCard = (page: Page, loadId: number) => page.getByText(new RegExp(`^#${loadId} - `)).filter({ visible: true });
 
 /** The photograph of a pole's cell in the details' grid of a hold. */
-const gridPhoto = (page: Page, holdId: number, poleName: string) =>
-  page.getByTestId(`hold-${holdId}`).getByRole('button', { name: `Foto ${poleName}`, exact: true }).filter({ visible: true });
+const gridPhoto = (page: Page, hold: { id: number; name: string }, poleName: string) =>
+  page.getByTestId(`hold-${hold.id}`).getByRole('button', { name: `Foto: ${hold.name}, ${poleName}`, exact: true }).filter({ visible: true });
 
 
 
@@ -120,7 +120,7 @@ describe('load details', () => {
     await visible(page, 'Fotos').waitFor(SHOWN);
     await visible(page, `${hold.name} - ${real(volume.usage)} Volume`).waitFor(SHOWN);
 
-    await gridPhoto(page, hold.id, pole.name).click();
+    await gridPhoto(page, hold, pole.name).click();
     await visible(page, photo.filename).waitFor(SHOWN);
     const frame = await drawnOverlay(page, '.pole-line');
     expect(await frame.locator('.pole-line').count()).toBeGreaterThan(0);
@@ -152,7 +152,7 @@ describe('load details', () => {
       await dredgerRow(page, dredger.name).click(SHOWN);
       await loadCard(page, inserted.loadId).click(SHOWN);
       const hold = dredger.holds.find((h) => h.id === inserted.holdId)!;
-      await gridPhoto(page, hold.id, hold.poles.find((p) => p.id === inserted.poleId)!.name).click(SHOWN);
+      await gridPhoto(page, hold, hold.poles.find((p) => p.id === inserted.poleId)!.name).click(SHOWN);
       await visible(page, inserted.filename).waitFor(SHOWN);
       const frame = await drawnOverlay(page, '.sand-line');
       await page.getByTestId('photo-picture').getByRole('img', { name: 'Foto' }).waitFor(SHOWN);

@@ -20,7 +20,10 @@ export function BrandTitleWidget() {
 
   return (
     <View style={styles.row}>
-      <Text style={brandStyle}>{l10n.brandName}</Text>
+      {/* The bar's title is its heading; the bar's buttons are not part of it. */}
+      <Text accessibilityRole="header" style={brandStyle}>
+        {l10n.brandName}
+      </Text>
       <View style={styles.gap} />
       {logoFailed ? (
         <MaterialIconWidget name="eco" size={24} color={brandStyle.color} accessibilityLabel={l10n.appName} />

@@ -13,7 +13,6 @@ export function TopBarWidget({ action }: { action?: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      accessibilityRole="header"
       style={[
         styles.bar,
         { backgroundColor: theme.app.appBar.backgroundColor, paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },

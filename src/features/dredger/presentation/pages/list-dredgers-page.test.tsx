@@ -316,5 +316,7 @@ describe('ListDredgersPage: photographs waiting for upload', () => {
     expect(await rowOf('Draga Três').findByText('1 foto aguardando sincronização')).toBeOnTheScreen();
     expect(rowOf('Draga Dois').queryByText(/aguardando sincronização/)).toBeNull();
     expect(datasource.calls).toBe(1);
+    // The list lays its redrawn rows out in batches a moment later (every 50 ms): let it finish inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
@@ -40,8 +40,16 @@ function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
       void bloc.countUnsyncedPhotos(dredgers);
     }, [bloc, dredgers]),
   );
+  // Focus starts on the first row once, when the fleet first shows (after sign-in, say), not each time it is drawn again.
+  const focusedFirst = useRef(false);
   const renderItem = useCallback(
-    ({ item }: { item: Dredger }) => <ItemDredgerWidget dredger={item} unsyncedPhotos={waiting.get(item.id) ?? 0} />,
+    ({ item, index }: { item: Dredger; index: number }) => (
+      <ItemDredgerWidget
+        dredger={item}
+        unsyncedPhotos={waiting.get(item.id) ?? 0}
+        takeFocus={index === 0 && !focusedFirst.current ? () => (focusedFirst.current = true) : undefined}
+      />
+    ),
     [waiting],
   );
   return (

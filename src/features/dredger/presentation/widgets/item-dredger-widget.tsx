@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -17,7 +17,24 @@ import type { Dredger } from '../../domain/models/dredger';
  * dredger, arrow included, and opens the dredger's loads. Photographs of its
  * holds still waiting on the device for an upload are counted under its name.
  */
-export function ItemDredgerWidget({ dredger, unsyncedPhotos = 0 }: { dredger: Dredger; unsyncedPhotos?: number }) {
+export function ItemDredgerWidget({
+  dredger,
+  unsyncedPhotos = 0,
+  takeFocus,
+}: {
+  dredger: Dredger;
+  unsyncedPhotos?: number;
+  /** Given: the row takes the keyboard's and screen reader's focus when it appears, then calls it. */
+  takeFocus?: () => void;
+}) {
+  const row = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    takeFocus();
+    row.current?.focus?.();
+    // Only when the row first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const navigation = useAppNavigation();
   const guard = useNavigationGuard();
   const theme = useAppTheme();
@@ -27,6 +44,7 @@ export function ItemDredgerWidget({ dredger, unsyncedPhotos = 0 }: { dredger: Dr
   return (
     <Card mode="elevated" elevation={5} style={styles.card} testID="item-dredger">
       <List.Item
+        ref={row}
         style={styles.tile}
         onPress={open}
         accessibilityRole="button"

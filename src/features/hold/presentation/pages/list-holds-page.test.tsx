@@ -158,10 +158,10 @@ describe('ListHoldsPage in stored-load mode', () => {
     expect(holdEntry(1).getByText('Porão 1 - 300.0 Volume')).toBeOnTheScreen();
     expect(holdEntry(1).getByText('Sem foto')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Foto R1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Foto: Porão 1, R1' }));
     expect(screen.getByText(`detalhe ${JSON.stringify({ volumeId: 42, photoId: r1.id, filename: 'hold1-10' })}`)).toBeOnTheScreen();
     act(() => ui.nav.goBack());
-    fireEvent.press(screen.getByRole('button', { name: 'Foto R2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Foto: Porão 1, R2' }));
     expect(screen.getByText(`detalhe ${JSON.stringify({ volumeId: 41, photoId: r2.id, filename: 'hold1-11' })}`)).toBeOnTheScreen();
   });
 
@@ -173,7 +173,8 @@ describe('ListHoldsPage in stored-load mode', () => {
     );
     expect(screen.getByText('45.0 Volume')).toBeOnTheScreen();
     expect(screen.queryByText('R1')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Foto hold99-1' })).toBeOnTheScreen();
+    // no hold to name: the photo is named by its file
+    expect(screen.getByRole('button', { name: 'Foto: hold99-1' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -192,7 +193,7 @@ describe('ListHoldsPage in stored-load mode', () => {
   it('a tap on a photo opens its detail with the volume id, the photo id and its file name, once for two taps', () => {
     const first = photo({ filename: 'hold0-10' });
     const ui = renderGrid({ camera: null, holds: [holds[2]], showStoragedVolumes: true, volumes: [volume(0, 12, [first], 31)] });
-    const cell = screen.getByRole('button', { name: 'Foto R1' });
+    const cell = screen.getByRole('button', { name: 'Foto: Porão zero, R1' });
     fireEvent.press(cell);
     fireEvent.press(cell);
     expect(ui.routeNames()).toEqual(['/details-load', '/photo-detail']);
@@ -257,11 +258,11 @@ describe('ListHoldsPage in new-load mode', () => {
     const r1 = await act(() => capture(0, 'R1', 'a'));
     const other = await act(() => capture(1, 'R1', 'b'));
     // stored, but not listed yet: every cell offers to add a photo
-    expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Adicionar foto: / })).toHaveLength(3);
 
     act(() => bloc.listVolumes());
     expect(await screen.findAllByLabelText('Foto')).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Adicionar foto: / })).toHaveLength(1);
     expect(holdEntry(4).getByLabelText('Foto').props.source).toEqual({ uri: r1 });
     expect(holdEntry(5).getByLabelText('Foto').props.source).toEqual({ uri: other });
 
@@ -283,7 +284,7 @@ describe('ListHoldsPage in new-load mode', () => {
 
     expect(await screen.findAllByLabelText('Foto')).toHaveLength(1);
     expect(shownPaths()).toEqual([taken]);
-    const controls = [screen.getByRole('button', { name: 'Remover foto' }), ...screen.getAllByRole('button', { name: 'Adicionar foto' })];
+    const controls = [screen.getByRole('button', { name: /^Remover foto: / }), ...screen.getAllByRole('button', { name: /^Adicionar foto: / })];
     expect(controls).toHaveLength(3);
     for (const control of controls) {
       expect(control).toBeDisabled();
@@ -301,14 +302,14 @@ describe('ListHoldsPage in new-load mode', () => {
     await screen.findByLabelText('Foto');
     expect(shownPaths()).toEqual([earlier]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Remover foto: / }));
     expect(screen.getByText('Deseja remover esta foto?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancelar'));
     expect(screen.queryByText('Deseja remover esta foto?')).toBeNull();
     expect(shownPaths()).toEqual([earlier]);
     expect(files.files.has(earlier)).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Remover foto: / }));
     await act(async () => fireEvent.press(screen.getByText('Remover')));
     expect(await screen.findByLabelText('Foto')).toBeOnTheScreen();
     expect(shownPaths()).toEqual([later]);
@@ -318,7 +319,7 @@ describe('ListHoldsPage in new-load mode', () => {
 
   it('the add-photo button opens the image source screen for its pole, with the camera and the same holder, once for two taps', async () => {
     const ui = renderNewLoadGrid();
-    const add = holdEntry(5).getByRole('button', { name: 'Adicionar foto' });
+    const add = holdEntry(5).getByRole('button', { name: 'Adicionar foto: Porão 5, R1' });
     fireEvent.press(add);
     fireEvent.press(add);
     expect(ui.routeNames()).toEqual(['/details-load', '/pick-image']);

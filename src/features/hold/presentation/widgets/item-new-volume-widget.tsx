@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
@@ -55,7 +55,7 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
           <ShowImageWidget path={volume.path} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={AppLabels.removePhoto}
+            accessibilityLabel={placedLabel(AppLabels.removePhoto, hold.name, pole.name)}
             accessibilityState={{ disabled: locked }}
             aria-disabled={locked}
             disabled={locked}
@@ -74,7 +74,7 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
             icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={locked ? grey500 : AppColors.accent} />}
             size={28}
             style={iconButtonTarget}
-            accessibilityLabel={AppLabels.addPhoto}
+            accessibilityLabel={placedLabel(AppLabels.addPhoto, hold.name, pole.name)}
             disabled={locked}
             onPress={addPhoto}
           />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -17,6 +17,8 @@ import { HoldTexts } from '../hold-texts';
 export interface ItemStoragedVolumesWidgetProps {
   /** The pole's name (the cell's label). */
   poleName: string;
+  /** The hold's name, for the photo's screen-reader name. */
+  holdName: string;
   /** The photo of that pole; none when the load has no photograph for it. */
   photo: GetPhotosLoadDto | null;
   /** The stored volume the photo is filed under. */
@@ -41,7 +43,7 @@ export function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height:
  * overlay, or a badge when it was not analysed; "Sem foto" without one. A tap
  * on the photograph opens its detail.
  */
-export function ItemStoragedVolumesWidget({ poleName, photo, volumeId }: ItemStoragedVolumesWidgetProps) {
+export function ItemStoragedVolumesWidget({ poleName, holdName, photo, volumeId }: ItemStoragedVolumesWidgetProps) {
   const l10n = useAppLocalizations();
   const navigation = useAppNavigation();
   const guard = useNavigationGuard();
@@ -60,7 +62,7 @@ export function ItemStoragedVolumesWidget({ poleName, photo, volumeId }: ItemSto
     const open = () =>
       guard(() => navigation.push(Routes.photoDetail, { volumeId, photoId: photo.id, filename: photo.filename }));
     body = (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${AppLabels.photo} ${poleName}`} onPress={open} style={styles.photo}>
+      <Pressable accessibilityRole="button" accessibilityLabel={placedLabel(AppLabels.photo, holdName, poleName)} onPress={open} style={styles.photo}>
         <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
         {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
         {photo.svg === null ? (

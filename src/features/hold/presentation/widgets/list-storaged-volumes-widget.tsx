@@ -34,6 +34,7 @@ export function ListStoragedVolumesWidget({ volumes, holds }: { volumes: readonl
           <ItemStoragedVolumesWidget
             key={`${i}:${cell.pole?.id ?? cell.stored?.photo.id}`}
             poleName={cell.label}
+            holdName={name}
             photo={cell.stored?.photo ?? null}
             volumeId={cell.stored?.volumeId ?? null}
           />

@@ -114,7 +114,7 @@ describe('DetailsLoadPage', () => {
     await screen.findByTestId('details-load');
     const [bloc] = view.openBlocs();
 
-    fireEvent.press(within(screen.getByTestId('hold-4')).getByRole('button', { name: 'Foto R2' }));
+    fireEvent.press(within(screen.getByTestId('hold-4')).getByRole('button', { name: 'Foto: Porão 4, R2' }));
     expect(view.routeNames()).toEqual(['/home', '/details-load', '/photo-detail']);
     expect(view.nav.getCurrentRoute()?.params).toEqual({ volumeId: 8, photoId: 31, filename: 'hold4-18' });
     expect((await bed.backend.next()).url).toBe('/api/volumes/8/photos/31');

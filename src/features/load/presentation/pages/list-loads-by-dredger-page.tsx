@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, loadCardLabel } from '../../../../core/l10n/app-labels';
 import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
@@ -105,7 +105,15 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
   const newLoad = () => guard(() => openNewLoadPage(navigation, { dredger, loadBloc, volumeBloc }));
 
   const _itemWidget = ({ item: load }: { item: Load }) => (
-    <Card mode="elevated" elevation={2} style={styles.card} onPress={() => openDetails(load)} testID="item-load">
+    <Card
+      mode="elevated"
+      elevation={2}
+      style={styles.card}
+      onPress={() => openDetails(load)}
+      accessibilityRole="button"
+      accessibilityLabel={loadCardLabel(load.id, createdAtText(load))}
+      testID="item-load"
+    >
       <Card.Content>
         <Text variant="bodyLarge">{`#${load.id} - ${createdAtText(load)}`}</Text>
         <Text variant="bodyMedium" style={styles.gap8}>

@@ -87,7 +87,7 @@ describe('NewLoadPage', () => {
     expect(screen.getByText('Fotos')).toBeOnTheScreen();
     await waitFor(() => expect(photosIn(holdA.id)).toHaveLength(1));
     expect(photosIn(holdB.id)).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'Adicionar foto' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Adicionar foto: / })).toHaveLength(1);
   });
 
   it('"Salvar" without photographs asks first; "Cancelar" sends nothing, "Enviar" a load without volumes; the dialog closes, the list shows the green notice and the new load', async () => {
@@ -125,7 +125,7 @@ describe('NewLoadPage', () => {
     // the photographs stay in their cells, and no cell takes or deletes one meanwhile
     expect(photosIn(holdA.id)).toHaveLength(1);
     expect(photosIn(holdB.id)).toHaveLength(1);
-    for (const control of [...screen.getAllByRole('button', { name: 'Remover foto' }), screen.getByRole('button', { name: 'Adicionar foto' })]) {
+    for (const control of [...screen.getAllByRole('button', { name: /^Remover foto: / }), screen.getByRole('button', { name: /^Adicionar foto: / })]) {
       expect(control).toBeDisabled();
     }
     expect(within(screen.getByTestId('template-dialog-page')).getByLabelText('Carregando')).toBeOnTheScreen();
@@ -221,7 +221,7 @@ describe('NewLoadPage', () => {
     ['a camera list that cannot be had: none', new Error('sem câmeras'), null],
   ])('the cells capture with %s, and the grid shows all the same', async (_, cameras, chosen) => {
     const screens = await openDialog({ cameras });
-    fireEvent.press(within(screen.getByTestId(`hold-${holdB.id}`)).getByRole('button', { name: 'Adicionar foto' }));
+    fireEvent.press(within(screen.getByTestId(`hold-${holdB.id}`)).getByRole('button', { name: /^Adicionar foto: / }));
     expect(await screen.findByText('Escolha uma opção')).toBeOnTheScreen();
     expect((screens.nav.getCurrentRoute()?.params as { camera: unknown }).camera).toEqual(chosen);
     if (!chosen) {
@@ -234,7 +234,7 @@ describe('NewLoadPage', () => {
     const screens = await openDialog();
     const picked = `${await screens.files.documentsDirectory()}/../picked.jpg`;
     await screens.files.writeBytes(picked, new Uint8Array([0xff, 0xd8, 9]));
-    fireEvent.press(within(screen.getByTestId(`hold-${holdA.id}`)).getAllByRole('button', { name: 'Adicionar foto' })[1]);
+    fireEvent.press(within(screen.getByTestId(`hold-${holdA.id}`)).getAllByRole('button', { name: /^Adicionar foto: / })[1]);
     fireEvent.press(await screen.findByText('Escolher da Galeria'));
     await act(async () => screens.picker.answer({ path: picked, name: 'picked.jpg' }));
 
