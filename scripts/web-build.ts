@@ -51,17 +51,22 @@ function hashPath(hash: Hash, root: string, relative: string): void {
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
-/** The environment an export runs in: without a fixed API address the web build talks to the origin that served it. */
+/**
+ * The environment an export runs in: without a fixed API address the web build talks to the origin
+ * that served it, and without the caller's NODE_ENV (a test runner sets "test") the export makes its
+ * own production build, so `npm test` and `npm run demo` share one build instead of remaking it.
+ */
 export function exportEnv(env: Env = process.env): Env {
   const out = { ...env };
   delete out.EXPO_PUBLIC_API_BASE_URL;
+  delete out.NODE_ENV;
   return out;
 }
 
 /**
  * A hash of everything that changes the export of the app in `appDir`: the content (never the
  * modification time) of `inputs` under `root`, the `.env*` files of `appDir`, and the
- * `EXPO_PUBLIC_*` variables and NODE_ENV that the export would run with.
+ * `EXPO_PUBLIC_*` variables that the export would run with.
  */
 export function webBuildInputsHash(
   root: string,
@@ -73,7 +78,7 @@ export function webBuildInputsHash(
   const envFiles = readdirSync(appDir).filter((e) => e.startsWith('.env')).sort();
   for (const file of envFiles) hashPath(hash, appDir, file);
   const variables = Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'NODE_ENV')
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort();
   for (const name of variables) hash.update(`env ${name}=${env[name] ?? ''}\0`);
   return hash.digest('hex');
