@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -145,6 +145,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   };
 
   const _confirmCloseDialog = () => setConfirming(true);
+  // Escape on the web build is the system back: the close confirmation.
+  const escape = useCallback(() => setConfirming(true), []);
 
   const confirmClose = () => {
     leaving.current = true;
@@ -156,7 +158,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const saveLabel = [withFontSize(theme.app.headlineMedium, 20), styles.saveLabel];
   const sending = loadState.type === 'loading';
   return (
-    <TemplateDialogPageWidget>
+    <TemplateDialogPageWidget label={l10n.newLoadTitle} onEscape={escape}>
       <CaptureLockContext.Provider value={sending}>
       <View style={styles.page}>
         <Appbar style={styles.bar}>
