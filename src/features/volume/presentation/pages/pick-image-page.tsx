@@ -7,7 +7,6 @@ import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
-import { lendBloc } from '../../../../core/navigation/lent-blocs';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import type { CameraDescription } from '../../../../platform/camera/camera';
@@ -21,6 +20,7 @@ import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widge
 import type { Hold } from '../../../hold/domain/hold';
 import { fileExtension, keepPicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
+import { captureRouteParams } from './capture-route-params';
 import { useStoreCapturedPicture } from './use-store-captured-picture';
 
 const NOTICE_MS = 4000;
@@ -92,7 +92,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
       return;
     }
     leaving.current = true;
-    navigation.replace(Routes.takePicture, { hold, pole, camera, volumeBloc: lendBloc(bloc) });
+    navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, bloc));
   };
 
   const bar = theme.app.appBar;

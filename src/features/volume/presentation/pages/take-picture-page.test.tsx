@@ -51,7 +51,7 @@ describe('TakePicturePage', () => {
     act(() => ui.nav.goBack());
 
     expect(await screen.findByText('grade successListVolumes []')).toBeOnTheScreen();
-    expect(ui.routeNames()).toEqual(['/home']);
+    expect(ui.routeNames()).toEqual(['/new-load']);
     expect(controller.disposed).toBe(true);
     expect(ui.orientation.locks.at(-1)).toBe('portrait');
     expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
@@ -78,7 +78,7 @@ describe('TakePicturePage', () => {
     expect(ui.files.files.has(CACHE_PICTURE)).toBe(false);
     expect(JSON.parse(ui.prefs.getString(PERSISTED_VOLUMES_KEY)!).map((r: { path: string }) => r.path)).toEqual([path]);
     expect(consoleLines.logs).toContain(`✅ Volume salvo com sucesso: ${path}`);
-    expect(ui.routeNames()).toEqual(['/home']);
+    expect(ui.routeNames()).toEqual(['/new-load']);
     expect(controller.disposed).toBe(true);
     expect(ui.orientation.locks.at(-1)).toBe('portrait');
     expect(controller.captureCalls).toBe(1);
@@ -91,7 +91,7 @@ describe('TakePicturePage', () => {
     await act(async () => controller.fail(new Error('falha da câmera')));
 
     expect(screen.getByText('Não foi possível tirar a foto.')).toBeOnTheScreen();
-    expect(ui.routeNames()).toEqual(['/home', '/take-picture']);
+    expect(ui.routeNames()).toEqual(['/new-load', '/take-picture']);
     expect(ui.crashes.reports.map((r) => r.options.reason)).toEqual(['takePicture — poleId: P1, holdId: 7']);
 
     fireEvent.press(shutter());
