@@ -11,8 +11,7 @@ const cameras: readonly CameraDescription[] = Object.freeze([
 export const platformCameraService = {
   availableCameras: async () => [...cameras],
   createController: (camera, preset) => new ExpoCameraController(camera, preset),
-  // expo-camera cannot ask whether there is a flash; phones have one beside the back lens.
-  // On a phone without one the torch stays dark, which is all that goes wrong.
+  // expo-camera cannot ask for a flash; phones have one by the back lens, and without one the torch just stays dark.
   hasTorch: (camera) => camera.facing === 'back',
   Preview: ExpoCameraPreview,
 } satisfies CameraService;

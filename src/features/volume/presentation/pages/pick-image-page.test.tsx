@@ -158,6 +158,11 @@ describe('PickImagePage', () => {
     expect(screen.queryByText(GALLERY)).toBeNull();
   });
 
+  it('names the hold and the pole it photographs', async () => {
+    await openPicker();
+    expect(screen.getByText('Porão 1 · Baliza P1')).toBeOnTheScreen();
+  });
+
   it.each([
     ['/pick-image', 'a hold the dialog\'s dredger does not have', { hold: 70 }],
     ['/pick-image', 'a pole its hold does not have', { pole: 18 }],

@@ -5,7 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -102,6 +102,9 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
         <Appbar.BackAction color={bar.foregroundColor} accessibilityLabel={AppLabels.back} onPress={() => navigation.goBack()} />
         <Appbar.Content title={l10n.selectImageTitle} titleStyle={bar.titleStyle} />
       </Appbar.Header>
+      <Text style={[styles.subject, { color: theme.colors.primary }]} accessibilityRole="header">
+        {captureSubjectText(hold.name, pole.name)}
+      </Text>
       {state.type === 'loading' ? (
         <CircularProgressIndicatorWidget />
       ) : (
@@ -134,6 +137,7 @@ function SourceButton({ icon, label, onPress }: { icon: 'photo-library' | 'camer
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  subject: { fontSize: 20, fontWeight: '700', textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   firstGap: { height: 40 },
   secondGap: { height: 20 },
