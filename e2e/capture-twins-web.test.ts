@@ -95,6 +95,16 @@ describeInBrowser('camera and gallery twins on the web build', () => {
   });
 
   it.each([
+    ['front', true],
+    ['back', false],
+    ['external', false],
+  ])('the preview of a %s camera is mirrored: %s (the saved picture never is)', async (facing, mirrored) => {
+    const page = await freshPage();
+    expect(await twins(page, 'mirrored', facing)).toBe(mirrored);
+    await page.close();
+  });
+
+  it.each([
     ['permission', 'initialize: CameraUnavailableError: Permissão da câmera negada.'],
     ['preview', 'preview: CameraUnavailableError: Permission denied'],
   ])('a camera the browser refuses at the %s is reported as unavailable', async (from, reported) => {

@@ -81,6 +81,34 @@ const twins = {
     };
   },
 
+  /**
+   * Whether the preview of the first camera, described as facing `facing`, is
+   * shown mirrored: the flips of the video and of every box around it, combined.
+   */
+  async mirrored(facing: CameraDescription['facing']): Promise<boolean> {
+    const [camera] = await cameras.availableCameras();
+    const opened = cameras.createController({ ...camera, facing }, 'high');
+    await opened.initialize();
+    await new Promise<void>((resolve, reject) => show({ controller: opened, onReady: resolve, onError: reject }));
+    // The view restyles its video once the stream is on it: wait for its frames, then one more paint.
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const video = document.querySelector('video');
+        if (video && video.readyState >= video.HAVE_CURRENT_DATA) requestAnimationFrame(() => resolve());
+        else setTimeout(check, 20);
+      };
+      check();
+    });
+    let flips = 0;
+    for (let box = document.querySelector('video') as Element | null; box; box = box.parentElement) {
+      const transform = getComputedStyle(box).transform;
+      if (transform !== 'none' && new DOMMatrix(transform).a < 0) flips++;
+    }
+    show(null);
+    await opened.dispose();
+    return flips % 2 === 1;
+  },
+
   /** A second press while the first capture is pending. */
   async twoPresses() {
     const first = controller!.takePicture();

@@ -25,10 +25,16 @@ export function findChromium(): string | null {
   return null;
 }
 
+// The fake camera is granted without a prompt, or refused at every prompt.
+export const CAMERA_ARGS = {
+  granted: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  refused: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+} as const;
+
+export type CameraPermission = keyof typeof CAMERA_ARGS;
+
 // The machine has no internet: keep Chromium from trying to reach it.
 export const CHROMIUM_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -37,8 +43,8 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** `extraArgs`: switches a caller needs besides these (a benchmark's precise heap figures, say). */
-export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+export async function launchChromium(extraArgs: readonly string[] = [], camera: CameraPermission = 'granted'): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium');
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({ executablePath, headless: true, args: [...CAMERA_ARGS[camera], ...CHROMIUM_ARGS, ...extraArgs] });
 }

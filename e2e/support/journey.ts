@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { demoSettingsFromEnv, type DemoOperator } from '../../server/seed/demo-seed';
 import { createServer, type RunningServer } from '../../server/src/create-server';
 import { FaultClient } from '../../server/test-support/fault-client';
-import { findChromium, launchChromium } from './chromium';
+import { findChromium, launchChromium, type CameraPermission } from './chromium';
 import { ARTIFACTS_DIR, DATABASE_FILE, WEB_DIR } from './e2e-paths';
 
 export interface JourneyContext {
@@ -25,12 +25,22 @@ function slug(name: string): string {
   return name.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80) || 'journey';
 }
 
+export interface JourneyOptions {
+  /** What the browser answers when the page asks for the camera. */
+  camera?: CameraPermission;
+}
+
 /**
  * One browser test: a fresh copy of the seeded database and photo folder, the server in-process
  * on a free port with faults enabled, and a new page. On failure a screenshot and the page's
  * console go to e2e/artifacts/.
  */
-export function journey(name: string, body: (ctx: JourneyContext) => Promise<void>, timeoutMs = 120_000): void {
+export function journey(
+  name: string,
+  body: (ctx: JourneyContext) => Promise<void>,
+  timeoutMs = 120_000,
+  { camera = 'granted' }: JourneyOptions = {},
+): void {
   if (!findChromium()) {
     it.skip(name, () => undefined);
     return;
@@ -48,7 +58,7 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
       let page: Page | null = null;
       try {
         server = await createServer({ database: path.join(dataDir, DATABASE_FILE), dataDir, webDir: WEB_DIR, faults: true });
-        browser = await launchChromium();
+        browser = await launchChromium([], camera);
         page = await browser.newPage();
         page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
         page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CAMERA_ARGS, CHROMIUM_ARGS, findChromium } from './chromium';
 
 export interface KillableBrowser {
   browser: Browser;
@@ -19,7 +19,7 @@ export interface KillableBrowser {
 export async function startKillableBrowser(profileDir: string): Promise<KillableBrowser> {
   const executable = findChromium();
   if (!executable) throw new Error('No Chromium');
-  const args = [...CHROMIUM_ARGS, '--headless', `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank'];
+  const args = [...CAMERA_ARGS.granted, ...CHROMIUM_ARGS, '--headless', `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank'];
   // Chromium refuses to start as root with its sandbox on; users of the app never run it so.
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   const child = spawn(executable, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });

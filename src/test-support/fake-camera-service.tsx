@@ -34,7 +34,7 @@ export class FakeCameraController implements CameraController {
   ) {}
 
   async initialize(): Promise<void> {
-    if (this._service.permissionRefused) throw new CameraUnavailableError('Permissão da câmera negada.');
+    if (this._service.permissionRefused) throw new CameraUnavailableError('Permissão da câmera negada.', { refused: true });
     this.initialized = true;
   }
 
@@ -75,15 +75,28 @@ export class FakeCameraService implements CameraService {
   permissionRefused = false;
   /** The preview reports that the device could not start. */
   deviceFails = false;
+  /** The preview reports that the system refused the camera (the permission taken back). */
+  previewRefused = false;
+  /** Ids of the cameras with a torch. */
+  torchCameras: string[] = [];
+  /** Whether the mounted preview is asked to light the scene now. */
+  torchLit = false;
   readonly controllers: FakeCameraController[] = [];
   readonly Preview: React.ComponentType<CameraPreviewProps>;
 
   constructor() {
     const service = this;
-    this.Preview = function FakeCameraPreview({ controller, onReady, onError }: CameraPreviewProps) {
+    this.Preview = function FakeCameraPreview({ controller, onReady, onError, torch = false }: CameraPreviewProps) {
+      useEffect(() => {
+        service.torchLit = torch;
+        return () => {
+          service.torchLit = false;
+        };
+      }, [torch]);
       useEffect(() => {
         if (!service.controllers.includes(controller as FakeCameraController)) throw new Error('not a controller of this service');
-        if (service.deviceFails) onError(new CameraUnavailableError('Nenhuma câmera.'));
+        if (service.previewRefused) onError(new CameraUnavailableError('Permission denied', { refused: true }));
+        else if (service.deviceFails) onError(new CameraUnavailableError('Nenhuma câmera.'));
         else onReady();
         // Once per mounted preview, as the device starts once.
         // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -94,6 +107,10 @@ export class FakeCameraService implements CameraService {
 
   async availableCameras(): Promise<CameraDescription[]> {
     return [...this.cameras];
+  }
+
+  hasTorch(camera: CameraDescription): boolean {
+    return this.torchCameras.includes(camera.id);
   }
 
   createController(camera: CameraDescription, preset: ResolutionPreset): FakeCameraController {

@@ -5,10 +5,16 @@ export class FakeLinkOpener implements LinkOpener {
   /** Every address asked for, opened or not. */
   readonly tried: string[] = [];
   readonly opened: string[] = [];
+  settingsOpened = 0;
+  /** Set to undefined for a platform without settings to open. */
+  openSettings?: () => Promise<void> = async () => {
+    if (this._failAt === 'openSettings') throw new Error('no activity');
+    this.settingsOpened++;
+  };
 
   constructor(
     private readonly _can = true,
-    private readonly _failAt: 'canOpen' | 'open' | null = null,
+    private readonly _failAt: 'canOpen' | 'open' | 'openSettings' | null = null,
   ) {}
 
   async canOpen(): Promise<boolean> {

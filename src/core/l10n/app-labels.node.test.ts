@@ -1,4 +1,4 @@
-import { uploadProgressText } from './app-labels';
+import { captureSubjectText, uploadProgressText } from './app-labels';
 
 describe('uploadProgressText', () => {
   it.each([
@@ -9,5 +9,16 @@ describe('uploadProgressText', () => {
     [1_049_999_999, 2_000_000_000, 'Enviando 1050,0 de 2000,0 MB'],
   ])('%d of %d bytes: %j', (sent, total, text) => {
     expect(uploadProgressText(sent, total)).toBe(text);
+  });
+});
+
+describe('captureSubjectText', () => {
+  it.each([
+    ['Porão 1', 'R2', 'Porão 1 · Baliza R2'],
+    // names are shown as written, whatever they hold
+    ['Porão {pole}', 'R$&1', 'Porão {pole} · Baliza R$&1'],
+    ['Porão de proa', '{hold}', 'Porão de proa · Baliza {hold}'],
+  ])('%j and %j: %j', (hold, pole, text) => {
+    expect(captureSubjectText(hold, pole)).toBe(text);
   });
 });

@@ -19,6 +19,13 @@ export const AppLabels = {
   takePhoto: 'Tirar foto',
   close: 'Fechar',
   cameraCouldNotOpen: 'Não foi possível abrir a câmera.',
+  /** Under `cameraCouldNotOpen` when the camera permission was refused. */
+  cameraPermissionHint: 'Permita o acesso à câmera nas configurações do aparelho.',
+  openSettings: 'Abrir configurações',
+  settingsCouldNotOpen: 'Não foi possível abrir as configurações.',
+  torch: 'Lanterna',
+  /** What a capture screen photographs; `captureSubjectText` fills it in. */
+  captureSubject: '{hold} · Baliza {pole}',
   pictureFailed: 'Não foi possível tirar a foto.',
   /** `uploadProgressText` fills it in. */
   uploadProgress: 'Enviando {sent} de {total} MB',
@@ -56,6 +63,12 @@ function megabytes(bytes: number): string {
 /** "Enviando 3,2 de 12,5 MB": how far a running upload is. */
 export function uploadProgressText(sent: number, total: number): string {
   return AppLabels.uploadProgress.replace('{sent}', megabytes(sent)).replace('{total}', megabytes(total));
+}
+
+/** "Porão 1 · Baliza R2": the hold's name and the pole's. */
+export function captureSubjectText(holdName: string, poleName: string): string {
+  // One pass: a name that holds "{pole}" or "$&" stays as written.
+  return AppLabels.captureSubject.replace(/\{(hold|pole)\}/g, (_, key: string) => (key === 'hold' ? holdName : poleName));
 }
 
 /** "3 balizas sem foto. Enviar assim mesmo?" */

@@ -1,12 +1,34 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
 import type { Load } from '../../features/load/domain/models/load';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 // A record in an address is its id: the screen itself is only ever reached with the record.
 const idOf = <T extends { id: number }>(record?: T) => String(record?.id ?? '');
+
+// The arguments an address shows, for the routes that show only some: a camera and a lent
+// holder are no reader's business, and a holder's key means nothing after a reload.
+const shownParams: Partial<Record<RouteName, readonly string[]>> = {
+  '/pick-image': ['hold', 'pole'],
+  '/take-picture': ['hold', 'pole'],
+};
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+/** `state` with each route's arguments cut down to what its address shows. */
+export function addressState(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const shown = shownParams[route.name as RouteName];
+      if (!shown || !route.params) return route;
+      const params = Object.fromEntries(Object.entries(route.params).filter(([key]) => shown.includes(key)));
+      return { ...route, params };
+    }),
+  } as PathState;
+}
 
 /**
  * The web build's history: every screen gets an address, a push adds a
@@ -31,7 +53,10 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
       },
       '/new-load': { path: 'new-load/:dredger', stringify: { dredger: idOf<Dredger> } },
       '/photo-detail': 'photo-detail/:volumeId/:photoId',
+      '/pick-image': 'pick-image',
+      '/take-picture': 'take-picture',
     },
   },
+  getPathFromState: (state, options) => getPathFromState(addressState(state), options),
   getStateFromPath: () => undefined,
 };

@@ -1,6 +1,4 @@
-import type { Pole } from '../domain/models/pole';
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
-import type { Hold } from '../../features/hold/domain/hold';
 import type { Load } from '../../features/load/domain/models/load';
 import type { CameraDescription } from '../../platform/camera/camera';
 import type { LentBlocKey } from './lent-blocs';
@@ -46,10 +44,14 @@ export interface NewLoadRouteParams {
   volumeBloc: LentBlocKey;
 }
 
-/** What the image source and camera screens are opened with: one pole of one hold, and the new load's photographs. */
+/**
+ * What the image source and camera screens are opened with: one pole of one
+ * hold, and the new load's photographs. The hold and the pole go by id (the
+ * address shows them); the screens find them in the dredger of the dialog beneath.
+ */
 export interface CaptureRouteParams {
-  hold: Hold;
-  pole: Pole;
+  hold: number;
+  pole: number;
   /** None when the device offers no camera. */
   camera: CameraDescription | null;
   /** The `VolumeBloc` of the new-load dialog. */

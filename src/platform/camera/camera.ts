@@ -20,9 +20,13 @@ export interface CapturedPicture {
 
 /** The camera cannot be used: permission refused, or no device behind it. */
 export class CameraUnavailableError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The permission was refused: only the device's settings can give it now. */
+  readonly refused: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; refused?: boolean }) {
     super(message, options);
     this.name = 'CameraUnavailableError';
+    this.refused = options?.refused ?? false;
   }
 }
 
@@ -51,13 +55,20 @@ export interface CameraPreviewProps {
   onReady: () => void;
   /** The camera could not start (no device, refused by the system). */
   onError: (error: CameraUnavailableError) => void;
+  /** Lights the scene while the preview runs; heeded only where `hasTorch` says there is a torch. */
+  torch?: boolean;
 }
 
 export interface CameraService {
   /** Empty when the device has no usable camera. */
   availableCameras(): Promise<CameraDescription[]>;
   createController(camera: CameraDescription, preset: ResolutionPreset): CameraController;
-  /** The live picture of a controller; fills the box it is given. */
+  /** Whether the preview of `camera` can light the scene (`CameraPreviewProps.torch`). */
+  hasTorch(camera: CameraDescription): boolean;
+  /**
+   * The live picture of a controller; fills the box it is given. It shows what
+   * the saved picture will show, mirrored only for a camera facing the user.
+   */
   readonly Preview: React.ComponentType<CameraPreviewProps>;
 }
 

@@ -11,5 +11,7 @@ const cameras: readonly CameraDescription[] = Object.freeze([
 export const platformCameraService = {
   availableCameras: async () => [...cameras],
   createController: (camera, preset) => new ExpoCameraController(camera, preset),
+  // expo-camera cannot ask for a flash; phones have one by the back lens, and without one the torch just stays dark.
+  hasTorch: (camera) => camera.facing === 'back',
   Preview: ExpoCameraPreview,
 } satisfies CameraService;

@@ -1,3 +1,4 @@
+import type { CameraService } from './camera';
 import { platformCameraService as cameras } from './platform-camera.web';
 
 jest.mock('../shared/camera/expo-camera', () => ({ ExpoCameraController: jest.fn(), ExpoCameraPreview: jest.fn() }));
@@ -42,5 +43,10 @@ describe('web camera list', () => {
   it('a browser without media devices has no camera', async () => {
     withDevices(null);
     expect(await cameras.availableCameras()).toEqual([]);
+  });
+
+  it.each(['back', 'front', 'external'] as const)('a %s camera has no torch the page can light', (facing) => {
+    const service: CameraService = cameras;
+    expect(service.hasTorch({ id: 'a', facing })).toBe(false);
   });
 });

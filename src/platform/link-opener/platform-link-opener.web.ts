@@ -21,4 +21,5 @@ export const platformLinkOpener = {
     // With noopener the browser hands back no window, so there is no flag to read.
     return true;
   },
+  // No `openSettings`: a page cannot open the browser's site settings.
 } satisfies LinkOpener;

@@ -24,6 +24,8 @@ export const AppColors = {
   destructive: '#F44336',
   /** The patch under a photo's delete icon: black at 54 %. */
   photoPatch: '#0000008A',
+  /** Behind white text and icons over the camera's picture: black at 65 %, 7:1 over a white picture. */
+  cameraOverlay: '#000000A6',
   orange: '#FF9800',
   orangeDark: '#E65100',
   orangePale: '#FFF3E0',

@@ -1,20 +1,22 @@
-import { Camera, type CameraView } from 'expo-camera';
+import { render } from '@testing-library/react-native';
+import { Camera, CameraView } from 'expo-camera';
+import { createElement } from 'react';
 
 import { CameraUnavailableError } from '../../camera/camera';
-import { ExpoCameraController, pictureExtension } from './expo-camera';
+import { ExpoCameraController, ExpoCameraPreview, pictureExtension } from './expo-camera';
 
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn() },
-  CameraView: function CameraView() {
+  CameraView: jest.fn(function CameraView() {
     return null;
-  },
+  }),
 }));
 
 const permission = Camera.requestCameraPermissionsAsync as jest.Mock;
 
 /** Stands in for the mounted view: each capture waits for the test or fails as scripted. */
 function fakeView(takePictureAsync: jest.Mock) {
-  return { takePictureAsync } as unknown as CameraView;
+  return { takePictureAsync } as unknown as InstanceType<typeof CameraView>;
 }
 
 function readyController(takePictureAsync: jest.Mock) {
@@ -31,14 +33,31 @@ describe('ExpoCameraController', () => {
   ])('initialize with %j', async (answer, refusal) => {
     permission.mockResolvedValueOnce(answer);
     const controller = new ExpoCameraController({ id: 'back', facing: 'back' }, 'high');
-    if (refusal) await expect(controller.initialize()).rejects.toEqual(new CameraUnavailableError(refusal));
+    if (refusal) await expect(controller.initialize()).rejects.toMatchObject({ name: 'CameraUnavailableError', message: refusal, refused: true });
     else await expect(controller.initialize()).resolves.toBeUndefined();
   });
 
-  it('a permission request that fails is a camera that cannot be used', async () => {
+  it('a permission request that fails is a camera that cannot be used, not a refusal', async () => {
     permission.mockRejectedValueOnce(new Error('no activity'));
     const error = await new ExpoCameraController({ id: 'front', facing: 'front' }, 'low').initialize().catch((e) => e);
     expect(error).toBeInstanceOf(CameraUnavailableError);
+    expect(error.refused).toBe(false);
+  });
+
+  it.each([
+    // the browser's own refusal of the stream
+    [Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), 'Permission denied', true],
+    [{ message: 'Camera is not running' }, 'Camera is not running', false],
+    [undefined, 'A câmera não pôde ser aberta.', false],
+  ])('a preview that fails to mount with %j reports %j, refused: %s', async (event, message, refused) => {
+    permission.mockResolvedValueOnce({ granted: true });
+    const controller = new ExpoCameraController({ id: 'back', facing: 'back' }, 'high');
+    await controller.initialize();
+    const onError = jest.fn();
+    render(createElement(ExpoCameraPreview, { controller, onReady: () => undefined, onError }));
+    const props = (CameraView as unknown as jest.Mock).mock.calls.at(-1)[0] as { onMountError: (e: unknown) => void };
+    props.onMountError(event);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ name: 'CameraUnavailableError', message, refused }));
   });
 
   it('takes full-quality JPEG pictures once ready, one at a time, and none after dispose', async () => {

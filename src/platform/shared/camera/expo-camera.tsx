@@ -89,7 +89,7 @@ export class ExpoCameraController implements CameraController {
     } catch (cause) {
       throw new CameraUnavailableError('Não foi possível pedir a permissão da câmera.', { cause });
     }
-    if (!granted) throw new CameraUnavailableError('Permissão da câmera negada.');
+    if (!granted) throw new CameraUnavailableError('Permissão da câmera negada.', { refused: true });
   }
 
   attach(view: CameraView | null): void {
@@ -132,8 +132,16 @@ export class ExpoCameraController implements CameraController {
   }
 }
 
+// A browser that refuses the stream itself (the permission taken back since it was asked) says so by name.
+function mountError(event: { message?: string; name?: string } | undefined): CameraUnavailableError {
+  return new CameraUnavailableError(event?.message || 'A câmera não pôde ser aberta.', {
+    cause: event,
+    refused: event?.name === 'NotAllowedError',
+  });
+}
+
 /** The live picture of an `ExpoCameraController`, filling its box. */
-export function ExpoCameraPreview({ controller, onReady, onError }: CameraPreviewProps) {
+export function ExpoCameraPreview({ controller, onReady, onError, torch = false }: CameraPreviewProps) {
   if (!(controller instanceof ExpoCameraController)) {
     throw new Error('ExpoCameraPreview shows only controllers of its own camera service');
   }
@@ -159,11 +167,12 @@ export function ExpoCameraPreview({ controller, onReady, onError }: CameraPrevie
       style={StyleSheet.absoluteFill}
       facing={controller.facing}
       ratio={controller.ratio}
+      enableTorch={torch}
       onCameraReady={() => {
         controller.markReady();
         onReady();
       }}
-      onMountError={(event) => onError(new CameraUnavailableError(event?.message || 'A câmera não pôde ser aberta.', { cause: event }))}
+      onMountError={(event) => onError(mountError(event))}
     />
   );
 }

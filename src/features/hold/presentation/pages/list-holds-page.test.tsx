@@ -8,7 +8,7 @@ import { BlocProvider } from '../../../../core/bloc';
 import { Container } from '../../../../core/di';
 import { Pole } from '../../../../core/domain/models/pole';
 import type { JsonObject } from '../../../../core/json';
-import type { RootStackParamList } from '../../../../core/navigation/routes';
+import type { CaptureRouteParams, RootStackParamList } from '../../../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { FileSystemService } from '../../../../platform/file-system/file-system';
 import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
@@ -323,11 +323,8 @@ describe('ListHoldsPage in new-load mode', () => {
     fireEvent.press(add);
     fireEvent.press(add);
     expect(ui.routeNames()).toEqual(['/details-load', '/pick-image']);
-    const params = ui.nav.getCurrentRoute()?.params as { hold: Hold; pole: Pole; camera: unknown; volumeBloc: string };
-    expect(params.hold).toBe(grid[1]);
-    expect(params.pole).toBe(grid[1].poles[0]);
-    expect(params.camera).toBe(backCamera);
-    expect(params.volumeBloc).toMatch(/^VolumeBloc#\d+$/);
+    const params = ui.nav.getCurrentRoute()?.params as CaptureRouteParams;
+    expect(params).toEqual({ hold: grid[1].id, pole: grid[1].poles[0].id, camera: backCamera, volumeBloc: expect.stringMatching(/^VolumeBloc#\d+$/) });
   });
 });
 

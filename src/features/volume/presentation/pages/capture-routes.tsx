@@ -1,14 +1,16 @@
 import React from 'react';
 
 import { BlocProvider } from '../../../../core/bloc';
-import { Pole } from '../../../../core/domain/models/pole';
-import { lendBloc, lentBloc } from '../../../../core/navigation/lent-blocs';
+import type { Pole } from '../../../../core/domain/models/pole';
+import { lentBloc } from '../../../../core/navigation/lent-blocs';
 import { Routes } from '../../../../core/navigation/routes';
 import type { AppNavigation, AppScreenProps } from '../../../../core/navigation/use-app-navigation';
 import type { CameraDescription } from '../../../../platform/camera/camera';
 import { MissingArgumentPage } from '../../../../shared/widgets/missing-argument-page';
-import { Hold } from '../../../hold/domain/hold';
+import { Dredger } from '../../../dredger/domain/models/dredger';
+import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../bloc/volume-bloc';
+import { captureRouteParams } from './capture-route-params';
 import { PickImagePage } from './pick-image-page';
 import { TakePicturePage } from './take-picture-page';
 
@@ -23,7 +25,7 @@ export interface OpenPickImageArgs {
 
 /** Pushes the image source screen for one pole cell; it and the camera screen work on `volumeBloc`. */
 export function openPickImagePage(navigation: AppNavigation, { hold, pole, camera, volumeBloc }: OpenPickImageArgs): void {
-  navigation.push(Routes.pickImage, { hold, pole, camera, volumeBloc: lendBloc(volumeBloc) });
+  navigation.push(Routes.pickImage, captureRouteParams(hold, pole, camera, volumeBloc));
 }
 
 function isCamera(value: unknown): value is CameraDescription {
@@ -31,17 +33,33 @@ function isCamera(value: unknown): value is CameraDescription {
   return typeof camera?.id === 'string' && (camera.facing === 'back' || camera.facing === 'front' || camera.facing === 'external');
 }
 
+type StackRoutes = ReturnType<AppNavigation['getState']>['routes'];
+
+// The capture screens open over the new-load dialog, whose dredger has the holds the ids name.
+function poleBeneath(routes: StackRoutes, holdId: unknown, poleId: unknown): { hold: Hold; pole: Pole } | null {
+  if (!Number.isInteger(holdId) || !Number.isInteger(poleId)) return null;
+  for (const route of [...routes].reverse()) {
+    const dredger = (route.params as { dredger?: unknown } | undefined)?.dredger;
+    if (!(dredger instanceof Dredger)) continue;
+    const hold = dredger.holds.find((h) => h.id === holdId);
+    const pole = hold?.poles.find((p) => p.id === poleId);
+    if (hold && pole) return { hold, pole };
+  }
+  return null;
+}
+
 // Route arguments are checked at run time: on the web build a route can also be reached by its name alone.
-function captureArgs(params: unknown) {
+function captureArgs(params: unknown, navigation: AppNavigation) {
   const { hold, pole, camera, volumeBloc } = (params ?? {}) as Record<string, unknown>;
   const bloc = lentBloc(volumeBloc, VolumeBloc);
-  if (!(hold instanceof Hold) || !(pole instanceof Pole) || !bloc) return null;
-  return { hold, pole, camera: isCamera(camera) ? camera : null, bloc };
+  const found = poleBeneath(navigation.getState().routes, hold, pole);
+  if (!found || !bloc) return null;
+  return { ...found, camera: isCamera(camera) ? camera : null, bloc };
 }
 
 /** "/pick-image": the image source screen on the lent holder, or the error view with a way back. */
-export function PickImageRoute({ route }: AppScreenProps<'/pick-image'>) {
-  const args = captureArgs(route.params);
+export function PickImageRoute({ route, navigation }: AppScreenProps<'/pick-image'>) {
+  const args = captureArgs(route.params, navigation);
   if (!args) return <MissingArgumentPage />;
   return (
     <BlocProvider.value type={VolumeBloc} value={args.bloc}>
@@ -51,8 +69,8 @@ export function PickImageRoute({ route }: AppScreenProps<'/pick-image'>) {
 }
 
 /** "/take-picture": the camera screen on the lent holder; it needs a camera. */
-export function TakePictureRoute({ route }: AppScreenProps<'/take-picture'>) {
-  const args = captureArgs(route.params);
+export function TakePictureRoute({ route, navigation }: AppScreenProps<'/take-picture'>) {
+  const args = captureArgs(route.params, navigation);
   if (!args?.camera) return <MissingArgumentPage />;
   return (
     <BlocProvider.value type={VolumeBloc} value={args.bloc}>

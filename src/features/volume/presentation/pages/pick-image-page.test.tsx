@@ -37,7 +37,7 @@ describe('PickImagePage', () => {
     fireEvent.press(screen.getByText(GALLERY));
     await act(async () => ui.picker.answer(null));
 
-    expect(ui.routeNames()).toEqual(['/home', '/pick-image']);
+    expect(ui.routeNames()).toEqual(['/new-load', '/pick-image']);
     expect(screen.getByText(GALLERY)).toBeOnTheScreen();
     expect(screen.queryByText(GALLERY_ERROR)).toBeNull();
     expect(ui.bloc.state.type).toBe('initial');
@@ -60,7 +60,7 @@ describe('PickImagePage', () => {
     const after = Date.now();
 
     expect(await screen.findByText(/^grade successListVolumes/)).toBeOnTheScreen();
-    expect(ui.routeNames()).toEqual(['/home']);
+    expect(ui.routeNames()).toEqual(['/new-load']);
     const copies = [...ui.files.files.keys()].filter((p) => p.startsWith('memory:/documents/'));
     expect(copies).toHaveLength(1);
     const [copy] = copies;
@@ -100,7 +100,7 @@ describe('PickImagePage', () => {
     await act(async () => failure(ui));
 
     expect(screen.getByText(GALLERY_ERROR)).toBeOnTheScreen();
-    expect(ui.routeNames()).toEqual(['/home', '/pick-image']);
+    expect(ui.routeNames()).toEqual(['/new-load', '/pick-image']);
     expect(ui.bloc.state.type).toBe('initial');
     expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
   });
@@ -117,7 +117,7 @@ describe('PickImagePage', () => {
     const ui = await openPicker({ camera: null });
     fireEvent.press(screen.getByText(CAMERA));
     expect(screen.getByText('Câmera não disponível')).toBeOnTheScreen();
-    expect(ui.routeNames()).toEqual(['/home', '/pick-image']);
+    expect(ui.routeNames()).toEqual(['/new-load', '/pick-image']);
     expect(ui.cameras.controllers).toEqual([]);
   });
 
@@ -125,7 +125,7 @@ describe('PickImagePage', () => {
     const ui = await openPicker();
     fireEvent.press(screen.getByText(CAMERA));
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
-    expect(ui.routeNames()).toEqual(['/home', '/take-picture']);
+    expect(ui.routeNames()).toEqual(['/new-load', '/take-picture']);
     expect(ui.bloc.state.type).toBe('initial');
   });
 
@@ -156,5 +156,29 @@ describe('PickImagePage', () => {
     act(() => ui.nav.navigate('/pick-image', params));
     expect(await screen.findByText('Tentar novamente')).toBeOnTheScreen();
     expect(screen.queryByText(GALLERY)).toBeNull();
+  });
+
+  it('names the hold and the pole it photographs', async () => {
+    await openPicker();
+    expect(screen.getByText('Porão 1 · Baliza P1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/pick-image', 'a hold the dialog\'s dredger does not have', { hold: 70 }],
+    ['/pick-image', 'a pole its hold does not have', { pole: 18 }],
+    ['/pick-image', 'ids written as an address writes them', { hold: '7', pole: '17' }],
+    ['/take-picture', 'a hold the dialog\'s dredger does not have', { hold: 70 }],
+    ['/take-picture', 'no camera', { camera: null }],
+  ] as const)('%s with %s shows the error view, whose way back returns to the dialog', async (route, _, change) => {
+    const ui = await openPicker();
+    const params = ui.nav.getCurrentRoute()?.params as CaptureRouteParams;
+    act(() => ui.nav.goBack());
+    await screen.findByText('grade successListVolumes []');
+
+    act(() => ui.nav.navigate(route, { ...params, ...change } as unknown as CaptureRouteParams));
+    fireEvent.press(await screen.findByText('Tentar novamente'));
+    expect(await screen.findByText('grade successListVolumes []')).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/new-load']);
+    expect(ui.cameras.controllers).toEqual([]);
   });
 });

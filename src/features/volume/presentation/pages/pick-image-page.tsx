@@ -5,9 +5,8 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
-import { lendBloc } from '../../../../core/navigation/lent-blocs';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import type { CameraDescription } from '../../../../platform/camera/camera';
@@ -21,6 +20,7 @@ import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widge
 import type { Hold } from '../../../hold/domain/hold';
 import { fileExtension, keepPicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
+import { captureRouteParams } from './capture-route-params';
 import { useStoreCapturedPicture } from './use-store-captured-picture';
 
 const NOTICE_MS = 4000;
@@ -92,7 +92,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
       return;
     }
     leaving.current = true;
-    navigation.replace(Routes.takePicture, { hold, pole, camera, volumeBloc: lendBloc(bloc) });
+    navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, bloc));
   };
 
   const bar = theme.app.appBar;
@@ -102,6 +102,9 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
         <Appbar.BackAction color={bar.foregroundColor} accessibilityLabel={AppLabels.back} onPress={() => navigation.goBack()} />
         <Appbar.Content title={l10n.selectImageTitle} titleStyle={bar.titleStyle} />
       </Appbar.Header>
+      <Text style={[styles.subject, { color: theme.colors.primary }]} accessibilityRole="header">
+        {captureSubjectText(hold.name, pole.name)}
+      </Text>
       {state.type === 'loading' ? (
         <CircularProgressIndicatorWidget />
       ) : (
@@ -134,6 +137,7 @@ function SourceButton({ icon, label, onPress }: { icon: 'photo-library' | 'camer
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  subject: { fontSize: 20, fontWeight: '700', textAlign: 'center', paddingHorizontal: 16, paddingTop: 24 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   firstGap: { height: 40 },
   secondGap: { height: 20 },

@@ -1,35 +1,48 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
+import { resetTo } from '../../../../core/navigation/navigator-key';
+import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
-import { CameraService, type CameraController, type CameraDescription } from '../../../../platform/camera/camera';
+import {
+  CameraService,
+  CameraUnavailableError,
+  type CameraController,
+  type CameraDescription,
+} from '../../../../platform/camera/camera';
 import { FileSystemService } from '../../../../platform/file-system/file-system';
+import { LinkOpener } from '../../../../platform/link-opener/link-opener';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
+import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import { AppOrientation } from '../../../../shared/utils/app-orientation';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { BackBarWidget } from '../../../../shared/widgets/back-bar-widget';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
-import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
 import { movePicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
+import { CameraFailureView } from './camera-failure-view';
 import { useStoreCapturedPicture } from './use-store-captured-picture';
 
 const NOTICE_MS = 4000;
 const BUTTON = 80;
+const CONTROL = TOUCH_TARGET;
 
 type Camera =
   | { readonly kind: 'starting' }
   | { readonly kind: 'opening'; readonly controller: CameraController }
   | { readonly kind: 'ready'; readonly controller: CameraController }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed'; readonly refused: boolean };
+
+const refusedIn = (error: unknown) => error instanceof CameraUnavailableError && error.refused;
 
 const warnOrientation = (error: unknown) => console.warn('Orientação não aplicada.', error);
 
@@ -40,9 +53,11 @@ export interface TakePicturePageProps {
 }
 
 /**
- * The live camera in landscape with the capture button at the right edge. A
- * picture is moved into the documents directory, recorded and stored through
- * the `VolumeBloc` provided above; then the screen closes by itself.
+ * The live camera in landscape with the capture button at the right edge,
+ * under a band naming the hold and the pole, with a way back and the torch
+ * where the camera has one. A picture is moved into the documents directory,
+ * recorded and stored through the `VolumeBloc` provided above; then the
+ * screen closes by itself.
  */
 export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const bloc = useBloc(VolumeBloc);
@@ -52,10 +67,12 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const c = useContainer();
   const cameras = c.get(CameraService);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
   const [landscape, setLandscape] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState<Camera>({ kind: 'starting' });
+  const [torch, setTorch] = useState(false);
   // One picture per press: set by a press, cleared only by a failure (a success closes the screen).
   const capturing = useRef(false);
   const leaving = useRef(false);
@@ -68,7 +85,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
     const controller = cameras.createController(camera, 'high');
     controller.initialize().then(
       () => live && setShown({ kind: 'opening', controller }),
-      () => live && setShown({ kind: 'failed' }),
+      (error: unknown) => live && setShown({ kind: 'failed', refused: refusedIn(error) }),
     );
     return () => {
       live = false;
@@ -102,21 +119,63 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
 
   const retry = () => {
     setShown({ kind: 'starting' });
+    setTorch(false);
     setAttempt((n) => n + 1);
   };
 
+  const noticeShown = notice ? <ErrorNoticeWidget key={notice.id} message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} /> : null;
+
   if (shown.kind === 'failed') {
+    const { openSettings } = c.get(LinkOpener);
+    const onOpenSettings = openSettings ? () => void openSettings().catch(() => show(AppLabels.settingsCouldNotOpen)) : undefined;
     return (
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <BackBarWidget />
-        <CustomErrorWidget message={AppLabels.cameraCouldNotOpen} onRetry={retry} />
+        <CameraFailureView refused={shown.refused} onOpenSettings={onOpenSettings} onRetry={retry} />
+        {noticeShown}
       </View>
     );
   }
+
+  const back = () => {
+    // A capture under way closes the screen once its picture is stored: leaving now would drop it.
+    if (capturing.current || leaving.current) return;
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else resetTo(Routes.splash);
+  };
+  const torchShown = shown.kind === 'ready' && cameras.hasTorch(camera);
+  const band = (
+    <View style={[styles.band, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={AppLabels.back} onPress={back} style={styles.control}>
+        <MaterialIcons name="arrow-back" size={26} color={AppColors.white} />
+      </Pressable>
+      <Text style={styles.subject} numberOfLines={2}>
+        {captureSubjectText(hold.name, pole.name)}
+      </Text>
+      {torchShown ? (
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel={AppLabels.torch}
+          accessibilityState={{ checked: torch }}
+          aria-checked={torch}
+          onPress={() => setTorch((on) => !on)}
+          style={[styles.control, torch && styles.torchOn]}
+        >
+          <MaterialIcons name={torch ? 'flashlight-on' : 'flashlight-off'} size={26} color={torch ? AppColors.black : AppColors.white} />
+        </Pressable>
+      ) : (
+        // Keeps the text in the middle.
+        <View style={styles.control} />
+      )}
+    </View>
+  );
+
   if (shown.kind === 'starting') {
     return (
       <View style={[styles.root, styles.dark]}>
         <CircularProgressIndicatorWidget />
+        {band}
       </View>
     );
   }
@@ -141,8 +200,11 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       <View style={[styles.preview, { aspectRatio: controller.aspectRatio }]}>
         <Preview
           controller={controller}
+          torch={torchShown && torch}
           onReady={() => setShown((now) => (now.kind === 'opening' && now.controller === controller ? { kind: 'ready', controller } : now))}
-          onError={() => setShown((now) => ('controller' in now && now.controller === controller ? { kind: 'failed' } : now))}
+          onError={(error) =>
+            setShown((now) => ('controller' in now && now.controller === controller ? { kind: 'failed', refused: error.refused } : now))
+          }
         />
       </View>
       {shown.kind === 'opening' ? (
@@ -163,7 +225,8 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
           )}
         </Pressable>
       )}
-      {notice ? <ErrorNoticeWidget key={notice.id} message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} /> : null}
+      {band}
+      {noticeShown}
     </View>
   );
 }
@@ -172,6 +235,18 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   dark: { backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
   preview: { height: '100%', maxWidth: '100%', overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.cameraOverlay,
+  },
+  control: { width: CONTROL, height: CONTROL, borderRadius: CONTROL / 2, alignItems: 'center', justifyContent: 'center', margin: 4 },
+  torchOn: { backgroundColor: AppColors.accent },
+  subject: { flex: 1, color: AppColors.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   button: {
     position: 'absolute',
     right: 20,

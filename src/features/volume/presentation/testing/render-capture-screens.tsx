@@ -13,36 +13,43 @@ import { VolumeLocalStorageService } from '../../../../core/services/volume-loca
 import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
 import { FileSystemService } from '../../../../platform/file-system/file-system';
 import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
+import { LinkOpener } from '../../../../platform/link-opener/link-opener';
 import { Orientation } from '../../../../platform/orientation/orientation';
 import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
 import { backCamera, FakeCameraService } from '../../../../test-support/fake-camera-service';
 import { FakeImagePicker } from '../../../../test-support/fake-image-picker';
+import { FakeLinkOpener } from '../../../../test-support/fake-link-opener';
 import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { RecordingOrientation } from '../../../../test-support/recording-orientation';
 import { watchConsole as watchSharedConsole } from '../../../../test-support/watch-console';
+import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import type { VolumeBloc } from '../bloc/volume-bloc';
 import { PickImageRoute, TakePictureRoute, openPickImagePage } from '../pages/capture-routes';
 
 export const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
-export const hold7 = new Hold({ id: 7, name: 'Porão 1', capacity: 300, url: 'h/7', measurements: [], poles: [p1] });
+export const hold7 = holdWith(p1);
+
+function holdWith(pole: Pole): Hold {
+  return new Hold({ id: 7, name: 'Porão 1', capacity: 300, url: 'h/7', measurements: [], poles: [pole] });
+}
 
 export const OPEN_PICKER = 'abrir origem da foto';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Stands in for the new-load grid: shows the holder's state and opens the image source screen. */
-function GridProbe({ bloc, pole, camera }: { bloc: VolumeBloc; pole: Pole; camera: CameraDescription | null }) {
+/** Stands in for the new-load dialog's grid: shows the holder's state and opens the image source screen. */
+function GridProbe({ bloc, hold, pole, camera }: { bloc: VolumeBloc; hold: Hold; pole: Pole; camera: CameraDescription | null }) {
   const navigation = useAppNavigation();
   const state = useBlocState(bloc);
   const paths = state.type === 'successListVolumes' ? state.volumes.map((v) => v.path).join(',') : '';
   return (
     <View>
       <Text testID="grid">{`grade ${state.type} [${paths}]`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => openPickImagePage(navigation, { hold: hold7, pole, camera, volumeBloc: bloc })}>
+      <Pressable accessibilityRole="button" onPress={() => openPickImagePage(navigation, { hold, pole, camera, volumeBloc: bloc })}>
         <Text>{OPEN_PICKER}</Text>
       </Pressable>
     </View>
@@ -52,25 +59,32 @@ function GridProbe({ bloc, pole, camera }: { bloc: VolumeBloc; pole: Pole; camer
 export interface CaptureScreensOptions {
   camera?: CameraDescription | null;
   pole?: Pole;
+  /** Facilities registered in place of the fakes (the ones returned are then unused). */
+  platform?: { cameras?: CameraService; opener?: LinkOpener };
 }
 
 /**
- * The capture screens over the new-load grid's stand-in, under StrictMode, on
+ * The capture screens over the new-load dialog's stand-in (with the dredger
+ * of hold 7, whose one pole is `pole`), under StrictMode, on
  * the real `VolumeBloc` and store with every facility a fake registered in the
  * container (`AppOrientation` reads the process container, so that one is used).
  * Call `resetCaptureContainer` after each test.
  */
-export function renderCaptureScreens({ camera = backCamera, pole = p1 }: CaptureScreensOptions = {}) {
+export function renderCaptureScreens({ camera = backCamera, pole = p1, platform = {} }: CaptureScreensOptions = {}) {
   const files = new MemoryFileSystemService();
   const cameras = new FakeCameraService();
   const picker = new FakeImagePicker();
+  const opener = new FakeLinkOpener();
   const orientation = new RecordingOrientation();
   const prefs = new MemoryPreferenceStore();
   const crashes = new RecordingCrashReporting();
   container.registerSingleton(FileSystemService, files);
-  container.registerSingleton(CameraService, cameras);
+  container.registerSingleton(CameraService, platform.cameras ?? cameras);
   container.registerSingleton(ImagePickerService, picker);
   container.registerSingleton(Orientation, orientation);
+  container.registerSingleton(LinkOpener, platform.opener ?? opener);
+  const hold = holdWith(pole);
+  const dredger = new Dredger({ id: 2, name: 'Draga Araguaia', url: 'd/2', totalCapacity: 300, holds: [hold] });
   const store = new VolumeLocalStorageService(prefs, crashes);
   const bloc = realVolumeBloc({ store, crashes, files });
   const nav = createNavigationContainerRef<RootStackParamList>();
@@ -78,8 +92,10 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1 }: Capture
     <StrictMode>
       <AppTestProviders container={container}>
         <NavigationContainer ref={nav}>
-          <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={Routes.home}>{() => <GridProbe bloc={bloc} pole={pole} camera={camera} />}</Stack.Screen>
+          <Stack.Navigator initialRouteName={Routes.newLoad} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={Routes.newLoad} initialParams={{ dredger, loadBloc: '', volumeBloc: '' }}>
+              {() => <GridProbe bloc={bloc} hold={hold} pole={pole} camera={camera} />}
+            </Stack.Screen>
             <Stack.Screen name={Routes.pickImage} component={PickImageRoute} />
             <Stack.Screen name={Routes.takePicture} component={TakePictureRoute} />
           </Stack.Navigator>
@@ -88,7 +104,7 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1 }: Capture
     </StrictMode>,
   );
   const routeNames = () => nav.getRootState()?.routes.map((r) => r.name);
-  return { ...view, nav, routeNames, bloc, store, prefs, files, cameras, picker, orientation, crashes };
+  return { ...view, nav, routeNames, bloc, store, prefs, files, cameras, picker, opener, orientation, crashes, hold };
 }
 
 export function resetCaptureContainer(): void {
