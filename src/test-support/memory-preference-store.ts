@@ -1,6 +1,9 @@
 import type { PreferenceStore } from '../platform/preference-store/preference-store';
 
-/** An in-memory store for tests; `failWrites` makes persisting report failure by throwing. */
+/**
+ * An in-memory store for tests; `failWrites` makes persisting fail by throwing, after memory has
+ * changed, as the platform's store does.
+ */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
   failWrites = false;
@@ -17,9 +20,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this.values.has(key);
   }
 
+  // As the real store does: memory changes at once, then persisting fails.
   async setString(key: string, value: string): Promise<boolean> {
-    if (this.failWrites) throw new Error('preference store write failed');
     this.values.set(key, value);
+    if (this.failWrites) throw new Error('preference store write failed');
     return true;
   }
 
@@ -28,8 +32,8 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async remove(key: string): Promise<boolean> {
-    if (this.failWrites) throw new Error('preference store write failed');
     this.values.delete(key);
+    if (this.failWrites) throw new Error('preference store write failed');
     return true;
   }
 }
