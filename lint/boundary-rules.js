@@ -93,6 +93,8 @@ const nativeModulesOutsidePlatform = {
 
 const layerMessage = {
   domain: 'The domain knows nothing of screens or state holders: presentation/ is out of reach from domain/.',
+  domainData:
+    "The domain knows data/ only through the records the system puts in its use cases (see dataRecordsInDomain): reach the rest through the repository interface.",
   data: 'Data sources and repositories know nothing of screens or state holders: presentation/ is out of reach from data/.',
   feature: "A feature's screens, widgets and state holders are its own: move what two features share into src/shared/.",
 };
@@ -107,6 +109,27 @@ const required = {
   hold: ['src/features/volume/presentation/bloc/**', 'src/features/volume/presentation/pages/capture-routes.*'],
   load: ['src/features/hold/presentation/**', 'src/features/volume/presentation/bloc/**'],
 };
+
+// The records of data/ that the system itself hands to the domain, each with its reason; nothing
+// else of data/ (data sources, repositories, other records) is within the domain's reach.
+const dataRecordsInDomain = [
+  // the sign-in use case and the repository interface take the sign-in record as the sign-in path defines it
+  'src/features/authentication/data/models/login-dto.*',
+  // the upload's use cases are given the captured photographs, and build the request's records
+  'src/features/volume/data/models/volume-temporary-dto.*',
+  'src/features/load/data/models/build-multipartfile-dto.*',
+  'src/features/load/data/models/create-load-dto.*',
+  'src/features/load/data/models/new-volume-dto.*',
+  'src/features/load/data/models/new-photo-dto.*',
+  // the photo detail use case and the repository interface yield the backend's record of it
+  'src/features/load/data/models/get-photo-detail-dto.*',
+  // a load and its photographs are made of the answer's volume records
+  'src/features/load/data/models/get-volume-load-dto.*',
+  'src/features/load/data/models/get-volume-photos-load-dto.*',
+  // a picture file found without its record is given back a stored record
+  'src/features/volume/data/models/persisted-volume-dto.*',
+  'src/features/volume/data/models/sync-status.*',
+];
 
 // What the system itself requires stays allowed, since these zones do not cover it:
 // - core/interceptors uses authentication's token use cases (GetTokenUsecase, ClearTokenUsecase):
@@ -125,6 +148,12 @@ const layers = {
         basePath: root,
         zones: [
           { target: 'src/features/*/domain/**', from: 'src/features/*/presentation/**', message: layerMessage.domain },
+          {
+            target: 'src/features/*/domain/**',
+            from: 'src/features/*/data/**',
+            except: dataRecordsInDomain.map((file) => path.join(root, file)),
+            message: layerMessage.domainData,
+          },
           { target: 'src/features/*/data/**', from: 'src/features/*/presentation/**', message: layerMessage.data },
           ...features.map((feature) => ({
             target: `src/features/${feature}/**`,

@@ -30,6 +30,7 @@ describe('boundary lint rules', () => {
     ['a device facility outside src/platform', 'native-module-outside-platform.ts', ['2 no-restricted-imports', '4 no-restricted-imports', '9 no-restricted-syntax']],
     ['domain/ importing presentation/', 'domain-imports-presentation.ts', ['2 import/no-restricted-paths']],
     ['data/ importing presentation/', 'data-imports-presentation.ts', ['2 import/no-restricted-paths']],
+    ['domain/ importing a data source, beside a record it may use', 'domain-imports-data.ts', ['2 import/no-restricted-paths']],
     ["a feature importing another feature's presentation/", 'feature-imports-other-presentation.ts', ['2 import/no-restricted-paths']],
     ['the holds grid reaching past what the new-load road needs', 'new-load-road-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a load screen reaching past the grid and the volume holder', 'load-screen-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],

@@ -22,7 +22,8 @@ export class LoadRepository implements ILoadRepository {
     return this._datasource.getPhotoDetail(volumeId, photoId);
   }
 
-  createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<unknown> {
-    return this._datasource.createLoad(dto, files, onProgress);
+  // The answer's body is the data source's; the domain is told only that the load was accepted.
+  async createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<void> {
+    await this._datasource.createLoad(dto, files, onProgress);
   }
 }

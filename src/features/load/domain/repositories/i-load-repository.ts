@@ -10,7 +10,8 @@ export interface ILoadRepository {
   listLoads(dredgerId: number): Promise<Load[]>;
   listLoadById(loadId: number): Promise<LoadPhotos>;
   getPhotoDetail(volumeId: number, photoId: number): Promise<GetPhotoDetailDto>;
-  createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<unknown>;
+  /** Completes once the backend has accepted the load. */
+  createLoad(dto: CreateLoadDto, files: readonly MultipartFile[], onProgress?: UploadProgressListener): Promise<void>;
 }
 
 export const ILoadRepository = new Token<ILoadRepository>('ILoadRepository');
