@@ -106,19 +106,19 @@ export async function configureDependencies(
   { openPreferenceStore }: ConfigureOptions = {},
 ): Promise<Container> {
   const core = new CoreModule({ openPreferenceStore });
-  c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener))); // 1
-  c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor))); // 2
-  await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService))); // 3
-  c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService))); // 4
-  c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase()); // 5
-  c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase()); // 6
-  c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase()); // 7
-  c.registerLazySingleton(SaveLineOrPointOverImageUsecase, () => new SaveLineOrPointOverImageUsecase()); // 8
+  c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener)));
+  c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor)));
+  await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService)));
+  c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService)));
+  c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase());
+  c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase());
+  c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase());
+  c.registerLazySingleton(SaveLineOrPointOverImageUsecase, () => new SaveLineOrPointOverImageUsecase());
   c.registerLazySingleton(
     VolumeLocalStorageService,
     (k) => new VolumeLocalStorageService(k.get(PreferenceStore), k.get(CrashReportingService)),
-  ); // 9
-  c.registerLazySingleton(IVolumeDatasource, () => new VolumeDatasource()); // 10
+  );
+  c.registerLazySingleton(IVolumeDatasource, () => new VolumeDatasource());
   c.registerFactory(
     VolumeBloc,
     (k) =>
@@ -130,21 +130,21 @@ export async function configureDependencies(
         k.get(CrashReportingService),
         k.get(FileSystemService),
       ),
-  ); // 11
-  c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog))); // 12
-  c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore))); // 13
-  c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore))); // 14
-  c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore))); // 15
-  c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore))); // 16
-  c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient))); // 17
-  c.registerLazySingleton(AppInitializationService, (k) => new AppInitializationService(k.get(VolumeLocalStorageService))); // 18
-  c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient), NetworkSettings.uploadStallMs)); // 19
-  c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource))); // 20
-  c.registerLazySingleton(IVolumeRepository, (k) => new VolumeRepository(k.get(IVolumeDatasource))); // 21
+  );
+  c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog)));
+  c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore)));
+  c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore)));
+  c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore)));
+  c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore)));
+  c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient)));
+  c.registerLazySingleton(AppInitializationService, (k) => new AppInitializationService(k.get(VolumeLocalStorageService)));
+  c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient), NetworkSettings.uploadStallMs));
+  c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource)));
+  c.registerLazySingleton(IVolumeRepository, (k) => new VolumeRepository(k.get(IVolumeDatasource)));
   c.registerLazySingleton(
     IDredgerRepository,
     (k) => new DredgerRepository(k.get(IDredgerDatasource), k.get(IDredgerLocalDatasource)),
-  ); // 22
+  );
   c.registerLazySingleton(
     AuthApiInterceptor,
     // The kept fleet is reached when the session ends, not now: its repository needs the client this builds.
@@ -156,13 +156,13 @@ export async function configureDependencies(
         () => k.get(ClearSavedFleetUsecase).call(),
         k.get(SessionExpiryService),
       ),
-  ); // 23
-  c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource))); // 24
+  );
+  c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource)));
   c.registerLazySingleton(
     CreateLoadUsecase,
     (k) => new CreateLoadUsecase(k.get(ILoadRepository), k.get(BuildMultipartfileUsecase)),
-  ); // 25
-  c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository))); // 26
+  );
+  c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository)));
   c.registerFactory(
     AuthenticationBloc,
     (k) =>
@@ -175,15 +175,15 @@ export async function configureDependencies(
         k.get(ClearSavedFleetUsecase),
         k.get(SessionExpiryService),
       ),
-  ); // 27
-  c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository))); // 28
+  );
+  c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository)));
   c.registerFactory(
     DredgerBloc,
     (k) => new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase), k.get(CountUnsyncedVolumesUsecase)),
-  ); // 29
-  c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository))); // 30
-  c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository))); // 31
-  c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository))); // 32
+  );
+  c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository)));
+  c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository)));
+  c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository)));
   // Written in the order the entries are obtained.
   c.registerFactory(
     LoadBloc,
@@ -197,17 +197,17 @@ export async function configureDependencies(
         fileSystem: k.get(FileSystemService),
         crashReporting: k.get(CrashReportingService),
       }),
-  ); // 33
+  );
   // Field conditions: the fleet kept for offline use, and the logout the backend hears of.
-  c.registerLazySingleton(IDredgerLocalDatasource, (k) => new DredgerLocalDatasource(k.get(PreferenceStore))); // 34
-  c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository))); // 35
-  c.registerLazySingleton(ClearSavedFleetUsecase, (k) => new ClearSavedFleetUsecase(k.get(IDredgerRepository))); // 36
+  c.registerLazySingleton(IDredgerLocalDatasource, (k) => new DredgerLocalDatasource(k.get(PreferenceStore)));
+  c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository)));
+  c.registerLazySingleton(ClearSavedFleetUsecase, (k) => new ClearSavedFleetUsecase(k.get(IDredgerRepository)));
   c.registerLazySingleton(
     LogoutUsecase,
     (k) => new LogoutUsecase(k.get(PreferenceStore), k.get(IAuthenticationRepository)),
-  ); // 37
+  );
   // Each dredger's waiting photographs, counted on its row of the fleet.
-  c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService))); // 38
+  c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService)));
   // Pictures a killed app left without a record get it back at start.
   c.registerLazySingleton(
     RecoverPictureFilesUsecase,
@@ -218,8 +218,8 @@ export async function configureDependencies(
         async () => (await k.get(GetSavedFleetUsecase).call())?.dredgers ?? null,
         k.get(CrashReportingService),
       ),
-  ); // 39
+  );
   // The login says so when it follows a session the backend ended.
-  c.registerLazySingleton(SessionExpiryService, () => new SessionExpiryService()); // 40
+  c.registerLazySingleton(SessionExpiryService, () => new SessionExpiryService());
   return c;
 }
