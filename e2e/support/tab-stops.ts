@@ -30,9 +30,20 @@ const FOCUSED_NAME = String.raw`(() => {
   return !el || el === document.body ? null : describe(el).name;
 })()`;
 
+// Chromium's Tab goes on from the last focused element even once it is blurred: a marker
+// focused and removed at the top of the page puts the start there. Inside a modal, whose
+// trap takes focus back from outside, blurring is enough.
 const FORGET = String.raw`(() => {
   document.querySelectorAll('[data-tab-stop-seen]').forEach((el) => delete el.dataset.tabStopSeen);
-  if (document.activeElement) document.activeElement.blur();
+  const active = document.activeElement;
+  const inModal = active && active.closest('[aria-modal="true"]');
+  if (active) active.blur();
+  if (inModal) return;
+  const start = document.createElement('div');
+  start.tabIndex = -1;
+  document.body.prepend(start);
+  start.focus({ preventScroll: true });
+  start.remove();
 })()`;
 
 /**

@@ -4,8 +4,11 @@ import { IconButton } from 'react-native-paper';
 import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppTheme } from '../../shared/theme/theme';
 import { iconButtonTarget } from '../../shared/theme/touch-target';
+import { decorativeIcon } from '../../shared/widgets/decorative-icon';
 import { LogoutWidget } from '../../shared/widgets/logout-widget';
 import { TopBarWidget } from '../../shared/widgets/top-bar-widget';
+
+const logoutIcon = decorativeIcon('logout');
 
 /** The home screen's top bar: maker link, brand, and the sign-out button. */
 export function CustomAppBarWidget() {
@@ -17,7 +20,7 @@ export function CustomAppBarWidget() {
       <TopBarWidget
         action={
           <IconButton
-            icon="logout"
+            icon={logoutIcon}
             iconColor={theme.app.appBar.foregroundColor}
             accessibilityLabel={AppLabels.signOut}
             style={iconButtonTarget}

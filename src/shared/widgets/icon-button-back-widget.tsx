@@ -5,13 +5,16 @@ import { IconButton } from 'react-native-paper';
 import { AppLabels } from '../../core/l10n/app-labels';
 import { AppColors } from '../color/colors';
 import { iconButtonTarget } from '../theme/touch-target';
+import { decorativeIcon } from './decorative-icon';
+
+const chevron = decorativeIcon('chevron-left');
 
 /** The bars' leading back chevron: closes one route of the nearest navigator. */
 export function IconButtonBackWidget() {
   const navigation = useNavigation();
   return (
     <IconButton
-      icon="chevron-left"
+      icon={chevron}
       iconColor={AppColors.accent}
       size={28}
       style={iconButtonTarget}

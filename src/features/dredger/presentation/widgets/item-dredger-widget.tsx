@@ -49,7 +49,9 @@ export function ItemDredgerWidget({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={waiting ? `${dredger.name}, ${waiting}` : dredger.name}
-        title={dredger.name}
+        // A space after the name, hanging unseen at its line's end, keeps the name and the count
+        // two words when the row's text is read as one run (as a check that its name holds it does).
+        title={waiting ? `${dredger.name} ` : dredger.name}
         titleStyle={theme.app.headlineMedium}
         titleNumberOfLines={2}
         description={waiting}

@@ -62,15 +62,18 @@ export function ItemStoragedVolumesWidget({ poleName, holdName, photo, volumeId 
     const open = () =>
       guard(() => navigation.push(Routes.photoDetail, { volumeId, photoId: photo.id, filename: photo.filename }));
     body = (
-      <Pressable accessibilityRole="button" accessibilityLabel={placedLabel(AppLabels.photo, holdName, poleName)} onPress={open} style={styles.photo}>
-        <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
-        {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
+      <View style={styles.photo}>
+        <Pressable accessibilityRole="button" accessibilityLabel={placedLabel(AppLabels.photo, holdName, poleName)} onPress={open} style={styles.photo}>
+          <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
+          {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
+        </Pressable>
+        {/* Beside the button, not in it: a text inside a button would have to be in its name too. */}
         {photo.svg === null ? (
           <View style={styles.badge} pointerEvents="none">
             <Text style={styles.badgeText}>{HoldTexts.notCalculated}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     );
   }
 

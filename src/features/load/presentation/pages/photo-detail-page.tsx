@@ -29,20 +29,20 @@ export function PhotoDetailPage({ volumeId, photoId, filename }: PhotoDetailPage
     <View style={styles.root}>
       <DetailsBarWidget title={filename} />
       <BlocProvider type={LoadBloc}>
-        <PhotoDetailBody volumeId={volumeId} photoId={photoId} />
+        <PhotoDetailBody volumeId={volumeId} photoId={photoId} filename={filename} />
       </BlocProvider>
     </View>
   );
 }
 
-function PhotoDetailBody({ volumeId, photoId }: { volumeId: number; photoId: number }) {
+function PhotoDetailBody({ volumeId, photoId, filename }: PhotoDetailPageProps) {
   const bloc = useBloc(LoadBloc);
   const state = useBlocState(bloc);
   useBlocStart(bloc, (b) => void b.getPhotoDetail(volumeId, photoId));
   return LoadState.maybeWhen<React.ReactElement>(
     state,
     {
-      successGetPhotoDetail: ({ photo }) => <PhotoDetail photo={photo} />,
+      successGetPhotoDetail: ({ photo }) => <PhotoDetail photo={photo} label={filename} />,
       error: ({ errorMsg, noConnection }) => (
         <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={() => void bloc.getPhotoDetail(volumeId, photoId)} />
       ),
@@ -57,7 +57,7 @@ const yesNo = (flag: boolean | null) => (flag === true ? T.yes : T.no);
 type Row = readonly [label: string, value: string];
 
 /** `_buildPhotoDetail`: the picture, then one section per record the answer carries. */
-function PhotoDetail({ photo }: { photo: GetPhotoDetailDto }) {
+function PhotoDetail({ photo, label }: { photo: GetPhotoDetailDto; label: string }) {
   const { pole, calculations, volume, metadata } = photo;
   const aspect = metadata?.width && metadata.height ? metadata.width / metadata.height : null;
   const sections: { title: string; rows: Row[] }[] = [];
@@ -99,7 +99,8 @@ function PhotoDetail({ photo }: { photo: GetPhotoDetailDto }) {
   const size = svgOverlaySize(photo.svg, metadata);
   const overlay = size && photo.svg !== null ? { svg: photo.svg, ...size } : null;
   return (
-    <ScrollView testID="photo-detail" style={styles.scroll}>
+    // Nothing in it takes focus: the region itself does, so the keyboard can scroll it.
+    <ScrollView testID="photo-detail" style={styles.scroll} focusable role="region" aria-label={label}>
       <PhotoPictureWidget uri={photoUrl(photo.image)} overlay={overlay} aspectHint={aspect} />
       <View style={styles.sections}>
         {sections.map(({ title, rows }) => (

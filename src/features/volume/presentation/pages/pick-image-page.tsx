@@ -14,8 +14,10 @@ import { FileSystemService } from '../../../../platform/file-system/file-system'
 import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
+import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { decorativeIcon } from '../../../../shared/widgets/decorative-icon';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
 import { fileExtension, keepPicture } from '../../domain/picture-files';
@@ -24,6 +26,8 @@ import { captureRouteParams } from './capture-route-params';
 import { useStoreCapturedPicture } from './use-store-captured-picture';
 
 const NOTICE_MS = 4000;
+// The kit's back arrow, without the unnamed image the kit's own back button puts inside it.
+const backIcon = decorativeIcon('arrow-left');
 
 export interface CaptureScreenProps {
   hold: Hold;
@@ -97,9 +101,16 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
 
   const bar = theme.app.appBar;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="pick-image">
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction color={bar.foregroundColor} accessibilityLabel={AppLabels.back} onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon={backIcon}
+          isLeading
+          color={bar.foregroundColor}
+          style={iconButtonTarget}
+          accessibilityLabel={AppLabels.back}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={l10n.selectImageTitle} titleStyle={bar.titleStyle} />
       </Appbar.Header>
       <Text style={[styles.subject, { color: theme.colors.primary }]} accessibilityRole="header">
@@ -128,6 +139,7 @@ function SourceButton({ icon, label, onPress }: { icon: 'photo-library' | 'camer
       buttonColor={AppColors.accent}
       textColor={AppColors.white}
       icon={({ size }) => <MaterialIcons name={icon} size={size} color={AppColors.white} />}
+      contentStyle={styles.sourceButton}
       onPress={onPress}
     >
       {label}
@@ -141,4 +153,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   firstGap: { height: 40 },
   secondGap: { height: 20 },
+  // The kit's buttons are 40 high: tall enough to tap only from 48.
+  sourceButton: { minHeight: TOUCH_TARGET },
 });
