@@ -47,6 +47,8 @@ export const AppLabels = {
   incompleteLoadOne: '1 baliza sem foto. Enviar assim mesmo?',
   incompleteLoadMany: '{count} balizas sem foto. Enviar assim mesmo?',
   sendAnyway: 'Enviar',
+  /** `loadCardLabel` fills it in. */
+  loadCard: 'Carregamento #{id}, {createdAt}',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type AppLabelKey = keyof typeof AppLabels;
@@ -82,4 +84,9 @@ export function tooManyAttemptsText(minutes: number): string {
 /** "Adicionar foto: Porão 1, R2": a control or picture of a cell, named after the hold and pole it is for. */
 export function placedLabel(label: string, holdName: string, poleName: string): string {
   return `${label}: ${[holdName, poleName].filter(Boolean).join(', ')}`;
+}
+
+/** "Carregamento #42, 05/03/2024 14:07": a load card as a screen reader names it. */
+export function loadCardLabel(loadId: number, createdAt: string): string {
+  return AppLabels.loadCard.replace('{id}', String(loadId)).replace('{createdAt}', createdAt);
 }

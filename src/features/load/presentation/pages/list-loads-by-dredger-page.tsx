@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
-import { AppLabels } from '../../../../core/l10n/app-labels';
+import { AppLabels, loadCardLabel } from '../../../../core/l10n/app-labels';
 import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
@@ -110,8 +110,8 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
       elevation={2}
       style={styles.card}
       onPress={() => openDetails(load)}
-      // Named by what it shows, every line of it: a shorter name would leave out what is seen.
       accessibilityRole="button"
+      accessibilityLabel={loadCardLabel(load.id, createdAtText(load))}
       testID="item-load"
     >
       <Card.Content>
