@@ -77,8 +77,9 @@ async function signInAndOpenDredger(page: Page, origin: string, operator: Creden
   await dredgerRow(page, dredgerName).click(SHOWN);
 }
 
-/** The card of a load on the loads list: "#<id> - ..." on its first line. */
-const loadCard = (page: Page, loadId: number) => page.getByText(new RegExp(`^#${loadId} - `)).filter({ visible: true });
+/** The card of a load on the loads list: the button over it, "Carregamento #<id>, <date>". */
+const loadCard = (page: Page, loadId: number) =>
+  page.getByRole('button', { name: new RegExp(`^Carregamento #${loadId}, `) }).filter({ visible: true });
 
 /** The photograph of a pole's cell in the details' grid of a hold. */
 const gridPhoto = (page: Page, hold: { id: number; name: string }, poleName: string) =>

@@ -34,6 +34,8 @@ export const AppColors = {
   waitingPhotos: '#A33B00',
   /** The pale amber behind the notice over a fleet kept offline. */
   offlineNotice: '#FFF8E1',
+  /** A pressed load card's ripple: black at 12 %. */
+  cardRipple: '#0000001F',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -86,7 +86,11 @@ describe('ListLoadsByDredgerPage', () => {
     bed.backend.loads = [loadJson(42), loadJson(43)];
     const screens = bed.renderScreens();
     await screen.findByTestId('load-list');
-    const card = screen.getAllByTestId('item-load')[1];
+    const card = screen.getByRole('button', { name: /^Carregamento #43, / });
+    expect(screen.getAllByRole('button', { name: /^Carregamento #/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Carregamento #42, 05/03/2024 14:07',
+      'Carregamento #43, 05/03/2024 14:07',
+    ]);
     fireEvent.press(card);
     fireEvent.press(card);
 

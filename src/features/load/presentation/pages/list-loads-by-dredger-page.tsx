@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
@@ -105,15 +105,7 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
   const newLoad = () => guard(() => openNewLoadPage(navigation, { dredger, loadBloc, volumeBloc }));
 
   const _itemWidget = ({ item: load }: { item: Load }) => (
-    <Card
-      mode="elevated"
-      elevation={2}
-      style={styles.card}
-      onPress={() => openDetails(load)}
-      accessibilityRole="button"
-      accessibilityLabel={loadCardLabel(load.id, createdAtText(load))}
-      testID="item-load"
-    >
+    <Card mode="elevated" elevation={2} style={styles.card} testID="item-load">
       <Card.Content>
         <Text variant="bodyLarge">{`#${load.id} - ${createdAtText(load)}`}</Text>
         <Text variant="bodyMedium" style={styles.gap8}>
@@ -129,6 +121,17 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
           ))}
         </View>
       </Card.Content>
+      {/*
+        The whole card opens the load, through one button laid over it and named after the load;
+        the card's lines stay text a screen reader reads on its own, not a button's hidden label.
+      */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => openDetails(load)}
+        accessibilityRole="button"
+        accessibilityLabel={loadCardLabel(load.id, createdAtText(load))}
+        android_ripple={{ color: AppColors.cardRipple, foreground: true }}
+      />
     </Card>
   );
 
