@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useContainer } from '../../core/bloc';
 import { AppLabels } from '../../core/l10n/app-labels';
 import { FileSystemService } from '../../platform/file-system/file-system';
 import { grey500 } from '../color/colors';
+import { SpinnerWidget } from './circular-progress-indicator-widget';
 
 type Shown =
   | { kind: 'loading' }
@@ -69,7 +69,7 @@ export function ShowImageWidget({ path }: { path: string }) {
 export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]}>
-      <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} />
+      <SpinnerWidget color={grey500} label={AppLabels.loadingImage} />
     </View>
   );
 }
