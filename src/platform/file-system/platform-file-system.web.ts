@@ -51,16 +51,6 @@ async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
   }
 }
 
-/** The image's own size, read from its header as it loads; it is not decoded for that. */
-function naturalSize(uri: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => reject(new Error('not an image'));
-    image.src = uri;
-  });
-}
-
 function encoded(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('thumbnail not encoded'))), type, 0.9),
@@ -77,31 +67,37 @@ let thumbnailTurn: Promise<unknown> = Promise.resolve();
 async function thumbnailOf(blob: Blob, maxSide: number, type: string): Promise<ImageSourceHandle> {
   const whole = URL.createObjectURL(blob);
   const wholeHandle = (size: ImageSourceHandle['size']) => ({ uri: whole, release: () => URL.revokeObjectURL(whole), size });
-  let size: { width: number; height: number };
+  if (typeof createImageBitmap !== 'function') return wholeHandle(null);
+  let full: ImageBitmap;
   try {
-    size = await naturalSize(whole);
+    // Decoded once, off the main thread, and let go at once: an image element sized from the
+    // file would keep its bytes in the page as long as it lives.
+    full = await createImageBitmap(blob);
   } catch {
     // Not an image the browser can read: the view finds that out itself, as for any file.
     return wholeHandle(null);
   }
+  const size = { width: full.width, height: full.height };
   const scale = maxSide / Math.max(size.width, size.height);
-  if (scale >= 1 || typeof createImageBitmap !== 'function') return wholeHandle(size);
   try {
+    if (scale >= 1) return wholeHandle(size);
     const width = Math.max(1, Math.round(size.width * scale));
     const height = Math.max(1, Math.round(size.height * scale));
-    const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+    const small = await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const small = await encoded(canvas, type);
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')?.drawImage(small, 0, 0);
+    small.close();
+    const copy = await encoded(canvas, type);
     canvas.width = 0;
     URL.revokeObjectURL(whole);
-    const uri = URL.createObjectURL(small);
+    const uri = URL.createObjectURL(copy);
     return { uri, release: () => URL.revokeObjectURL(uri), size };
   } catch {
     return wholeHandle(size);
+  } finally {
+    full.close();
   }
 }
 
