@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withPublicEnvCacheKey } = require('./scripts/metro-public-env');
@@ -10,6 +12,20 @@ const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The crash-reporting SDK's session replay and user feedback, which the app never turns on, are
+// left out of every bundle: Metro cannot drop modules that are imported but unused.
+const LEFT_OUT = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const leftOutParts = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
+const resolveRequest = config.resolver.resolveRequest;
+// The SDK's own modules import each other as ES modules, but a module whose import the transform
+// turned into a require would get the CommonJS build: the SDK's core was bundled twice.
+const ONE_BUILD = /^@sentry(-internal)?\//;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (LEFT_OUT.has(moduleName)) return { type: 'sourceFile', filePath: leftOutParts };
+  const resolved = ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
+  return (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
 };
 
 module.exports = withPublicEnvCacheKey(config);

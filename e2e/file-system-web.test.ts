@@ -80,6 +80,34 @@ window.scenarios = {
     };
   },
 
+  async thumbnails(picked) {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2000;
+    canvas.height = 1000;
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#0a464a';
+    ctx.fillRect(0, 0, 2000, 1000);
+    const big = new Uint8Array(await (await new Promise((r) => canvas.toBlob(r, 'image/jpeg'))).arrayBuffer());
+    await files.writeBytes('opfs:/documents/big.jpg', big);
+    await files.copy(picked, 'opfs:/documents/small.png');
+    await files.writeBytes('opfs:/documents/text.jpg', new TextEncoder().encode('not an image'));
+    const drawn = async (path) => {
+      const source = await files.imageSource(path, { maxSide: 512 });
+      const img = new Image();
+      img.src = source.uri;
+      const natural = await img.decode().then(() => [img.naturalWidth, img.naturalHeight], () => 'undecodable');
+      source.release();
+      const afterRelease = await fetch(source.uri).then(() => 'readable', () => 'revoked');
+      return { scheme: source.uri.split(':')[0], size: source.size ?? null, natural, afterRelease };
+    };
+    return {
+      big: await drawn('opfs:/documents/big.jpg'),
+      small: await drawn('opfs:/documents/small.png'),
+      text: await drawn('opfs:/documents/text.jpg'),
+      fileKept: Array.from(await files.readBytes('opfs:/documents/big.jpg')).every((b, i) => b === big[i]) && (await files.size('opfs:/documents/big.jpg')) === big.length,
+    };
+  },
+
   async failures() {
     return {
       read: await failure(files.readBytes('opfs:/documents/none.jpg')),
@@ -175,6 +203,17 @@ describeInBrowser('FileSystemService on the web build', () => {
       natural: [256, 256],
       afterRelease: 'revoked',
       part: [true, 'hold3-12', 'image/png', logo.length],
+    });
+  });
+
+  it("gives a thumbnail a copy no side of which is over the size asked, with the image's own size, and leaves the file as it is", async () => {
+    expect(await run(page, 'thumbnails', `${origin}/picked.png`)).toEqual({
+      big: { scheme: 'blob', size: { width: 2000, height: 1000 }, natural: [512, 256], afterRelease: 'revoked' },
+      // small enough already: the file itself
+      small: { scheme: 'blob', size: { width: 256, height: 256 }, natural: [256, 256], afterRelease: 'revoked' },
+      // the view finds out itself that it is no image
+      text: { scheme: 'blob', size: null, natural: 'undecodable', afterRelease: 'revoked' },
+      fileKept: true,
     });
   });
 

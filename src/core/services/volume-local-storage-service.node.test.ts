@@ -483,3 +483,28 @@ describe('two processes over one storage (browser tabs)', () => {
     expect(paths(await b.getVolumes()).sort()).toEqual(onDisk.sort());
   });
 });
+
+describe('an entry changed by another writer between two operations', () => {
+  const written = [record('/a'), record('/b', 'error'), record('/c')];
+  const statuses = (text: string | undefined) => (JSON.parse(text ?? '[]') as { path: string; syncStatus: string }[]).map((j) => `${j.path} ${j.syncStatus}`);
+  it.each([
+    // as long as the text it replaced: only its content tells it apart
+    ['a record changed in place', textOf([record('/a', 'error'), record('/b', 'error'), record('/c')]), ['/a error', '/b error', '/c local']],
+    ['a record removed', textOf([record('/a'), record('/c')]), ['/a local', '/c local']],
+    ['the entry removed', null, []],
+  ])('%s: the next operations read and build on the entry as it is now', async (_, changed, seen) => {
+    const { service, prefs } = storeWith();
+    for (const r of written) await service.saveVolume(r);
+    const memory = prefs as MemoryPreferenceStore;
+    if (changed === null) memory.values.delete(KEY);
+    else memory.values.set(KEY, changed);
+
+    expect((await service.getVolumes()).map((v) => `${v.path} ${v.syncStatus}`)).toEqual(seen);
+    await service.saveVolume(record('/d'));
+    await service.updateVolumeStatus('/c', 'Falhou.');
+
+    const after = seen.map((line) => (line.startsWith('/c ') ? '/c error' : line));
+    expect(statuses(memory.values.get(KEY))).toEqual([...after, '/d local']);
+    expect(memory.values.get(KEY)).toBe(textOf(await service.getVolumes()));
+  });
+});

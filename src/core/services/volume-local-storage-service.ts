@@ -31,7 +31,14 @@ interface StoredVolumes {
   /** Why the entry as a whole could not be read (not a JSON array); null when it could. */
   failure: unknown;
   /** Records of a readable list that could not be read themselves (one a newer version wrote, say). */
-  unreadable: UnreadableRecord[];
+  unreadable: readonly UnreadableRecord[];
+}
+
+/** The records of one entry text, as last read or written by this process. */
+interface ParsedEntry {
+  text: string;
+  volumes: readonly PersistedVolumeDto[];
+  unreadable: readonly (UnreadableRecord & { index: number })[];
 }
 
 /**
@@ -49,6 +56,13 @@ export class VolumeLocalStorageService {
   private _keptAsideKey: string | null = null;
   /** Unreadable records this process has kept aside, by their text. */
   private readonly _keptAsideRecords = new Set<string>();
+  /**
+   * A write re-encodes only the records that changed: the entry is read again
+   * for every operation (another tab may have written it), but a text this
+   * process has seen is not parsed twice, and a record's text is made once.
+   */
+  private _parsed: ParsedEntry | null = null;
+  private readonly _recordTexts = new WeakMap<PersistedVolumeDto, string>();
 
   constructor(
     private readonly _prefs: PreferenceStore,
@@ -174,32 +188,54 @@ export class VolumeLocalStorageService {
         return { volumes: [], text, failure: null, unreadable: [] };
       }
       console.log('📄 JSON encontrado: ' + text.substring(0, 100) + '...');
-      const items = asJsonArray(JSON.parse(text), PERSISTED_VOLUMES_KEY);
-      const volumes: PersistedVolumeDto[] = [];
-      const unreadable: UnreadableRecord[] = [];
-      items.forEach((item, i) => {
-        try {
-          volumes.push(PersistedVolumeDto.fromJson(asJsonObject(item, `${PERSISTED_VOLUMES_KEY}[${i}]`)));
-        } catch (e) {
-          console.log('❌ Erro ao recuperar volume local ' + i + ': ' + e);
-          unreadable.push({ text: JSON.stringify(item) ?? 'null', error: e });
-        }
-      });
-      console.log('✅ ' + volumes.length + ' volumes carregados do storage');
-      return { volumes, text, failure: null, unreadable };
+      const parsed = this._parsed?.text === text ? this._parsed : this._parse(text);
+      for (const { index, error } of parsed.unreadable) console.log('❌ Erro ao recuperar volume local ' + index + ': ' + error);
+      console.log('✅ ' + parsed.volumes.length + ' volumes carregados do storage');
+      // Each operation changes its own copy of the list; the records themselves are frozen.
+      return { volumes: [...parsed.volumes], text, failure: null, unreadable: parsed.unreadable };
     } catch (e) {
       console.log('❌ Erro ao recuperar volumes locais: ' + e);
       return { volumes: [], text, failure: e, unreadable: [] };
     }
   }
 
+  private _parse(text: string): ParsedEntry {
+    const items = asJsonArray(JSON.parse(text), PERSISTED_VOLUMES_KEY);
+    const volumes: PersistedVolumeDto[] = [];
+    const unreadable: (UnreadableRecord & { index: number })[] = [];
+    items.forEach((item, i) => {
+      try {
+        volumes.push(PersistedVolumeDto.fromJson(asJsonObject(item, `${PERSISTED_VOLUMES_KEY}[${i}]`)));
+      } catch (e) {
+        unreadable.push({ index: i, text: JSON.stringify(item) ?? 'null', error: e });
+      }
+    });
+    this._parsed = { text, volumes, unreadable };
+    return this._parsed;
+  }
+
+  /** The entry's text as written: each record's own text, encoded once and joined. */
+  private _encode(volumes: readonly PersistedVolumeDto[]): string {
+    const texts = volumes.map((v) => {
+      let text = this._recordTexts.get(v);
+      if (text === undefined) {
+        text = encodeJson(v.toJson());
+        this._recordTexts.set(v, text);
+      }
+      return text;
+    });
+    return `[${texts.join(',')}]`;
+  }
+
   private async _saveVolumes(volumes: readonly PersistedVolumeDto[], replacing: StoredVolumes): Promise<void> {
     try {
       console.log('💾 Convertendo ' + volumes.length + ' volumes para JSON...');
-      const text = encodeJson(volumes.map((v) => v.toJson()));
+      const text = this._encode(volumes);
       console.log('📝 JSON gerado (primeiros 200 chars): ' + text.substring(0, 200) + '...');
       await this._keepAsideIfUnreadable(replacing);
       if (await this._write(PERSISTED_VOLUMES_KEY, text, replacing.text)) {
+        // The next operation reads this text back: it finds the records without parsing it.
+        this._parsed = { text, volumes: [...volumes], unreadable: [] };
         console.log('✅ Volumes salvos com sucesso no SharedPreferences');
       } else {
         console.log('❌ Falha ao salvar no SharedPreferences');

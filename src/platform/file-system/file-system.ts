@@ -12,6 +12,17 @@ export class FileNotFoundError extends Error {
 export interface ImageSourceHandle {
   uri: string;
   release(): void;
+  /** The image's own size, when the source is a smaller copy of it (or null: ask the image). */
+  size?: { width: number; height: number } | null;
+}
+
+export interface ImageSourceOptions {
+  /**
+   * For a thumbnail: where the platform does not shrink images as it draws them, the source is
+   * a copy no side of which is longer than this (in pixels), and `size` the image's own. The
+   * file stays as it is.
+   */
+  maxSide?: number;
 }
 
 /**
@@ -42,7 +53,7 @@ export interface FileSystemService {
   /** The whole file; `FileNotFoundError` when missing. */
   readBytes(path: string): Promise<Uint8Array>;
   /** A URI an image view can load; `FileNotFoundError` when missing. */
-  imageSource(path: string): Promise<ImageSourceHandle>;
+  imageSource(path: string, options?: ImageSourceOptions): Promise<ImageSourceHandle>;
   /** The file as an upload part named `name`; `FileNotFoundError` when missing. */
   filePart(path: string, name: string, type: string): Promise<UploadFilePart>;
   /** The paths (built with `join`) of the files directly in `directory`; none when it does not exist. */

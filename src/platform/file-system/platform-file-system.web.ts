@@ -1,6 +1,6 @@
 import { joinPath } from '../shared/file-system/join-path';
 import { isOpfsPath, opfsScheme, opfsSegments } from '../shared/file-system/opfs-path';
-import { FileNotFoundError, type FileSystemService, type ImageSourceHandle, type UploadFilePart } from './file-system';
+import { FileNotFoundError, type FileSystemService, type ImageSourceHandle, type ImageSourceOptions, type UploadFilePart } from './file-system';
 
 function isMissing(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
@@ -51,6 +51,56 @@ async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
   }
 }
 
+function encoded(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('thumbnail not encoded'))), type, 0.9),
+  );
+}
+
+// One thumbnail is made at a time: each holds its whole image decoded for a moment.
+let thumbnailTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * A copy of the image no side of which is over `maxSide`, with the image's size. A photograph
+ * drawn whole in a cell holds tens of megabytes of pixels in the page for as long as it shows.
+ */
+async function thumbnailOf(blob: Blob, maxSide: number, type: string): Promise<ImageSourceHandle> {
+  const whole = URL.createObjectURL(blob);
+  const wholeHandle = (size: ImageSourceHandle['size']) => ({ uri: whole, release: () => URL.revokeObjectURL(whole), size });
+  if (typeof createImageBitmap !== 'function') return wholeHandle(null);
+  let full: ImageBitmap;
+  try {
+    // Decoded once, off the main thread, and let go at once: an image element sized from the
+    // file would keep its bytes in the page as long as it lives.
+    full = await createImageBitmap(blob);
+  } catch {
+    // Not an image the browser can read: the view finds that out itself, as for any file.
+    return wholeHandle(null);
+  }
+  const size = { width: full.width, height: full.height };
+  const scale = maxSide / Math.max(size.width, size.height);
+  try {
+    if (scale >= 1) return wholeHandle(size);
+    const width = Math.max(1, Math.round(size.width * scale));
+    const height = Math.max(1, Math.round(size.height * scale));
+    const small = await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    canvas.getContext('2d')?.drawImage(small, 0, 0);
+    small.close();
+    const copy = await encoded(canvas, type);
+    canvas.width = 0;
+    URL.revokeObjectURL(whole);
+    const uri = URL.createObjectURL(copy);
+    return { uri, release: () => URL.revokeObjectURL(uri), size };
+  } catch {
+    return wholeHandle(size);
+  } finally {
+    full.close();
+  }
+}
+
 export const platformFileSystemService = {
   async documentsDirectory() {
     return `${opfsScheme}/documents`;
@@ -87,13 +137,22 @@ export const platformFileSystemService = {
   async readBytes(path) {
     return new Uint8Array(await (await readBlob(path)).arrayBuffer());
   },
-  async imageSource(path): Promise<ImageSourceHandle> {
+  async imageSource(path, options?: ImageSourceOptions): Promise<ImageSourceHandle> {
+    const maxSide = options?.maxSide;
     if (!isOpfsPath(path)) {
       if (!path) throw new FileNotFoundError(path);
-      return { uri: path, release: () => undefined };
+      if (!maxSide) return { uri: path, release: () => undefined };
     }
-    const uri = URL.createObjectURL(await readBlob(path));
-    return { uri, release: () => URL.revokeObjectURL(uri) };
+    const blob = await readBlob(path);
+    if (!maxSide) {
+      const uri = URL.createObjectURL(blob);
+      return { uri, release: () => URL.revokeObjectURL(uri) };
+    }
+    // A PNG may be transparent; any other photograph is drawn smaller as a JPEG.
+    const type = /\.png$/i.test(path) || blob.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    const made = thumbnailTurn.then(() => thumbnailOf(blob, maxSide, type));
+    thumbnailTurn = made.catch(() => undefined);
+    return made;
   },
   async filePart(path, name, type): Promise<UploadFilePart> {
     return new File([await readBlob(path)], name, { type });

@@ -34,6 +34,8 @@ describe('ShowImageWidget', () => {
     const image = await screen.findByLabelText('Foto');
     expect(image.props.source).toEqual({ uri: path });
     expect(image.props.style).toMatchObject({ width: 320, height: 240, maxWidth: '100%' });
+    // decoded at the size it is drawn, not whole
+    expect(image.props.resizeMethod).toBe('resize');
     expect(files.openSources.has(path)).toBe(true);
 
     view.unmount();
@@ -60,5 +62,25 @@ describe('ShowImageWidget', () => {
     renderImage(files);
     fireEvent(await screen.findByLabelText('Foto'), 'error', { nativeEvent: { error: 'truncated' } });
     expect(screen.getByLabelText('Imagem indisponível')).toBeOnTheScreen();
+  });
+
+  it("draws a smaller copy where the platform makes one, laid out at the image's own size", async () => {
+    const asked: unknown[] = [];
+    const files = new (class extends MemoryFileSystemService {
+      override async imageSource(p: string, options?: { maxSide?: number }) {
+        asked.push(options);
+        const source = await super.imageSource(p);
+        return { ...source, uri: 'blob:small-copy', size: { width: 4000, height: 3000 } };
+      }
+    })();
+    await files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff]));
+    const view = renderImage(files);
+
+    const image = await screen.findByLabelText('Foto');
+    expect(asked).toEqual([{ maxSide: 512 }]);
+    expect(image.props.source).toEqual({ uri: 'blob:small-copy' });
+    expect(image.props.style).toMatchObject({ width: 4000, height: 3000, maxWidth: '100%', maxHeight: '100%' });
+    view.unmount();
+    expect(files.openSources.size).toBe(0);
   });
 });

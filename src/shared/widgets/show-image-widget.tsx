@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useContainer } from '../../core/bloc';
 import { AppLabels } from '../../core/l10n/app-labels';
 import { FileSystemService } from '../../platform/file-system/file-system';
 import { grey500 } from '../color/colors';
+import { SpinnerWidget } from './circular-progress-indicator-widget';
 
 type Shown =
   | { kind: 'loading' }
@@ -15,9 +15,14 @@ type Shown =
 
 const loading: Shown = { kind: 'loading' };
 
+// Pixels on the long side of what a cell draws: a cell is never larger on a phone's screen, and
+// a photograph drawn whole costs the page tens of megabytes for as long as it shows.
+export const THUMBNAIL_SIDE = 512;
+
 /**
- * An image file on the device at its natural size, shrunk to fit the layout.
- * A missing or undecodable file shows a broken-image icon.
+ * An image file on the device at its natural size, shrunk to fit the layout,
+ * drawn from a smaller copy (the file stays as it is). A missing or
+ * undecodable file shows a broken-image icon.
  */
 export function ShowImageWidget({ path }: { path: string }) {
   const files = useContainer().get(FileSystemService);
@@ -29,10 +34,11 @@ export function ShowImageWidget({ path }: { path: string }) {
     let live = true;
     let release: (() => void) | null = null;
     const setShown = (next: Shown) => setResult({ path, shown: next });
-    files.imageSource(path).then(
+    files.imageSource(path, { maxSide: THUMBNAIL_SIDE }).then(
       (source) => {
         release = source.release;
         if (!live) return source.release();
+        if (source.size) return setShown({ kind: 'image', uri: source.uri, ...source.size });
         Image.getSize(
           source.uri,
           (width, height) => live && setShown({ kind: 'image', uri: source.uri, width, height }),
@@ -58,6 +64,8 @@ export function ShowImageWidget({ path }: { path: string }) {
           source={{ uri: shown.uri }}
           accessibilityLabel={AppLabels.photo}
           resizeMode="contain"
+          // Android decodes the file at the size drawn, not whole.
+          resizeMethod="resize"
           onError={() => setResult({ path, shown: { kind: 'broken' } })}
           style={{ width: shown.width, height: shown.height, maxWidth: '100%', maxHeight: '100%' }}
         />
@@ -69,7 +77,7 @@ export function ShowImageWidget({ path }: { path: string }) {
 export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]}>
-      <ActivityIndicator size="small" color={grey500} accessibilityLabel={AppLabels.loadingImage} />
+      <SpinnerWidget color={grey500} label={AppLabels.loadingImage} />
     </View>
   );
 }

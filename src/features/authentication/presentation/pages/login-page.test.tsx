@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FieldIcons } from '../../../../shared/theme/app-images';
 
 import { LoginException } from '../../domain/exceptions/login-exception';
 import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../testing/render-auth-screens';
@@ -187,4 +190,23 @@ describe('LoginPage top bar', () => {
     const named = ['Abrir o site do fabricante', 'Enviar'].map((name) => screen.getByRole('button', { name }));
     expect(screen.getAllByRole('button')).toEqual(named);
   });
+
+  it("draws the fields' icons from the bundled pictures, tinted, and no glyph of an icon font", () => {
+    renderAuthScreens();
+    const images: unknown[] = [];
+    const fonts = new Set<string>();
+    const walk = (node: HostNode | string | null) => {
+      if (!node || typeof node === 'string') return;
+      const style = StyleSheet.flatten(node.props?.style as never) as { fontFamily?: string; tintColor?: string } | undefined;
+      if (node.type === 'Image') images.push([node.props?.source, Boolean(style?.tintColor)]);
+      if (style?.fontFamily) fonts.add(style.fontFamily);
+      node.children?.forEach(walk);
+    };
+    const tree = screen.toJSON() as HostNode | HostNode[] | null;
+    (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+    expect(images).toEqual(expect.arrayContaining([[FieldIcons.email, true], [FieldIcons.lock, true]]));
+    expect([...fonts].filter((f) => /material|icon/i.test(f))).toEqual([]);
+  });
 });
+
+type HostNode = { type: string; props?: { style?: unknown; source?: unknown }; children?: (HostNode | string)[] | null };

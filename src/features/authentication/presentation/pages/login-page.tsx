@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useObservableValue } from '../../../../core/bloc';
@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../../../core/l10n/app-localizations';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { AppColors } from '../../../../shared/color/colors';
+import { FieldIcons } from '../../../../shared/theme/app-images';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { isEmailValid } from '../../../../shared/utils/email';
@@ -120,7 +121,7 @@ function LoginForm() {
             ) : null}
             <LoginField
               label={l10n.emailLabel}
-              icon="email"
+              icon={FieldIcons.email}
               error={errors.email}
               value={emailText}
               onChangeText={setEmailText}
@@ -135,7 +136,7 @@ function LoginForm() {
             <View style={styles.fieldGap} />
             <LoginField
               label={l10n.passwordLabel}
-              icon="lock"
+              icon={FieldIcons.lock}
               error={errors.password}
               value={passwordText}
               onChangeText={setPasswordText}
@@ -184,7 +185,7 @@ type FieldHandle = React.ComponentRef<typeof TextInput>;
 
 type LoginFieldProps = Omit<TextInputProps, 'left' | 'error' | 'ref'> & {
   label: string;
-  icon: string;
+  icon: ImageSourcePropType;
   error: string | null;
   ref?: React.Ref<FieldHandle>;
 };
@@ -205,7 +206,12 @@ function LoginField({ label, icon, error, ref, ...input }: LoginFieldProps) {
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon={icon} {...decorativeIcon} />}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <Image source={icon} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />}
+            {...decorativeIcon}
+          />
+        }
         {...input}
       />
       {error ? (

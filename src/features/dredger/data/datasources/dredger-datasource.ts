@@ -1,20 +1,31 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
 
 import { isConnectionFailure } from '../../../../core/exception/connection-failure';
 import { asJsonArray, asJsonObject } from '../../../../core/json';
 import { DredgerException } from '../../domain/exception/dredger-exception';
 import { Dredger } from '../../domain/models/dredger';
-import type { IDredgerDatasource } from './i-dredger-datasource';
+import type { FleetAnswer, IDredgerDatasource } from './i-dredger-datasource';
 
 export class DredgerDatasource implements IDredgerDatasource {
   constructor(private readonly _client: AxiosInstance) {}
 
-  async listDredgers(): Promise<Dredger[]> {
+  async listDredgers(): Promise<FleetAnswer> {
+    // The answer's text as it came, before the client reads it: the kept offline fleet is that
+    // text, so a fleet of thousands is never encoded again.
+    let text: string | null = null;
+    const keepText: AxiosResponseTransformer = (data) => {
+      if (typeof data === 'string') text = data;
+      return data;
+    };
+    const readers = this._client.defaults.transformResponse ?? [];
     try {
-      const response = await this._client.get<unknown>('/dredgers');
-      return asJsonArray(response.data, 'dredgers').map((item, i) =>
+      const response = await this._client.get<unknown>('/dredgers', {
+        transformResponse: [keepText, ...(Array.isArray(readers) ? readers : [readers])],
+      });
+      const dredgers = asJsonArray(response.data, 'dredgers').map((item, i) =>
         Dredger.fromJson(asJsonObject(item, `dredgers[${i}]`)),
       );
+      return { dredgers, text };
     } catch (e) {
       // One malformed dredger fails the whole list; the operator only needs the one text,
       // and to know whether the server was reached at all.

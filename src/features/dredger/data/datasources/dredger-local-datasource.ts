@@ -24,6 +24,11 @@ export class DredgerLocalDatasource implements IDredgerLocalDatasource {
     await this._preferences.setString(SAVED_FLEET_KEY, encodeJson(fleet.toJson()));
   }
 
+  async saveFleetAnswer(answerText: string, readAt: Date): Promise<void> {
+    // The stored form stays {"readAt": …, "dredgers": the backend's own form}: the answer is put in as text.
+    await this._preferences.setString(SAVED_FLEET_KEY, `{"readAt":${JSON.stringify(readAt.toISOString())},"dredgers":${answerText}}`);
+  }
+
   async clearSavedFleet(): Promise<void> {
     await this._preferences.remove(SAVED_FLEET_KEY);
   }

@@ -7,6 +7,11 @@ export interface IDredgerLocalDatasource {
   savedFleet(): Promise<SavedFleet | null>;
   /** Replaces the kept fleet: the in-memory view at once, the device later. */
   saveFleet(fleet: SavedFleet): Promise<void>;
+  /**
+   * Replaces the kept fleet with the backend's answer, `answerText` (a JSON
+   * array of dredgers that was read without fault), as it came, read at `readAt`.
+   */
+  saveFleetAnswer(answerText: string, readAt: Date): Promise<void>;
   clearSavedFleet(): Promise<void>;
 }
 

@@ -15,14 +15,15 @@ export class DredgerRepository implements IDredgerRepository {
 
   /** The backend's fleet, kept on the device as the one to show when the backend cannot be reached. */
   async listDredgers(): Promise<Dredger[]> {
-    const dredgers = await this._datasource.listDredgers();
-    const fleet = new SavedFleet({ dredgers, readAt: this._now() });
+    const { dredgers, text } = await this._datasource.listDredgers();
+    const readAt = this._now();
     // After the list is on screen: writing a large fleet takes a while. A device
     // that will not keep it costs only the offline copy.
     this._cancelPendingSave();
     this._pendingSave = setTimeout(() => {
       this._pendingSave = null;
-      void this._localDatasource.saveFleet(fleet).catch(() => undefined);
+      const saved = text !== null ? this._localDatasource.saveFleetAnswer(text, readAt) : this._localDatasource.saveFleet(new SavedFleet({ dredgers, readAt }));
+      void saved.catch(() => undefined);
     }, 0);
     return dredgers;
   }

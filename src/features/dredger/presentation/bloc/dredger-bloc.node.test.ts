@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { create, type AxiosInstance } from 'axios';
 
 import { waitUntil } from '../../../../../server/test-support/wait-until';
-import { encodeJson } from '../../../../core/json';
+import { encodeJson, real, type JsonObject } from '../../../../core/json';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
@@ -12,6 +12,8 @@ import { sendJson, startTestServer, type TestServer } from '../../../../test-sup
 import { DredgerDatasource } from '../../data/datasources/dredger-datasource';
 import { DredgerLocalDatasource, SAVED_FLEET_KEY } from '../../data/datasources/dredger-local-datasource';
 import { DredgerRepository } from '../../data/repositories/dredger-repository';
+import { Dredger } from '../../domain/models/dredger';
+import { SavedFleet } from '../../domain/models/saved-fleet';
 import type { IDredgerRepository } from '../../domain/repositories/i-dredger-repository';
 import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usecase';
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
@@ -245,6 +247,39 @@ describe('DredgerBloc with the fleet kept for offline use', () => {
     await bloc.listDredgers();
 
     expect(bloc.state).toEqual(DredgerState.error(LIST_ERROR, { noConnection: true }));
+  });
+
+  it.each([
+    ['the answer as the backend wrote it (reals, spacing, members the app does not read)', true],
+    ['an entry kept by an earlier version, the fleet encoded again', false],
+  ])('offline, the kept fleet is read from %s', async (_name, asAnswered) => {
+    const answer = `[ {"id":3,"name":"Draga A","url":"d/3","total_capacity":1200.0,"color":"azul",
+      "holds":[{"id":10,"name":"Porão 1","capacity":600.0,"url":"h/10","measurements":[],"poles":[{"id":1,"name":"B1","length":2.0}]}]},
+      {"id":4,"name":"Draga B","url":"d/4","total_capacity":900.5,"holds":[]} ]\n`;
+    const store = new MemoryPreferenceStore();
+    if (asAnswered) {
+      server.handle((_req, res) => void res.writeHead(200, { 'content-type': 'application/json' }).end(answer));
+      await blocWith(create({ baseURL: server.baseUrl }), store).bloc.listDredgers();
+      await waitUntil(() => store.containsKey(SAVED_FLEET_KEY), 'the fleet is kept');
+      // kept as it came: nothing encoded again
+      expect(store.getString(SAVED_FLEET_KEY)).toBe(`{"readAt":"${READ_AT.toISOString()}","dredgers":${answer}}`);
+    } else {
+      const dredgers = (JSON.parse(answer) as JsonObject[]).map((d) => Dredger.fromJson(d));
+      await new DredgerLocalDatasource(store).saveFleet(new SavedFleet({ dredgers, readAt: READ_AT }));
+    }
+
+    const { bloc } = blocWith(await refusedClient(), store);
+    await bloc.listDredgers();
+
+    const state = bloc.state;
+    if (state.type !== 'error' || !state.savedFleet) throw new Error(`expected the kept fleet, got ${state}`);
+    expect(state.savedFleet.readAt.toISOString()).toBe(READ_AT.toISOString());
+    expect(encodeJson(state.savedFleet.dredgers.map((d) => d.toJson()))).toBe(
+      encodeJson([
+        { ...dredgerA, total_capacity: real(1200), holds: [{ ...hold, capacity: real(600), poles: [{ ...pole, length: real(2) }] }] },
+        { ...dredgerB, total_capacity: real(900.5) },
+      ]),
+    );
   });
 
   it('a fleet read just before the session ends is not kept after it', async () => {

@@ -19,7 +19,7 @@ import { PersistedVolumeDto } from '../../../volume/data/models/persisted-volume
 import { SyncStatus } from '../../../volume/data/models/sync-status';
 import { CountUnsyncedVolumesUsecase } from '../../../volume/domain/usecases/count-unsynced-volumes-usecase';
 import { DredgerLocalDatasource } from '../../data/datasources/dredger-local-datasource';
-import { IDredgerDatasource } from '../../data/datasources/i-dredger-datasource';
+import { IDredgerDatasource, type FleetAnswer } from '../../data/datasources/i-dredger-datasource';
 import { IDredgerLocalDatasource } from '../../data/datasources/i-dredger-local-datasource';
 import { DredgerRepository } from '../../data/repositories/dredger-repository';
 import { DredgerException } from '../../domain/exception/dredger-exception';
@@ -45,9 +45,9 @@ class ScriptedDatasource implements IDredgerDatasource {
   private readonly _pending: { resolve: (d: Dredger[]) => void; reject: (e: unknown) => void }[] = [];
   calls = 0;
 
-  listDredgers(): Promise<Dredger[]> {
+  listDredgers(): Promise<FleetAnswer> {
     this.calls++;
-    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+    return new Promise((resolve, reject) => this._pending.push({ resolve: (dredgers) => resolve({ dredgers, text: null }), reject }));
   }
 
   async answer(result: Dredger[] | Error): Promise<void> {

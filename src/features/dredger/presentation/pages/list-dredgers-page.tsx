@@ -27,9 +27,10 @@ export function ListDredgersPage() {
 
 const keyOf = (dredger: Dredger) => String(dredger.id);
 
-// Rows are mounted two screens ahead and behind, not ten: a fleet of thousands would otherwise
-// keep the main thread busy for seconds after its first rows are on screen.
-const WINDOW_SIZE = 5;
+// Rows are mounted one screen ahead and behind, not ten: a fleet of thousands would otherwise
+// keep the main thread busy for seconds after its first rows are on screen (two screens each
+// way still cost 0.4 s of long tasks at 5,000 dredgers under a 4× slower CPU).
+const WINDOW_SIZE = 3;
 
 function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
   const bloc = useBloc(DredgerBloc);

@@ -62,7 +62,6 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   // Every volume state rebuilds the dialog, so the banner counts again after each capture or deletion.
   const volumeState = useBlocState(volumeBloc);
   const loadState = useBlocState(loadBloc);
-  const progress = useObservableValue(loadBloc.uploadProgress);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -185,11 +184,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
               <View style={styles.spinner}>
                 <CircularProgressIndicatorWidget />
               </View>
-              {progress ? (
-                <Text variant="bodyMedium" style={styles.progress} accessibilityLiveRegion="polite">
-                  {uploadProgressText(progress.sent, progress.total)}
-                </Text>
-              ) : null}
+              <UploadProgressText bloc={loadBloc} />
             </View>
           ) : (
             <Button
@@ -229,6 +224,20 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
         />
       ) : null}
     </TemplateDialogPageWidget>
+  );
+}
+
+/**
+ * The bytes sent so far. It alone watches the progress: the dialog and its
+ * cells are not drawn again on every progress event of an upload.
+ */
+function UploadProgressText({ bloc }: { bloc: LoadBloc }) {
+  const progress = useObservableValue(bloc.uploadProgress);
+  if (!progress) return null;
+  return (
+    <Text variant="bodyMedium" style={styles.progress} accessibilityLiveRegion="polite">
+      {uploadProgressText(progress.sent, progress.total)}
+    </Text>
   );
 }
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
@@ -24,7 +23,7 @@ import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import { AppOrientation } from '../../../../shared/utils/app-orientation';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { BackBarWidget } from '../../../../shared/widgets/back-bar-widget';
-import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
+import { CircularProgressIndicatorWidget, SpinnerWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
 import { movePicture } from '../../domain/picture-files';
@@ -219,7 +218,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
           style={[styles.button, { top: height / 2 - BUTTON / 2 }]}
         >
           {state.type === 'loading' ? (
-            <ActivityIndicator size={30} color={theme.colors.primary} accessibilityLabel={AppLabels.loading} />
+            <SpinnerWidget size={30} color={theme.colors.primary} label={AppLabels.loading} />
           ) : (
             <MaterialIcons name="camera-alt" size={30} color={AppColors.accent} />
           )}

@@ -1,0 +1,39 @@
+import path from 'node:path';
+
+import * as leftOut from '../src/platform/shared/crash-reporting/sdk-parts-left-out';
+
+type Resolve = (context: Record<string, unknown>, moduleName: string, platform: string) => { type: string; filePath?: string };
+const config = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>('../metro.config.js');
+const stub = path.resolve(__dirname, '../src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
+
+describe("the bundles leave the reporting SDK's replay and feedback out", () => {
+  it.each(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'])(
+    '%s resolves to the stand-in, which has every name the package exports',
+    (name) => {
+      expect(config.resolver.resolveRequest({ resolveRequest: () => ({ type: 'empty' }) }, name, 'android')).toEqual({ type: 'sourceFile', filePath: stub });
+      const real = Object.keys(jest.requireActual<object>(name)).filter((k) => k !== '__esModule');
+      expect(real.filter((k) => !(k in leftOut))).toEqual([]);
+    },
+  );
+
+  it('what the SDK builds when it loads works; turning any of it on fails loudly', () => {
+    const integration = leftOut.buildFeedbackIntegration();
+    expect(() => integration()).toThrow(/^the feedback integration is not part of this app's build$/);
+    expect(() => leftOut.replayIntegration()).toThrow(/not part of this app's build/);
+    expect(leftOut.getReplay()).toBeUndefined();
+  });
+
+  it.each([
+    ['@sentry/core', true],
+    ['@sentry-internal/browser-utils', true],
+    ['axios', false],
+  ])('%s taken through a require: the ES build alone is %s', (name, esm) => {
+    const seen: unknown[] = [];
+    const resolveRequest = (context: Record<string, unknown>) => {
+      seen.push(context.isESMImport);
+      return { type: 'sourceFile', filePath: '/x.js' };
+    };
+    config.resolver.resolveRequest({ resolveRequest, isESMImport: false }, name, 'android');
+    expect(seen).toEqual([esm]);
+  });
+});
