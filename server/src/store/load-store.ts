@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import { encodeJson, real, type JsonReal } from '../../../src/core/json';
-import { poleJson, type FleetStore, type PoleRow } from './fleet-store';
+import { poleJson, type FleetStore } from './fleet-store';
 
 export interface PhotoAnalysis {
   svg: string;
@@ -60,6 +60,32 @@ type ListedHoldPole = [holdId: number, name: string, length: number, poleId: num
 
 /** A real as encodeJson writes it. */
 const realText = (v: number) => encodeJson(real(v));
+
+function* writeListing(loads: ListedLoad[], volumes: ListedVolume[], holds: Map<number, string>, loadsPerPiece: number): Generator<string> {
+  const users = new Map<number, string>();
+  const str = JSON.stringify;
+  let out: string[] = ['['];
+  let v = 0;
+  for (let i = 0; i < loads.length; i++) {
+    const [id, loadDredgerId, operatorId, usage, createdAt, updatedAt, email, name] = loads[i];
+    let user = users.get(operatorId);
+    if (user === undefined) users.set(operatorId, (user = encodeJson({ id: operatorId, email, name })));
+    if (i > 0) out.push(',');
+    if (i > 0 && i % loadsPerPiece === 0) {
+      yield out.join('');
+      out = [];
+    }
+    out.push(`{"id":${id},"dredger_id":${loadDredgerId},"usage":${realText(usage)},"created_at":${str(createdAt)},"updated_at":${str(updatedAt)},"url":"/api/loads/${id}","volumes":[`);
+    // volumes come in the loads' order: this load's are the next ones
+    for (let first = true; v < volumes.length && volumes[v][0] === id; v++, first = false) {
+      const [, volumeId, holdId, volumeUsage, volumeCreated, volumeUpdated] = volumes[v];
+      out.push(`${first ? '' : ','}{"id":${volumeId},"usage":${realText(volumeUsage)},"created_at":${str(volumeCreated)},"updated_at":${str(volumeUpdated)},"hold_id":${holdId},"hold":`, holds.get(holdId)!, '}');
+    }
+    out.push(`],"user":${user},"userEmail":${str(email)}}`);
+  }
+  out.push(']');
+  yield out.join('');
+}
 
 interface VolumeRow {
   id: number;
@@ -250,28 +276,18 @@ export class LoadStore {
    * is written once per answer. The keys are laid out in the order of loadJson and volumeBase.
    */
   listText(dredgerId: number): string {
+    return [...this.listPieces(dredgerId)].join('');
+  }
+
+  /**
+   * The list answer in pieces of `loadsPerPiece` loads, so that a piece can be compressed while
+   * the next is written. Every row is read here, at the call: the pieces show that moment.
+   */
+  listPieces(dredgerId: number, loadsPerPiece = 250): Iterable<string> {
     const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
     const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
     const holds = this.holdTexts(this.sql.holdsOfDredgerVolumes.all(dredgerId) as ListedHoldPole[]);
-    const users = new Map<number, string>();
-    const str = JSON.stringify;
-    let out = '[';
-    let v = 0;
-    for (let i = 0; i < loads.length; i++) {
-      const [id, loadDredgerId, operatorId, usage, createdAt, updatedAt, email, name] = loads[i];
-      let user = users.get(operatorId);
-      if (user === undefined) users.set(operatorId, (user = encodeJson({ id: operatorId, email, name })));
-      if (i > 0) out += ',';
-      out += `{"id":${id},"dredger_id":${loadDredgerId},"usage":${realText(usage)},"created_at":${str(createdAt)},"updated_at":${str(updatedAt)},"url":"/api/loads/${id}","volumes":[`;
-      // volumes come in the loads' order: this load's are the next ones
-      for (let first = true; v < volumes.length && volumes[v][0] === id; v++, first = false) {
-        const [, volumeId, holdId, volumeUsage, volumeCreated, volumeUpdated] = volumes[v];
-        if (!first) out += ',';
-        out += `{"id":${volumeId},"usage":${realText(volumeUsage)},"created_at":${str(volumeCreated)},"updated_at":${str(volumeUpdated)},"hold_id":${holdId},"hold":${holds.get(holdId)}}`;
-      }
-      out += `],"user":${user},"userEmail":${str(email)}}`;
-    }
-    return out + ']';
+    return writeListing(loads, volumes, holds, loadsPerPiece);
   }
 
   /** Each hold's JSON text with its poles, from rows of the hold and one of its poles (null columns for none). */
