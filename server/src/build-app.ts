@@ -12,6 +12,7 @@ import { TokenStore } from './auth/token-store';
 import { openDatabase } from './db/open-database';
 import { FaultSwitches } from './faults/fault-switches';
 import { rawErrorAnswer, sendError } from './http/json-reply';
+import { DYNAMIC_BROTLI, DYNAMIC_GZIP, SharedAnswers } from './http/shared-answers';
 import { watchBody, type BodyWatch, type SlowBodySettings } from './http/slow-body-guard';
 import { cacheControlFor, isPolicySource, webAppPolicy } from './http/web-app-headers';
 import { apiRoutes } from './routes/api-routes';
@@ -123,6 +124,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     db,
     fleet,
     loads: new LoadStore(db, fleet),
+    answers: new SharedAnswers(db),
     tokens: new TokenStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     signInThrottle: new SignInThrottle({ ...DEFAULT_SIGN_IN, ...options.signIn }, now),
     faults: options.faults ? new FaultSwitches() : null,
@@ -221,8 +223,9 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     list: false,
   });
 
-  // Text answers (JSON, the page, the bundle) go out in brotli or gzip, as the client asks.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Text answers (JSON, the page) go out in brotli or gzip, as the client asks, at levels quick
+  // enough for an answer made while the client waits.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions: DYNAMIC_BROTLI, zlibOptions: DYNAMIC_GZIP, globalDecompression: false });
 
   await app.register(fastifyMultipart, { limits: { fileSize: limits.fileBytes, files: limits.files } });
   await app.register(sessionRoutes(ctx), { prefix: '/api' });
