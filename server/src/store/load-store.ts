@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import { encodeJson, real, type JsonReal } from '../../../src/core/json';
 import { poleJson, type FleetStore } from './fleet-store';
+import { groupBy } from './group-by';
 
 export interface PhotoAnalysis {
   svg: string;
@@ -126,17 +127,6 @@ function metadataJson(p: PhotoRow) {
   return { identified: p.identified === 1, analyzed: p.analyzed === 1, width: p.width, height: p.height };
 }
 
-/** Rows grouped by one of their keys, each group in the rows' order. */
-function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const k = key(row);
-    const group = groups.get(k);
-    if (group) group.push(row);
-    else groups.set(k, [row]);
-  }
-  return groups;
-}
 
 const LOAD_SELECT = `SELECT l.id, l.dredger_id, l.operator_id, l.usage, l.created_at, l.updated_at, o.email, o.name
   FROM loads l JOIN operators o ON o.id = l.operator_id`;
