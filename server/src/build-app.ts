@@ -14,6 +14,7 @@ import { FaultSwitches } from './faults/fault-switches';
 import { rawErrorAnswer, sendError } from './http/json-reply';
 import { DYNAMIC_BROTLI, DYNAMIC_GZIP, SharedAnswers } from './http/shared-answers';
 import { watchBody, type BodyWatch, type SlowBodySettings } from './http/slow-body-guard';
+import { isPrecompressible, precompressedOriginal } from './http/precompressed-files';
 import { cacheControlFor, isPolicySource, webAppPolicy } from './http/web-app-headers';
 import { apiRoutes } from './routes/api-routes';
 import { FAULTS_ROUTE, faultRoutes } from './routes/fault-routes';
@@ -241,9 +242,16 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
       // Each file of the export is a route of its own, which leaves "/*" to the app's own paths.
       wildcard: false,
       cacheControl: false,
+      // Hashed bundles and fonts go out as stored beside them (brotli 11, gzip 9: precompressed-files),
+      // when the client takes either; the rest is compressed per request. A stored form is sent in
+      // place of its file, never at an address of its own.
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
       setHeaders: (res, filePath) => {
-        res.setHeader('Cache-Control', cacheControlFor(filePath));
-        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);
+        const original = precompressedOriginal(filePath) ?? filePath;
+        res.setHeader('Cache-Control', cacheControlFor(original));
+        if (isPrecompressible(original)) res.setHeader('Vary', 'Accept-Encoding');
+        if (original.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);
       },
     });
     app.get('/*', async (request, reply) => {
