@@ -20,9 +20,9 @@ function benchEntryWebBuild(entry: string, label: string, inputs: readonly strin
   return path.join(ROOT, outDir);
 }
 
-/** The same SDK, UI kit and navigation as the app, one screen with one text: what any app of this stack costs. */
+/** The same SDK, UI kit and navigation as the app, built with its settings, one screen with one text: what any app of this stack costs. */
 export function blankWebBuild(): string {
-  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'scripts/metro-public-env.js']);
+  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/metro-public-env.js']);
 }
 
 /** No screen: the app's upload road, for the page to drive. */
