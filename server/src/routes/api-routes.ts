@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../app-context';
-import { encodeJson } from '../../../src/core/json';
 import { sendError, sendJson } from '../http/json-reply';
 import { sendSharedJson } from '../http/shared-answers';
 import { postLoad } from '../uploads/post-load';
@@ -25,7 +24,7 @@ export function apiRoutes(ctx: AppContext) {
 
     // The two large answers, the same for every crew until something is written: made once per state, compressed by sendSharedJson.
     app.get('/dredgers', { compress: false }, async (request, reply) =>
-      sendSharedJson(request, reply, ctx.answers.get('dredgers', () => [encodeJson(ctx.fleet.dredgersJson())])),
+      sendSharedJson(request, reply, ctx.answers.get('dredgers', () => [ctx.fleet.dredgersText()])),
     );
 
     app.get<{ Querystring: { dredger_id: string } }>('/loads', { schema: loadsQuery, compress: false }, async (request, reply) => {

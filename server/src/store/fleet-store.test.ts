@@ -1,5 +1,9 @@
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 
+interface Dredger {
+  holds: { id: number; name: string; measurements: number[][]; poles: unknown[] }[];
+}
+
 type StatementMethods = Record<'all' | 'get' | 'run' | 'iterate', (...args: unknown[]) => unknown>;
 
 describe('the fleet answer', () => {
@@ -25,7 +29,7 @@ describe('the fleet answer', () => {
     const runs = (['all', 'get', 'run', 'iterate'] as const).map((m) => jest.spyOn(proto, m));
     const prepares = jest.spyOn(backend.ctx.db, 'prepare');
     try {
-      const answer = backend.ctx.fleet.dredgersJson();
+      const answer = JSON.parse(backend.ctx.fleet.dredgersText()) as unknown[];
       return { dredgers: answer.length, run: runs.reduce((n, spy) => n + spy.mock.calls.length, 0), prepared: prepares.mock.calls.length };
     } finally {
       jest.restoreAllMocks();
@@ -43,9 +47,9 @@ describe('the fleet answer', () => {
 
   it('keeps each hold under its own dredger, in stored order, with its measurement rows, empty ones too', () => {
     addDredgers(2);
-    const [last, before] = backend.ctx.fleet.dredgersJson().reverse();
+    const [last, before] = (JSON.parse(backend.ctx.fleet.dredgersText()) as Dredger[]).reverse();
     for (const d of [before, last]) {
-      expect(d.holds.map((h) => [h.name, h.measurements.map((row) => row.map((v) => v.value)), h.poles.length])).toEqual([
+      expect(d.holds.map((h) => [h.name, h.measurements, h.poles.length])).toEqual([
         ['Porão 1', [[0, 1], []], 1],
         ['Porão 2', [[0, 1], []], 1],
       ]);

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { real } from '../../../src/core/json';
-import { groupBy } from './group-by';
+import { formatReal, real } from '../../../src/core/json';
 
 export interface PoleRow {
   id: number;
@@ -66,7 +65,14 @@ function measurementRows(cells: readonly (readonly [row: number, col: number, va
   return rows;
 }
 
+// Rows of the fleet answer, as arrays in the order of their SELECT.
 type MeasurementCell = [holdId: number, row: number, col: number, value: number | null];
+type ListedDredger = [id: number, name: string, totalCapacity: number];
+type ListedHold = [id: number, dredgerId: number, name: string, capacity: number];
+type ListedPole = [id: number, holdId: number, name: string, length: number];
+
+/** A real as encodeJson writes it. */
+const realText = (v: number) => (Number.isFinite(v) ? formatReal(v) : 'null');
 
 /**
  * Operators and the fleet: dredgers, their holds (with measurements) and the holds' poles. Every
@@ -96,10 +102,10 @@ export class FleetStore {
       polesOf: db.prepare('SELECT id, hold_id, name, length FROM poles WHERE hold_id = ? ORDER BY position, id'),
       pole: db.prepare('SELECT id, hold_id, name, length FROM poles WHERE id = ?'),
       cellsOf: db.prepare('SELECT row_index, col_index, value FROM hold_measurements WHERE hold_id = ? ORDER BY row_index, col_index').raw(),
-      allDredgers: db.prepare('SELECT id, name, total_capacity FROM dredgers ORDER BY position, id'),
-      allHolds: db.prepare('SELECT id, dredger_id, name, capacity, length FROM holds ORDER BY dredger_id, position, id'),
+      allDredgers: db.prepare('SELECT id, name, total_capacity FROM dredgers ORDER BY position, id').raw(),
+      allHolds: db.prepare('SELECT id, dredger_id, name, capacity FROM holds ORDER BY dredger_id, position, id').raw(),
       allCells: db.prepare('SELECT hold_id, row_index, col_index, value FROM hold_measurements ORDER BY hold_id, row_index, col_index').raw(),
-      allPoles: db.prepare('SELECT id, hold_id, name, length FROM poles ORDER BY hold_id, position, id'),
+      allPoles: db.prepare('SELECT id, hold_id, name, length FROM poles ORDER BY hold_id, position, id').raw(),
     };
   }
 
@@ -160,24 +166,47 @@ export class FleetStore {
     return measurementRows(this.sql.cellsOf.all(holdId) as [number, number, number | null][]);
   }
 
-  /** The fleet answer: every dredger with its holds and poles, in their stored order. */
-  dredgersJson() {
-    const holds = groupBy(this.sql.allHolds.all() as HoldRow[], (h) => h.dredger_id);
-    const cells = groupBy(this.sql.allCells.all() as MeasurementCell[], (c) => c[0]);
-    const poles = groupBy(this.sql.allPoles.all() as PoleRow[], (p) => p.hold_id);
-    return (this.sql.allDredgers.all() as DredgerRow[]).map((d) => ({
-      id: d.id,
-      name: d.name,
-      url: `/api/dredgers/${d.id}`,
-      total_capacity: real(d.total_capacity),
-      holds: (holds.get(d.id) ?? []).map((h) => ({
-        id: h.id,
-        name: h.name,
-        capacity: real(h.capacity),
-        url: `/api/holds/${h.id}`,
-        measurements: measurementRows((cells.get(h.id) ?? []).map(([, row, col, value]) => [row, col, value] as const)).map((row) => row.map((v) => real(v))),
-        poles: (poles.get(h.id) ?? []).map(poleJson),
-      })),
-    }));
+  /**
+   * The fleet answer, every dredger with its holds and poles in their stored order, written
+   * straight to JSON text from raw rows (objects for the generic encoder took twice as long at
+   * 5,000 dredgers), keys in the order the app has always been sent them.
+   */
+  dredgersText(): string {
+    const str = JSON.stringify;
+    // holds, cells and poles come grouped by hold: each hold's parts are written in one pass
+    const poleTexts = new Map<number, string>();
+    for (const [poleId, holdId, name, length] of this.sql.allPoles.all() as ListedPole[]) {
+      const text = `{"id":${poleId},"name":${str(name)},"length":${realText(length)}}`;
+      const before = poleTexts.get(holdId);
+      poleTexts.set(holdId, before === undefined ? text : `${before},${text}`);
+    }
+    const measurementTexts = new Map<number, string>();
+    let holdOfRows = -1;
+    let rows: string[][] = [];
+    const keepRows = () => {
+      if (holdOfRows >= 0) measurementTexts.set(holdOfRows, rows.map((row) => `[${row.join(',')}]`).join(','));
+    };
+    for (const [holdId, row, col, value] of this.sql.allCells.all() as MeasurementCell[]) {
+      if (holdId !== holdOfRows) {
+        keepRows();
+        [holdOfRows, rows] = [holdId, []];
+      }
+      while (rows.length <= row) rows.push([]);
+      if (col >= 0 && value !== null) rows[row].push(realText(value));
+    }
+    keepRows();
+    const holdTexts = new Map<number, string>();
+    for (const [holdId, dredgerId, name, capacity] of this.sql.allHolds.all() as ListedHold[]) {
+      const text =
+        `{"id":${holdId},"name":${str(name)},"capacity":${realText(capacity)},"url":"/api/holds/${holdId}",` +
+        `"measurements":[${measurementTexts.get(holdId) ?? ''}],"poles":[${poleTexts.get(holdId) ?? ''}]}`;
+      const before = holdTexts.get(dredgerId);
+      holdTexts.set(dredgerId, before === undefined ? text : `${before},${text}`);
+    }
+    const out: string[] = [];
+    for (const [id, name, totalCapacity] of this.sql.allDredgers.all() as ListedDredger[]) {
+      out.push(`{"id":${id},"name":${str(name)},"url":"/api/dredgers/${id}","total_capacity":${realText(totalCapacity)},"holds":[${holdTexts.get(id) ?? ''}]}`);
+    }
+    return `[${out.join(',')}]`;
   }
 }
