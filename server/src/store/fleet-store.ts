@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-import { formatReal, real } from '../../../src/core/json';
+import { real } from '../../../src/core/json';
+import { realText } from './real-text';
 
 export interface PoleRow {
   id: number;
@@ -71,8 +72,6 @@ type ListedDredger = [id: number, name: string, totalCapacity: number];
 type ListedHold = [id: number, dredgerId: number, name: string, capacity: number];
 type ListedPole = [id: number, holdId: number, name: string, length: number];
 
-/** A real as encodeJson writes it. */
-const realText = (v: number) => (Number.isFinite(v) ? formatReal(v) : 'null');
 
 /**
  * Operators and the fleet: dredgers, their holds (with measurements) and the holds' poles. Every

@@ -3,6 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { encodeJson, real, type JsonReal } from '../../../src/core/json';
 import { poleJson, type FleetStore } from './fleet-store';
 import { groupBy } from './group-by';
+import { realText } from './real-text';
 
 export interface PhotoAnalysis {
   svg: string;
@@ -59,8 +60,6 @@ type ListedLoad = [id: number, dredgerId: number, operatorId: number, usage: num
 type ListedVolume = [loadId: number, id: number, holdId: number, usage: number, createdAt: string, updatedAt: string];
 type ListedHoldPole = [holdId: number, name: string, length: number, poleId: number | null, poleName: string | null, poleLength: number | null];
 
-/** A real as encodeJson writes it. */
-const realText = (v: number) => encodeJson(real(v));
 
 function* writeListing(loads: ListedLoad[], volumes: ListedVolume[], holds: Map<number, string>, loadsPerPiece: number): Generator<string> {
   const users = new Map<number, string>();
