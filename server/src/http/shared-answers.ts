@@ -34,7 +34,8 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * first asked for.
  */
 export class SharedAnswer {
-  private readonly made: Promise<{ plain: Buffer; br: Buffer }>;
+  private readonly made: Promise<{ pieces: Buffer[]; br: Buffer }>;
+  private plain: Buffer | null = null;
   private gzip: Promise<Buffer> | null = null;
   /** Set once making it failed: the next request makes it anew. */
   failed = false;
@@ -48,7 +49,7 @@ export class SharedAnswer {
     });
   }
 
-  private static async make(pieces: Iterable<string>): Promise<{ plain: Buffer; br: Buffer }> {
+  private static async make(pieces: Iterable<string>): Promise<{ pieces: Buffer[]; br: Buffer }> {
     const compressor = zlib.createBrotliCompress(DYNAMIC_BROTLI);
     const compressed: Buffer[] = [];
     compressor.on('data', (chunk: Buffer) => compressed.push(chunk));
@@ -70,12 +71,14 @@ export class SharedAnswer {
     }
     compressor.end();
     await compressedAll;
-    return { plain: Buffer.concat(plain), br: Buffer.concat(compressed) };
+    return { pieces: plain, br: compressed.length === 1 ? compressed[0] : Buffer.concat(compressed) };
   }
 
   async bytes(encoding: AnswerEncoding): Promise<Buffer> {
-    const { plain, br } = await this.made;
+    const { pieces, br } = await this.made;
     if (encoding === 'br') return br;
+    // the plain bytes in one piece only once a client asks for them or for gzip
+    const plain = (this.plain ??= Buffer.concat(pieces));
     if (encoding === 'identity') return plain;
     this.gzip ??= gzipped(plain);
     // a failure is not kept: the next request tries again

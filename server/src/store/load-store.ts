@@ -63,7 +63,10 @@ type ListedHoldPole = [holdId: number, name: string, length: number, poleId: num
 
 function* writeListing(loads: ListedLoad[], volumes: ListedVolume[], holds: Map<number, string>, loadsPerPiece: number): Generator<string> {
   const users = new Map<number, string>();
-  const str = JSON.stringify;
+  // A load's volumes mostly carry its own times: each time is quoted once in a row.
+  let lastTime = '';
+  let lastQuoted = '""';
+  const str = (text: string) => (text === lastTime ? lastQuoted : (lastQuoted = JSON.stringify((lastTime = text))));
   let out: string[] = ['['];
   let v = 0;
   for (let i = 0; i < loads.length; i++) {
@@ -145,7 +148,7 @@ export class LoadStore {
     insertPhoto: Statement;
     loadsOfDredger: Statement;
     volumesOfDredger: Statement;
-    holdsOfDredgerVolumes: Statement;
+    holdsWithPoles: Statement;
     load: Statement;
     volumesOfLoad: Statement;
     photosOfLoad: Statement;
@@ -186,11 +189,11 @@ export class LoadStore {
            FROM loads l JOIN volumes v ON v.load_id = l.id WHERE l.dredger_id = ? ORDER BY l.id DESC, v.position, v.id`,
         )
         .raw(),
-      holdsOfDredgerVolumes: db
+      // the holds named by the volumes read just before, given as a JSON array: no second pass over the volumes
+      holdsWithPoles: db
         .prepare(
           `SELECT h.id, h.name, h.length, p.id, p.name, p.length FROM holds h LEFT JOIN poles p ON p.hold_id = h.id
-           WHERE h.id IN (SELECT v.hold_id FROM loads l JOIN volumes v ON v.load_id = l.id WHERE l.dredger_id = ?)
-           ORDER BY h.id, p.position, p.id`,
+           WHERE h.id IN (SELECT value FROM json_each(?)) ORDER BY h.id, p.position, p.id`,
         )
         .raw(),
       load: db.prepare(`${LOAD_SELECT} WHERE l.id = ?`),
@@ -275,7 +278,9 @@ export class LoadStore {
   listPieces(dredgerId: number, loadsPerPiece = 250): Iterable<string> {
     const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
     const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
-    const holds = this.holdTexts(this.sql.holdsOfDredgerVolumes.all(dredgerId) as ListedHoldPole[]);
+    const holdIds = new Set<number>();
+    for (const volume of volumes) holdIds.add(volume[2]);
+    const holds = this.holdTexts(this.sql.holdsWithPoles.all(JSON.stringify([...holdIds])) as ListedHoldPole[]);
     return writeListing(loads, volumes, holds, loadsPerPiece);
   }
 
