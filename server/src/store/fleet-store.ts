@@ -72,7 +72,6 @@ type ListedDredger = [id: number, name: string, totalCapacity: number];
 type ListedHold = [id: number, dredgerId: number, name: string, capacity: number];
 type ListedPole = [id: number, holdId: number, name: string, length: number];
 
-
 /**
  * Operators and the fleet: dredgers, their holds (with measurements) and the holds' poles. Every
  * statement is prepared once; the fleet answer takes four queries whatever the size of the fleet
@@ -81,7 +80,7 @@ type ListedPole = [id: number, holdId: number, name: string, length: number];
 export class FleetStore {
   private readonly sql;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
     const nextPosition = (table: string, parentColumn: string | null) =>
       db.prepare(`SELECT COALESCE(MAX(position), -1) + 1 FROM ${table}${parentColumn ? ` WHERE ${parentColumn} = ?` : ''}`).pluck();
     this.sql = {
