@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -9,6 +10,7 @@ import { createServer, type RunningServer } from '../server/src/create-server';
 import { requestToken } from '../server/test-support/request-token';
 import { fleetSeed } from './fleet-seed';
 import { spread, type Spread } from './median';
+import { verdict } from './targets';
 import { alternatingRounds, CPU_SLOWDOWN, throttledPage } from './throttled-browser';
 import { appWebBuild } from './web-builds';
 
@@ -18,7 +20,7 @@ const PAGE_TIMEOUT_MS = 120_000;
 const QUIET_MS = 1_500;
 // A machine too loaded to give the page a quiet moment: the run counts what it saw until then.
 const IDLE_WAIT_MS = 60_000;
-const BUSY_TARGET = 2;
+const BUSY_TARGET = 1.5;
 
 interface Run {
   /** From navigation start to the first row in the document. */
@@ -40,6 +42,23 @@ interface Scenario {
   dataDir: string;
   token: string;
   runs: Run[];
+  /** The backend's fleet answer right after a write (so made anew), as Chromium asks for it, over loopback. */
+  answerMs: number[];
+}
+
+const ANSWER_ROUNDS = 5;
+
+async function timeFleetAnswer(server: RunningServer, token: string): Promise<number[]> {
+  const touch = server.ctx.db.prepare('UPDATE dredgers SET name = name WHERE id = (SELECT MIN(id) FROM dredgers)');
+  const times: number[] = [];
+  for (let i = 0; i < ANSWER_ROUNDS; i++) {
+    touch.run();
+    const start = performance.now();
+    const res = await fetch(`${server.baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br, zstd' } });
+    await res.arrayBuffer();
+    times.push(performance.now() - start);
+  }
+  return times;
 }
 
 async function startScenario(label: string, webDir: string, fleetSize: number): Promise<Scenario> {
@@ -47,7 +66,8 @@ async function startScenario(label: string, webDir: string, fleetSize: number): 
   const operator = { email: 'bench@vantor.example', password: randomBytes(18).toString('base64url') };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-bench-'));
   const server = await createServer({ dataDir, webDir, seed: fleetSeed(fleetSize, operator), host: '127.0.0.1', port: 0 });
-  return { label, server, dataDir, token: await requestToken(server.baseUrl, operator), runs: [] };
+  const token = await requestToken(server.baseUrl, operator);
+  return { label, server, dataDir, token, runs: [], answerMs: await timeFleetAnswer(server, token) };
 }
 
 // Runs in the page before the app: a stored session, a record of every long task, and a watch for the first fleet row.
@@ -142,10 +162,8 @@ export async function fleetListBench(): Promise<void> {
   if (restless > 0) {
     console.log(`  (${restless} run(s) never had ${QUIET_MS} ms without a long task within ${IDLE_WAIT_MS / 1000} s: busy time counted until then; the machine is too loaded for these figures)`);
   }
+  console.log(`  the backend's fleet answer, made anew after a write (${ANSWER_ROUNDS} times): ${scenarios.map((s) => `${s.label} ${triple(spread(s.answerMs))}`).join(', ')}`);
   const ratio = (pick: (r: Run) => number) => figure(scenarios[1], pick).median / figure(scenarios[0], pick).median;
-  const busy = ratio((r) => r.busyMs);
-  console.log(`  ratio 5,000 / 10 dredgers, first row:        ${ratio((r) => r.firstRowMs).toFixed(2).padStart(6)}`);
-  console.log(
-    `  ratio 5,000 / 10 dredgers, busy until idle:  ${busy.toFixed(2).padStart(6)}   target ≤ ${BUSY_TARGET.toFixed(1)}${busy <= BUSY_TARGET ? '' : '  (over)'}`,
-  );
+  console.log(`  ratio 5,000 / 10 dredgers, first row:        ${verdict(ratio((r) => r.firstRowMs), null)}`);
+  console.log(`  ratio 5,000 / 10 dredgers, busy until idle:  ${verdict(ratio((r) => r.busyMs), BUSY_TARGET)}`);
 }

@@ -1,3 +1,4 @@
+import { captureBench } from './capture-bench';
 import { fleetListBench } from './fleet-list-bench';
 import { loadsListBench } from './loads-list-bench';
 import { startupBench } from './startup-bench';
@@ -10,6 +11,7 @@ const BENCHMARKS: Record<string, () => Promise<void>> = {
   loads: loadsListBench,
   store: volumeStoreBench,
   upload: uploadBench,
+  capture: captureBench,
 };
 
 /** The names given (`store`, `--only loads`, `--only=fleet,loads`); every benchmark when there are none. */

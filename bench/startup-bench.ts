@@ -3,23 +3,43 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { spread, type Spread } from './median';
-import { alternatingRounds, CPU_SLOWDOWN, throttledPage } from './throttled-browser';
+import { verdict } from './targets';
+import { alternatingRounds, CPU_SLOWDOWN, throttledPage, throttledPageIn } from './throttled-browser';
 import { appWebBuild, blankWebBuild } from './web-builds';
 
 const ROUNDS = 9;
 const PAGE_TIMEOUT_MS = 60_000;
+// What a page still fetches after its first screen has this long to arrive, so that its size is known.
+const SETTLE_MS = 20_000;
 // The login screen's button, and the blank app's one text.
 const FIRST_TEXT = 'Enviar';
+const TARGET = 1.1;
+const HEAP_TARGET = 1.3;
 
-interface ScriptBytes {
-  raw: number;
-  gzip: number;
-  /** As the server sent it (brotli, since Chromium asks for it). */
-  sent: number;
+type Kind = 'scripts' | 'fonts' | 'images' | 'page and other';
+const KINDS: Kind[] = ['scripts', 'fonts', 'images', 'page and other'];
+
+function kindOf(file: string): Kind {
+  if (/\.m?js$/.test(file)) return 'scripts';
+  if (/\.(ttf|otf|woff2?)$/.test(file)) return 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(file)) return 'images';
+  return 'page and other';
+}
+
+/** One start of a page: when its first screen showed, the heap then, and what it fetched. */
+interface Start {
+  shownMs: number;
+  heapBytes: number;
+  /** Bytes on the wire (headers included) of every fetch asked for before the first screen showed, by kind. */
+  asked: Record<Kind, number>;
+  /** The part of those still arriving when it showed (a font the screen draws with, say). */
+  arriving: number;
+  /** Scripts that had arrived by then, by path. */
+  scripts: string[];
 }
 
 interface Subject {
@@ -27,9 +47,8 @@ interface Subject {
   webDir: string;
   dataDir: string;
   server: RunningServer;
-  shownMs: number[];
-  heapBytes: number[];
-  scripts: ScriptBytes | null;
+  cold: Start[];
+  warm: Start[];
 }
 
 // Runs in the page before its scripts: notes when the first text is in the document, and the heap then.
@@ -47,95 +66,95 @@ const pageSetup = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-interface PageFigures {
-  at: number;
-  heap: number;
-  /** Every script the page had fetched by then. */
-  scripts: { path: string; sent: number }[];
+interface Fetched {
+  path: string;
+  start: number;
+  end: number;
+  /** Bytes on the wire: 0 for what came from the cache. */
+  transfer: number;
 }
+
+// The document and every resource, in the page's own timing.
+const fetchedInPage = `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+  path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, transfer: e.transferSize,
+}))`;
 
 /** Both apps are served alike: the reference backend, compressing as the browser asks. */
 async function startSubject(label: string, webDir: string): Promise<Subject> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vantor-bench-'));
   const server = await createServer({ dataDir, webDir, host: '127.0.0.1', port: 0 });
-  return { label, webDir, dataDir, server, shownMs: [], heapBytes: [], scripts: null };
+  return { label, webDir, dataDir, server, cold: [], warm: [] };
 }
 
-function scriptBytes(webDir: string, scripts: PageFigures['scripts']): ScriptBytes {
-  const files = scripts.map((s) => readFileSync(path.join(webDir, s.path)));
-  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-  return {
-    raw: sum(files.map((f) => f.length)),
-    gzip: sum(files.map((f) => gzipSync(f).length)),
-    sent: sum(scripts.map((s) => s.sent)),
-  };
+async function firstScreen(page: Page, origin: string): Promise<Start> {
+  await page.goto(`${origin}/`, { timeout: PAGE_TIMEOUT_MS });
+  // a function, not text: the page's policy refuses the eval a text predicate needs
+  await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown !== undefined, null, { timeout: PAGE_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined);
+  const shown = (await page.evaluate('window.__shown')) as { at: number; heap: number };
+  const fetched = (await page.evaluate(fetchedInPage)) as Fetched[];
+  const asked = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
+  let arriving = 0;
+  for (const f of fetched.filter((f) => f.start <= shown.at)) {
+    asked[kindOf(f.path)] += f.transfer;
+    if (f.end > shown.at) arriving += f.transfer;
+  }
+  const scripts = fetched.filter((f) => f.end <= shown.at && kindOf(f.path) === 'scripts').map((f) => f.path);
+  return { shownMs: shown.at, heapBytes: shown.heap, asked, arriving, scripts };
 }
 
+/** A fresh context's first start (empty HTTP and code caches), then a second start in the same context. */
 async function openOnce(browser: Browser, subject: Subject, record: boolean): Promise<void> {
-  const { page, close } = await throttledPage(browser, pageSetup);
+  const { page, context, close } = await throttledPage(browser, pageSetup);
   try {
-    await page.goto(`${subject.server.origin}/`, { timeout: PAGE_TIMEOUT_MS });
-    // a function, not text: the page's policy refuses the eval a text predicate needs
-    await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown !== undefined, null, { timeout: PAGE_TIMEOUT_MS });
-    const figures = (await page.evaluate(`({
-      ...window.__shown,
-      scripts: performance.getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__shown.at)
-        .map((e) => ({ path: new URL(e.name).pathname, sent: e.encodedBodySize })),
-    })`)) as PageFigures;
+    const cold = await firstScreen(page, subject.server.origin);
+    const warm = await firstScreen(await throttledPageIn(context, pageSetup), subject.server.origin);
     if (!record) return;
-    subject.shownMs.push(figures.at);
-    subject.heapBytes.push(figures.heap);
-    subject.scripts ??= scriptBytes(subject.webDir, figures.scripts);
+    subject.cold.push(cold);
+    subject.warm.push(warm);
   } finally {
     await close();
   }
 }
 
+/** Gzip bytes of the scripts a start had by its first screen, from the files served. */
+function gzipBytes(webDir: string, start: Start): number {
+  return start.scripts.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(webDir, p))).length, 0);
+}
+
 const KB = 1024;
 const MB = 1024 * 1024;
-const fixed = (v: number, digits: number) => v.toFixed(digits);
+const allBytes = (s: Start) => KINDS.reduce((sum, k) => sum + s.asked[k], 0);
 const triple = (s: Spread, f: (v: number) => string) => `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
+const kb = (v: number) => `${(v / KB).toFixed(0)} KB`;
+const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
 
 function printFigures(app: Subject, blank: Subject): void {
-  const a = app.scripts!;
-  const b = blank.scripts!;
-  const shown = [spread(app.shownMs), spread(blank.shownMs)];
-  const heap = [spread(app.heapBytes), spread(blank.heapBytes)];
-  const row = (name: string, appText: string, blankText: string, ratio: number, target: number | null) =>
-    console.log(
-      `  ${name.padEnd(26)} ${appText.padStart(24)} ${blankText.padStart(24)} ${ratio.toFixed(2).padStart(6)}   ${target === null ? '' : `≤ ${target.toFixed(1)}${ratio <= target ? '' : '  (over)'}`}`,
-    );
+  const row = (name: string, pick: (s: Subject) => number[], format: (v: number) => string, target: number | null) => {
+    const [a, b] = [spread(pick(app)), spread(pick(blank))];
+    const sameEach = a.min === a.max && b.min === b.max;
+    const text = (s: Spread) => (sameEach ? format(s.median) : triple(s, format));
+    console.log(`  ${name.padEnd(40)} ${text(a).padStart(26)} ${text(b).padStart(26)} ${verdict(a.median / b.median, target)}`);
+  };
   console.log(
-    `\nStart-up: the app's login screen against a blank app of the same stack (web build, Chromium at ${CPU_SLOWDOWN}× CPU slowdown, fresh contexts, alternating, ${ROUNDS} rounds: median (min–max))`,
+    `\nStart-up: the app's login screen against a blank app of the same stack built alike (web builds served by the reference backend, ` +
+      `Chromium at ${CPU_SLOWDOWN}× CPU slowdown; cold: a fresh context, no HTTP or code cache; warm: a second start in it; ` +
+      `alternating, ${ROUNDS} rounds: median (min–max))`,
   );
-  console.log(`  ${''.padEnd(26)} ${'app'.padStart(24)} ${'blank'.padStart(24)} ${'ratio'.padStart(6)}   target`);
-  row('JS at start, raw', `${fixed(a.raw / KB, 0)} KB`, `${fixed(b.raw / KB, 0)} KB`, a.raw / b.raw, null);
-  row('JS at start, gzip', `${fixed(a.gzip / KB, 0)} KB`, `${fixed(b.gzip / KB, 0)} KB`, a.gzip / b.gzip, 1.3);
-  row('JS at start, as sent (br)', `${fixed(a.sent / KB, 0)} KB`, `${fixed(b.sent / KB, 0)} KB`, a.sent / b.sent, null);
-  row(
-    `time to "${FIRST_TEXT}"`,
-    triple(shown[0], (v) => `${fixed(v / 1000, 2)} s`),
-    triple(shown[1], (v) => `${fixed(v / 1000, 2)} s`),
-    shown[0].median / shown[1].median,
-    1.2,
-  );
-  row(
-    'JS heap then',
-    triple(heap[0], (v) => `${fixed(v / MB, 1)}`) + ' MB',
-    triple(heap[1], (v) => `${fixed(v / MB, 1)}`) + ' MB',
-    heap[0].median / heap[1].median,
-    1.3,
-  );
+  console.log(`  ${''.padEnd(40)} ${'app'.padStart(26)} ${'blank'.padStart(26)}  ratio   target`);
+  row('JS by the first screen, gzip', (s) => s.cold.map((c) => gzipBytes(s.webDir, c)), kb, TARGET);
+  row('all bytes fetched for it, cold', (s) => s.cold.map(allBytes), kb, TARGET);
+  for (const kind of KINDS) row(`  of which ${kind}`, (s) => s.cold.map((c) => c.asked[kind]), kb, null);
+  row('  of which still arriving as it showed', (s) => s.cold.map((c) => c.arriving), kb, null);
+  row(`time to "${FIRST_TEXT}", cold`, (s) => s.cold.map((c) => c.shownMs), seconds, TARGET);
+  row('all bytes fetched for it, warm', (s) => s.warm.map(allBytes), kb, null);
+  row(`time to "${FIRST_TEXT}", warm`, (s) => s.warm.map((c) => c.shownMs), seconds, TARGET);
+  row('JS heap then, cold', (s) => s.cold.map((c) => c.heapBytes), (v) => `${(v / MB).toFixed(1)} MB`, HEAP_TARGET);
 }
 
 export async function startupBench(): Promise<void> {
   const appDir = appWebBuild();
   const blankDir = blankWebBuild();
-  const subjects = await alternatingRounds(
-    [() => startSubject('app', appDir), () => startSubject('blank', blankDir)],
-    ROUNDS,
-    openOnce,
-  );
+  const subjects = await alternatingRounds([() => startSubject('app', appDir), () => startSubject('blank', blankDir)], ROUNDS, openOnce);
   printFigures(subjects[0], subjects[1]);
 }

@@ -26,11 +26,17 @@ export interface ThrottledPage {
  */
 export async function throttledPage(browser: Browser, initScript: string): Promise<ThrottledPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await throttledPageIn(context, initScript);
+  return { page, context, close: () => context.close() };
+}
+
+/** Another page, slowed alike, in `context`: it shares the context's HTTP and code caches. */
+export async function throttledPageIn(context: BrowserContext, initScript: string): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(initScript);
-  return { page, context, close: () => context.close() };
+  return page;
 }
 
 /** What a benchmark opens in the browser: a backend of its own, on a data folder removed after. */

@@ -1,85 +1,95 @@
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
-import type { HarnessPhoto } from '../e2e/support/upload-harness';
-import { hashPassword } from '../server/src/auth/password';
-import type { AppContext } from '../server/src/app-context';
-import { createServer, type RunningServer } from '../server/src/create-server';
+import { SENT } from '../e2e/support/new-load-road';
 import { requestToken } from '../server/test-support/request-token';
 import { encodeJson, real } from '../src/core/json';
-import { median } from './median';
-import { uploadWebBuild } from './web-builds';
+import { spread, type Spread } from './median';
+import { openBenchDialog, phonePhotos, pickAll, PHOTOS, POLES_PER_HOLD, reopenDialog, startDialogBackend, type DialogBackend } from './new-load-dialog';
+import { verdict } from './targets';
+import { CPU_SLOWDOWN, launchBenchBrowser } from './throttled-browser';
 
-const PHOTOS = 20;
-const SIDE = 866; // RGBA, stored without compression: about 3 MB a photo
 const ROUNDS = 5;
-const HEAP_SAMPLE_MS = 5;
+const TARGET = 1.5;
+const SAVE_TIMEOUT_MS = 300_000;
+const QUESTION = 'Carregamento incompleto';
 
-/** One dredger whose five holds have four poles each: twenty photographs make one load. */
-function uploadSeed(operator: { email: string; password: string }) {
-  return async (ctx: AppContext): Promise<void> => {
-    ctx.fleet.insertOperator({ email: operator.email, name: 'Bench', passwordHash: await hashPassword(operator.password) });
-    const dredgerId = ctx.fleet.insertDredger({ name: 'Draga Bench', totalCapacity: 1500 });
-    for (let h = 1; h <= 5; h++) {
-      const holdId = ctx.fleet.insertHold({ dredgerId, name: `Porão ${h}`, capacity: 300, length: 12, measurements: [[0, 1]] });
-      for (let p = 1; p <= 4; p++) ctx.fleet.insertPole({ holdId, name: `R${p}`, length: 3.5 });
+// Runs in the page before its scripts: the moment of the tap on "Salvar" (when the browser took
+// the touch, however long the page then took to handle it), of the green notice, and of the
+// question about poles without a photo, should it come.
+const timingSetup = `
+  window.__upload = { armed: false };
+  const sent = ${JSON.stringify(SENT)};
+  const question = ${JSON.stringify(QUESTION)};
+  document.addEventListener('pointerdown', (e) => {
+    const u = window.__upload;
+    if (u.armed && u.tapAt === undefined) u.tapAt = e.timeStamp;
+  }, true);
+  new MutationObserver((records) => {
+    const u = window.__upload;
+    if (!u.armed || u.noticeAt !== undefined) return;
+    for (const r of records) {
+      const texts = r.type === 'characterData' ? [r.target.data || ''] : [...r.addedNodes].map((n) => n.textContent || '');
+      for (const t of texts) {
+        if (t.includes(sent)) { u.noticeAt = performance.now(); return; }
+        if (u.askedAt === undefined && t.includes(question)) u.askedAt = performance.now();
+      }
     }
-  };
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+interface SaveTimes {
+  total: number;
+  beforePost: number;
+  post: number;
+  afterPost: number;
+  asked: boolean;
 }
 
-/** A photograph the backend takes as an image: a PNG of noise, about 3 MB. */
-function photo(): Buffer {
-  const png = new PNG({ width: SIDE, height: SIDE });
-  randomBytes(png.data.length).copy(png.data);
-  return PNG.sync.write(png, { deflateLevel: 0, filterType: 0 });
-}
-
-/** Loopback relay in front of the backend that counts the bytes the clients send through it. */
-async function countingRelay(target: number): Promise<{ port: number; received: () => number; reset: () => void; close: () => void }> {
-  let received = 0;
-  const relay = net.createServer((client) => {
-    const upstream = net.connect(target, '127.0.0.1');
-    client.on('data', (chunk) => {
-      received += chunk.length;
-    });
-    client.pipe(upstream).pipe(client);
-    const end = () => {
-      client.destroy();
-      upstream.destroy();
-    };
-    client.on('error', end);
-    upstream.on('error', end);
-    client.on('close', end);
-    upstream.on('close', end);
-  });
-  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+/** "Salvar", the question answered "Enviar" if it comes, until the green notice; the page at `CPU_SLOWDOWN`. */
+async function timedSave(page: Page, cdp: CDPSession, dialog: Locator): Promise<SaveTimes> {
+  await page.evaluate('performance.clearResourceTimings(); window.__upload = { armed: true }');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await dialog.getByText('Salvar', { exact: true }).click();
+    const state = () => page.evaluate('window.__upload') as Promise<{ noticeAt?: number; askedAt?: number }>;
+    const deadline = Date.now() + SAVE_TIMEOUT_MS;
+    let answered = false;
+    for (let s = await state(); s.noticeAt === undefined; s = await state()) {
+      if (Date.now() > deadline) throw new Error('No green notice after "Salvar"');
+      if (s.askedAt !== undefined && !answered) {
+        await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+        answered = true;
+      }
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const t = (await page.evaluate(`({
+    ...window.__upload,
+    post: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/loads')),
+  })`)) as { tapAt: number; noticeAt: number; askedAt?: number; post?: { startTime: number; responseEnd: number } };
+  if (!t.post) throw new Error('The upload left no timing entry');
   return {
-    port: (relay.address() as net.AddressInfo).port,
-    received: () => received,
-    reset: () => {
-      received = 0;
-    },
-    close: () => relay.close(),
+    total: t.noticeAt - t.tapAt,
+    beforePost: t.post.startTime - t.tapAt,
+    post: t.post.responseEnd - t.post.startTime,
+    afterPost: t.noticeAt - t.post.responseEnd,
+    asked: t.askedAt !== undefined,
   };
 }
 
-interface Dredger {
-  id: number;
-  holds: { id: number; poles: { id: number }[] }[];
-}
-
-function curlUpload(url: string, token: string, loadText: string, files: { name: string; file: string }[]): Promise<number> {
-  const args = ['-sS', '--fail', '-o', '/dev/null', '-H', `Authorization: Bearer ${token}`, '--form-string', `load=${loadText}`];
-  for (const f of files) args.push('-F', `${f.name}=@${f.file};filename=${f.name};type=application/octet-stream`);
+/** The same fields to the same route as the app sends, by curl -F, with an Idempotency-Key of its own. */
+function curlUpload(url: string, token: string, loadText: string, files: { field: string; file: string }[]): Promise<number> {
+  const args = ['-sS', '--fail', '-o', '/dev/null', '-H', `Authorization: Bearer ${token}`, '-H', `Idempotency-Key: ${randomUUID()}`, '--form-string', `load=${loadText}`];
+  for (const f of files) args.push('-F', `${f.field}=@${f.file};filename=${f.field};type=application/octet-stream`);
   const start = performance.now();
   return new Promise((resolve, reject) => {
     const curl = spawn('curl', [...args, url], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -88,112 +98,86 @@ function curlUpload(url: string, token: string, loadText: string, files: { name:
   });
 }
 
-/** Heap in use: the JS heap and the array-buffer stores outside it. */
-async function heapInUse(cdp: CDPSession): Promise<number> {
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
+/** The load the dialog sends for the bench dredger, one photo per pole, as its "load" field. */
+async function curlLoad(backend: DialogBackend, token: string) {
+  const answer = await fetch(`${backend.server.baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } });
+  const dredger = ((await answer.json()) as { id: number; holds: { id: number; poles: { id: number }[] }[] }[]).find((d) => d.id === backend.dredgerId)!;
+  const poles = dredger.holds.flatMap((h) => h.poles.map((p) => ({ holdId: h.id, poleId: p.id })));
+  const loadText = encodeJson({
+    dredger_id: dredger.id,
+    usage: real(1500),
+    volumes: poles.map(({ holdId, poleId }) => ({ hold_id: holdId, usage: real(300), photos: [{ file: `hold${holdId}-${poleId}`, pole_id: String(poleId) }] })),
+  });
+  return { loadText, fields: poles.map(({ holdId, poleId }) => `hold${holdId}-${poleId}`) };
 }
 
-/** Runs `work` in the page while sampling the heap; the peak growth over the heap before it. */
-async function withHeapPeak(page: Page, cdp: CDPSession, work: string): Promise<{ ms: number; growth: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await heapInUse(cdp);
-  let peak = before;
-  let done = false;
-  const running = (page.evaluate(work) as Promise<number>).finally(() => {
-    done = true;
-  });
-  while (!done) {
-    peak = Math.max(peak, await heapInUse(cdp));
-    await new Promise((r) => setTimeout(r, HEAP_SAMPLE_MS));
-  }
-  const ms = await running;
-  return { ms, growth: peak - before };
-}
+const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+const triple = (s: Spread) => `${seconds(s.median)} (${seconds(s.min)}–${seconds(s.max)})`;
 
 export async function uploadBench(): Promise<void> {
-  const buildDir = uploadWebBuild();
+  const backend = await startDialogBackend();
   const work = mkdtempSync(path.join(tmpdir(), 'vantor-upload-bench-'));
-  const operator = { email: 'bench@vantor.example', password: randomBytes(18).toString('base64url') };
-  let server: RunningServer | null = null;
-  let relay: Awaited<ReturnType<typeof countingRelay>> | null = null;
   let browser: Browser | null = null;
-  const app = { ms: [] as number[], bytes: [] as number[], heap: [] as number[] };
-  const curl = { ms: [] as number[], bytes: [] as number[] };
-  const xhr: number[] = [];
+  const app: SaveTimes[] = [];
+  const curl: number[] = [];
   let photoBytes = 0;
   try {
-    // The page and its photographs come from the backend's own origin.
-    const webDir = path.join(work, 'web');
-    cpSync(buildDir, webDir, { recursive: true });
-    mkdirSync(path.join(webDir, 'bench-photos'));
-    const files = Array.from({ length: PHOTOS }, (_, i) => {
-      const file = path.join(webDir, 'bench-photos', `${i}.png`);
-      writeFileSync(file, photo());
-      return file;
-    });
-    photoBytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
-
-    server = await createServer({ dataDir: path.join(work, 'data'), webDir, seed: uploadSeed(operator), host: '127.0.0.1', port: 0 });
-    relay = await countingRelay(Number(new URL(server.origin).port));
-    const origin = `http://127.0.0.1:${relay.port}`;
-    const token = await requestToken(server.baseUrl, operator);
-    const [dredger] = (await (await fetch(`${server.baseUrl}/dredgers`, { headers: { authorization: `Bearer ${token}` } })).json()) as Dredger[];
-    const poles = dredger.holds.flatMap((h) => h.poles.map((p) => ({ holdId: h.id, poleId: p.id })));
-    const loadText = encodeJson({
-      dredger_id: dredger.id,
-      usage: real(1500),
-      volumes: poles.map(({ holdId, poleId }) => ({ hold_id: holdId, usage: real(300), photos: [{ file: `hold${holdId}-${poleId}`, pole_id: String(poleId) }] })),
+    browser = await launchBenchBrowser();
+    const photos = await phonePhotos(browser, PHOTOS);
+    photoBytes = photos.reduce((sum, p) => sum + p.length, 0);
+    const token = await requestToken(backend.server.baseUrl, backend.operator);
+    const { loadText, fields } = await curlLoad(backend, token);
+    const files = fields.map((field, i) => {
+      const file = path.join(work, `${i}.jpg`);
+      writeFileSync(file, photos[i]);
+      return { field, file };
     });
 
-    browser = await launchChromium();
-    const page = await browser.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForFunction('typeof window.uploadHarness === "function"');
-    await page.evaluate(`window.h = window.uploadHarness(${JSON.stringify(`${origin}/api`)}, ${JSON.stringify(token)}, ${JSON.stringify(dredger)})`);
-    const cdp = await page.context().newCDPSession(page);
-
-    // One warm-up of each, then rounds that interleave the two so drift hits both alike.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(timingSetup);
+    // Signing in and picking the photographs are not timed: the page runs at full speed until "Salvar".
+    let dialog: Locator | null = await openBenchDialog(page, backend);
+    const appOnce = async () => {
+      dialog ??= await reopenDialog(page, backend);
+      await pickAll(page, dialog, backend, photos);
+      const times = await timedSave(page, cdp, dialog);
+      await page.getByTestId('template-dialog-page').waitFor({ state: 'detached', timeout: SAVE_TIMEOUT_MS });
+      dialog = null;
+      return times;
+    };
+    const curlOnce = () => curlUpload(`${backend.server.baseUrl}/loads`, token, loadText, files);
+    // One warm-up of each, then rounds that alternate which goes first, so drift hits both alike.
     for (let round = -1; round < ROUNDS; round++) {
-      // New names every round: the same photographs again would be a retry, answered without storing.
-      const shots: HarnessPhoto[] = poles.map((p, i) => ({ url: `${origin}/bench-photos/${i}.png`, name: `r${round + 1}/IMG_${i}.png`, ...p }));
-      await page.evaluate(`window.h.clear().then(() => window.h.capture(${JSON.stringify(shots)}))`);
-      relay.reset();
-      const { ms, growth } = await withHeapPeak(page, cdp, 'window.h.upload()');
-      const appBytes = relay.received();
-
-      relay.reset();
-      const curlMs = await curlUpload(
-        `${origin}/api/loads`,
-        token,
-        loadText,
-        poles.map((p, i) => ({ name: `hold${p.holdId}-${p.poleId}`, file: files[i] })),
-      );
-      const curlBytes = relay.received();
-      // New names again, so that the backend stores this one too.
-      await page.evaluate(`window.h.clear().then(() => window.h.capture(${JSON.stringify(shots.map((s) => ({ ...s, name: `x${s.name}` })))}))`);
-      const xhrMs = (await page.evaluate(`window.h.xhrUpload(${JSON.stringify(loadText)})`)) as number;
-      if (round < 0) continue;
-      xhr.push(xhrMs);
-      app.ms.push(ms);
-      app.bytes.push(appBytes);
-      app.heap.push(growth);
-      curl.ms.push(curlMs);
-      curl.bytes.push(curlBytes);
+      const steps = [async () => app.push(await appOnce()), async () => curl.push(await curlOnce())];
+      for (const step of round % 2 ? steps.reverse() : steps) await step();
+      if (round < 0) {
+        app.pop();
+        curl.pop();
+      }
     }
+    const stored = backend.server.ctx.db.prepare('SELECT COUNT(*) FROM loads WHERE dredger_id = ?').pluck().get(backend.dredgerId);
+    if (stored !== 2 * (ROUNDS + 1)) throw new Error(`${String(stored)} loads stored, not ${2 * (ROUNDS + 1)}`);
   } finally {
     await browser?.close().catch(() => undefined);
-    relay?.close();
-    await server?.close().catch(() => undefined);
+    await backend.close();
     rmSync(work, { recursive: true, force: true });
   }
 
-  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
-  const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(6);
-  console.log(`\nLoad upload: ${PHOTOS} photographs, ${mb(photoBytes)} in all, web build in Chromium → reference backend on loopback (median of ${ROUNDS})`);
-  console.log(`  wall time: app ${median(app.ms).toFixed(0)} ms, curl -F ${median(curl.ms).toFixed(0)} ms, a bare XMLHttpRequest of the same parts ${median(xhr).toFixed(0)} ms`);
-  console.log(`  ratio upload wall time / curl -F of the same files:        ${ratio(median(app.ms), median(curl.ms))}`);
-  console.log(`  ratio upload wall time / the page's bare XMLHttpRequest:   ${ratio(median(app.ms), median(xhr))}`);
-  console.log(`  ratio bytes received / bytes of the photo files:           ${ratio(median(app.bytes), photoBytes)}   (curl -F: ${ratio(median(curl.bytes), photoBytes).trim()})`);
-  console.log(`  ratio JS heap growth during the upload / bytes of photos:  ${ratio(median(app.heap), photoBytes)}   (${mb(median(app.heap))} at the peak)`);
+  const total = spread(app.map((t) => t.total));
+  const curlTime = spread(curl);
+  console.log(
+    `\nLoad upload: "Salvar" in the new-load dialog of the web build (Chromium at ${CPU_SLOWDOWN}× CPU slowdown), ${PHOTOS} phone photos ` +
+      `(${PHOTOS / POLES_PER_HOLD} holds of ${POLES_PER_HOLD} poles, ${(photoBytes / 1024 / 1024).toFixed(1)} MiB), from the tap to the green notice, ` +
+      `against curl -F of the same files to the same route, reference backend on loopback (alternating, ${ROUNDS} rounds: median (min–max))`,
+  );
+  console.log(`  "Salvar" to "${SENT}"  ${triple(total)}`);
+  console.log(`    before the POST starts   ${triple(spread(app.map((t) => t.beforePost)))}`);
+  console.log(`    the POST                 ${triple(spread(app.map((t) => t.post)))}`);
+  console.log(`    after it, to the notice  ${triple(spread(app.map((t) => t.afterPost)))}`);
+  const asked = app.filter((t) => t.asked).length;
+  if (asked > 0) console.log(`    (${asked} round(s) asked about poles without a photo: the answer's time is in)`);
+  console.log(`  curl -F                    ${triple(curlTime)}`);
+  console.log(`  ratio "Salvar" / curl -F:  ${verdict(total.median / curlTime.median, TARGET)}`);
 }

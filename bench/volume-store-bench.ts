@@ -1,76 +1,83 @@
-import { performance } from 'node:perf_hooks';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { encodeJson } from '../src/core/json';
-import { PERSISTED_VOLUMES_KEY, VolumeLocalStorageService } from '../src/core/services/volume-local-storage-service';
-import { PersistedVolumeDto } from '../src/features/volume/data/models/persisted-volume-dto';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+import { bundleForWeb } from '../e2e/support/bundle-for-web';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { serveFixtures, type FixtureSite } from '../e2e/support/serve-fixtures';
+import { PERSISTED_VOLUMES_KEY } from '../src/core/services/volume-local-storage-service';
 import { MemoryPreferenceStore } from '../src/test-support/memory-preference-store';
-import { RecordingCrashReporting } from '../src/test-support/recording-crash-reporting';
-import { median } from './median';
+import { CPU_SLOWDOWN } from './throttled-browser';
+import { RECORDS, storedText, storeFigures, type StoreFigures } from './volume-store-figures';
 
-const RECORDS = 1000;
-const ROUNDS = 15;
-const PER_ROUND = 20;
+const TARGET = 1.5;
+const WRITES = new Set(['saveVolume (replacing the 500th)', 'updateVolumeStatus (the 500th)', 'removeVolume (the 500th)']);
+const ROOT = path.resolve(__dirname, '..');
 
-/** 1,000 photographs of a 4-pole hold, as the new-load screen would leave them. */
-function storedText(): string {
-  const poles = Array.from({ length: 4 }, (_, i) => ({ id: 100 + i, name: `B${i + 1}`, length: 2.5 + i }));
-  const hold = { id: 7, name: 'Porão 1', capacity: 300, url: 'https://backend.example/holds/7', measurements: [[1, 2.5, 3.25]], poles };
-  const records = Array.from({ length: RECORDS }, (_, i) =>
-    PersistedVolumeDto.fromJson({
-      hold,
-      pole: poles[i % poles.length],
-      path: `/data/user/0/app/files/IMG_B${(i % 4) + 1}_7_${1710408413589 + i}.jpg`,
-      syncStatus: i % 10 === 0 ? 'error' : 'local',
-      createdAt: '2025-03-14T09:26:53.589',
-      errorMessage: i % 10 === 0 ? 'Ocorreu um erro inesperado.' : null,
-      points: [],
-      lines: [],
-    }),
-  );
-  return encodeJson(records.map((r) => r.toJson()));
-}
+// The web build's own store in the page: its IndexedDB database, writes reported once on disk.
+const pageEntry = `
+import { openPlatformPreferenceStore } from './src/platform/preference-store/platform-preference-store.web';
+import { PERSISTED_VOLUMES_KEY } from './src/core/services/volume-local-storage-service';
+import { storedText, storeFigures } from './bench/volume-store-figures';
 
-/** Median milliseconds of one call, over rounds of `PER_ROUND` calls. */
-async function timeOf(operation: () => unknown): Promise<number> {
-  const samples: number[] = [];
-  for (let round = -1; round < ROUNDS; round++) {
-    const start = performance.now();
-    for (let i = 0; i < PER_ROUND; i++) await operation();
-    if (round >= 0) samples.push((performance.now() - start) / PER_ROUND);
+window.storeFigures = async () => {
+  const prefs = await openPlatformPreferenceStore(() => undefined);
+  if (!(await prefs.setString(PERSISTED_VOLUMES_KEY, storedText()))) throw new Error('the records were not stored');
+  return storeFigures(prefs);
+};
+`;
+
+/**
+ * The figures in Chromium at `CPU_SLOWDOWN`, in a profile on disk: a browser's private context keeps
+ * IndexedDB in memory, where strict durability costs nothing.
+ */
+async function webFigures(): Promise<StoreFigures> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium');
+  const profile = mkdtempSync(path.join(tmpdir(), 'vantor-bench-store-'));
+  let site: FixtureSite | null = null;
+  let context: BrowserContext | null = null;
+  try {
+    const script = await bundleForWeb({ contents: pageEntry, resolveDir: ROOT });
+    site = await serveFixtures({
+      '/store.js': { type: 'text/javascript', body: script },
+      '/': { type: 'text/html', body: '<!doctype html><title>store</title><script src="/store.js"></script>' },
+    });
+    context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: CHROMIUM_ARGS });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${site.origin}/`);
+    return (await page.evaluate('window.storeFigures()')) as StoreFigures;
+  } finally {
+    await context?.close().catch(() => undefined);
+    await site?.close();
+    rmSync(profile, { recursive: true, force: true });
   }
-  return median(samples);
 }
 
 export async function volumeStoreBench(): Promise<void> {
-  const text = storedText();
-  const prefs = new MemoryPreferenceStore({ [PERSISTED_VOLUMES_KEY]: text });
-  const store = new VolumeLocalStorageService(prefs, new RecordingCrashReporting());
+  const web = await webFigures();
+  // Android keeps the entry in AsyncStorage behind the same in-memory view; Node runs it on the tests' fake.
+  const android = await storeFigures(new MemoryPreferenceStore({ [PERSISTED_VOLUMES_KEY]: storedText() }));
 
-  // The store's diagnostic lines are part of each operation's cost, but not of the terminal's.
-  const log = console.log;
-  console.log = () => {};
-  let rows: [string, number][];
-  let baseline: number;
-  let kept: number;
-  try {
-    const replacement = (await store.getVolumes())[RECORDS / 2];
-    const middlePath = replacement.path;
-    baseline = await timeOf(() => JSON.stringify(JSON.parse(text)));
-    rows = [
-      ['getVolumes', await timeOf(() => store.getVolumes())],
-      ['getUnsyncedVolumes', await timeOf(() => store.getUnsyncedVolumes())],
-      ['saveVolume (replacing the 500th)', await timeOf(() => store.saveVolume(replacement))],
-      ['updateVolumeStatus (the 500th)', await timeOf(() => store.updateVolumeStatus(middlePath, 'Falhou.'))],
+  console.log(
+    `\nLocal volume store: one operation with ${RECORDS.toLocaleString('en')} stored records (${(web.textBytes / 1024).toFixed(0)} KiB of JSON), ` +
+      `against JSON.parse + JSON.stringify of the same text on the same platform (median of 15 rounds of 20)`,
+  );
+  const columns = [`web: IndexedDB, strict, Chromium ${CPU_SLOWDOWN}×`, 'Android: its store on the Node fake'];
+  const cell = (text: string) => text.padStart(38);
+  console.log(`  ${''.padEnd(34)} ${columns.map(cell).join('')}   target`);
+  console.log(`  ${'baseline parse + stringify'.padEnd(34)} ${[web, android].map((f) => cell(`${f.baseline.toFixed(2)} ms`)).join('')}`);
+  web.operations.forEach(([label, ms], i) => {
+    const ratios: [string, number][] = [
+      ['web', ms / web.baseline],
+      ['Android', android.operations[i][1] / android.baseline],
     ];
-    kept = (await store.getVolumes()).length;
-  } finally {
-    console.log = log;
-  }
-  if (kept !== RECORDS) throw new Error(`the benchmark left ${kept} records, not ${RECORDS}`);
-
-  console.log(`\nLocal volume store: one operation with ${RECORDS.toLocaleString('en')} stored records (${(text.length / 1024).toFixed(0)} KiB of JSON)`);
-  console.log(`  baseline JSON.parse + JSON.stringify of the same text: ${baseline.toFixed(2)} ms`);
-  for (const [label, ms] of rows) {
-    console.log(`  ${label.padEnd(34)} ${(ms / baseline).toFixed(2).padStart(6)} × baseline`);
-  }
+    const over = ratios.filter(([, r]) => r > TARGET).map(([name]) => name);
+    const target = WRITES.has(label) ? `≤ ${TARGET.toFixed(1)}${over.length > 0 ? `  (${over.join(', ')} over)` : ''}` : '';
+    console.log(`  ${label.padEnd(34)} ${ratios.map(([, r]) => cell(`${r.toFixed(2)} × baseline`)).join('')}   ${target}`);
+  });
 }

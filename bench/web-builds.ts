@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { APP_INPUTS, ensureWebBuild } from '../scripts/web-build';
+import { ensureWebBuild } from '../scripts/web-build';
 
 export const ROOT = path.resolve(__dirname, '..');
 // Build output stays out of the tree and out of dist/, which the browser tests own.
@@ -20,12 +20,7 @@ function benchEntryWebBuild(entry: string, label: string, inputs: readonly strin
   return path.join(ROOT, outDir);
 }
 
-/** The same SDK, UI kit and navigation as the app, one screen with one text: what any app of this stack costs. */
+/** The same SDK, UI kit and navigation as the app, built with its settings, one screen with one text: what any app of this stack costs. */
 export function blankWebBuild(): string {
-  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'scripts/metro-public-env.js']);
-}
-
-/** No screen: the app's upload road, for the page to drive. */
-export function uploadWebBuild(): string {
-  return benchEntryWebBuild('upload-app', 'the upload bench page', [...APP_INPUTS, 'e2e/support/upload-harness.ts']);
+  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/metro-public-env.js']);
 }

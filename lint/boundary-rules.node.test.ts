@@ -57,8 +57,9 @@ describe('boundary lint rules', () => {
 
   it.each([
     ['src/platform/fonts/fixture.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
-    // The blank app of the start-up benchmark imports the kit the way any app would.
-    ['bench/blank-app/fixture.tsx', []],
+    // The blank app of the start-up benchmark takes the kit as the app does, or it would be no fair floor.
+    ['bench/blank-app/fixture.tsx', ['2 no-restricted-imports', '6 no-restricted-imports']],
+    ['bench/fixture.ts', []],
   ])('apply the UI kit theme rule to %s', async (standsAt, expected) => {
     const { code } = fixture('kit-theme-by-name.ts');
     expect(await errorsOf(code, path.join(root, standsAt))).toEqual(expected);

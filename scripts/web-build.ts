@@ -3,6 +3,8 @@ import { createHash, type Hash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompressWebBuild } from '../server/src/http/precompressed-files';
+
 /**
  * What the app's web export is made from, relative to the repository: sources, assets, the
  * entry, the app, Babel, Metro and TypeScript configs, the manifest and the lock file (which
@@ -114,7 +116,8 @@ export interface WebBuildOptions {
 
 /**
  * Exports the web app into `outDir` (relative to `root`) unless it already holds an export made
- * from exactly these inputs. Returns whether it built.
+ * from exactly these inputs, and stores the compressed forms of its hashed files that are
+ * missing (precompressed-files). Returns whether it exported.
  */
 export function ensureWebBuild(
   root: string,
@@ -124,9 +127,13 @@ export function ensureWebBuild(
   const out = path.resolve(root, outDir);
   const env = exportEnv(given);
   const wanted = webBuildInputsHash(root, inputs, { appDir, env });
-  if (builtHash(out) === wanted) return false;
-  if (label !== null) console.log(`Building ${label} into ${path.relative(root, out) || out}/ ...`);
-  exportWeb(appDir, out, { quiet, env });
-  writeFileSync(path.join(out, INPUTS_HASH_FILE), `${wanted}\n`);
-  return true;
+  const built = builtHash(out) !== wanted;
+  if (built) {
+    if (label !== null) console.log(`Building ${label} into ${path.relative(root, out) || out}/ ...`);
+    exportWeb(appDir, out, { quiet, env });
+    writeFileSync(path.join(out, INPUTS_HASH_FILE), `${wanted}\n`);
+  }
+  // The server sends hashed bundles and fonts as stored here; an export made before this step gets them too.
+  precompressWebBuild(out);
+  return built;
 }

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+// The kit's light theme as the app takes it (src/shared/theme/theme.ts): by name it would bring the kit's whole index.
+import { DefaultTheme, PaperProvider, Text } from 'react-native-paper';
 
-// What every app of this stack starts with: the SDK, the UI kit's provider and a native stack
-// with one screen. Its one text is the word the app's first screen is timed by.
+// What every app of this stack starts with, built as the app is (its Babel and Metro settings):
+// the SDK, the UI kit's provider and a native stack with one screen. Its one text is the word the
+// app's first screen is timed by.
 export const BLANK_TEXT = 'Enviar';
 
 const Stack = createNativeStackNavigator();
@@ -15,7 +17,7 @@ function OnlyScreen() {
 
 export function BlankApp() {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={DefaultTheme}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="blank" component={OnlyScreen} />

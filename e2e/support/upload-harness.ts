@@ -2,7 +2,7 @@
  * The app's upload road in a browser page, without a screen: the web file service (the browser's
  * private file system), the volume holder and store, the load holder with its real use cases,
  * repository and data source, over axios as the web build has it. Bundled into a test page by the
- * browser tests and into a bench-only web build by the benchmarks; never part of the app.
+ * browser tests; never part of the app.
  */
 import { create } from 'axios';
 

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { SignInThrottle } from './auth/sign-in-throttle';
 import type { TokenStore } from './auth/token-store';
 import type { FaultSwitches } from './faults/fault-switches';
+import type { SharedAnswers } from './http/shared-answers';
 import type { FleetStore } from './store/fleet-store';
 import type { LoadStore } from './store/load-store';
 import type { UploadLimits } from './uploads/receive-parts';
@@ -13,6 +14,8 @@ export interface AppContext {
   db: Database;
   fleet: FleetStore;
   loads: LoadStore;
+  /** Large answers made once per state of the database. */
+  answers: SharedAnswers;
   tokens: TokenStore;
   signInThrottle: SignInThrottle;
   /** Null unless the server was started with test faults enabled. */

@@ -12,7 +12,9 @@ import { TokenStore } from './auth/token-store';
 import { openDatabase } from './db/open-database';
 import { FaultSwitches } from './faults/fault-switches';
 import { rawErrorAnswer, sendError } from './http/json-reply';
+import { DYNAMIC_BROTLI, DYNAMIC_GZIP, SharedAnswers } from './http/shared-answers';
 import { watchBody, type BodyWatch, type SlowBodySettings } from './http/slow-body-guard';
+import { isPrecompressible, precompressedOriginal } from './http/precompressed-files';
 import { cacheControlFor, isPolicySource, webAppPolicy } from './http/web-app-headers';
 import { apiRoutes } from './routes/api-routes';
 import { FAULTS_ROUTE, faultRoutes } from './routes/fault-routes';
@@ -123,6 +125,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     db,
     fleet,
     loads: new LoadStore(db, fleet),
+    answers: new SharedAnswers(db),
     tokens: new TokenStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now),
     signInThrottle: new SignInThrottle({ ...DEFAULT_SIGN_IN, ...options.signIn }, now),
     faults: options.faults ? new FaultSwitches() : null,
@@ -221,8 +224,9 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     list: false,
   });
 
-  // Text answers (JSON, the page, the bundle) go out in brotli or gzip, as the client asks.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Text answers (JSON, the page) go out in brotli or gzip, as the client asks, at levels quick
+  // enough for an answer made while the client waits.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], brotliOptions: DYNAMIC_BROTLI, zlibOptions: DYNAMIC_GZIP, globalDecompression: false });
 
   await app.register(fastifyMultipart, { limits: { fileSize: limits.fileBytes, files: limits.files } });
   await app.register(sessionRoutes(ctx), { prefix: '/api' });
@@ -238,9 +242,16 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
       // Each file of the export is a route of its own, which leaves "/*" to the app's own paths.
       wildcard: false,
       cacheControl: false,
+      // Hashed bundles and fonts go out as stored beside them (brotli 11, gzip 9: precompressed-files),
+      // when the client takes either; the rest is compressed per request. A stored form is sent in
+      // place of its file, never at an address of its own.
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
       setHeaders: (res, filePath) => {
-        res.setHeader('Cache-Control', cacheControlFor(filePath));
-        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);
+        const original = precompressedOriginal(filePath) ?? filePath;
+        res.setHeader('Cache-Control', cacheControlFor(original));
+        if (isPrecompressible(original)) res.setHeader('Vary', 'Accept-Encoding');
+        if (original.endsWith('.html')) res.setHeader('Content-Security-Policy', policy);
       },
     });
     app.get('/*', async (request, reply) => {

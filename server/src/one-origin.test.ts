@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { encodeJson, real } from '../../src/core/json';
+import { precompressFile } from './http/precompressed-files';
 import { startTestBackend, type TestBackend } from '../test-support/start-test-backend';
 import { tinyBmp } from '../test-support/image-fixtures';
 import { tinyPng } from '../test-support/tiny-png';
@@ -19,6 +20,10 @@ const ICON = `/assets/icon.${HASH}@2x.png`;
 // large enough to be worth compressing, as the real page and bundle are
 const PAGE = `<!DOCTYPE html><html><head><style>${'#root { display: flex; }\n'.repeat(60)}</style></head><body>app page</body></html>`;
 const SCRIPT = 'console.log("a bundle line");\n'.repeat(2000);
+// A bundle and a font of the export with their compressed forms stored beside them, as the build leaves them.
+const STORED_BUNDLE = `/_expo/static/js/web/load-routes-${HASH}.js`;
+const STORED_FONT = `/assets/Icons.${HASH}.ttf`;
+const STORED_SCRIPT = 'console.log("a split-off bundle line");\n'.repeat(3000);
 
 /** GET with exactly these request headers; the body comes back as sent, not decoded. */
 function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -54,6 +59,9 @@ describe('one origin for the web build, the API and the photos', () => {
     writeFileSync(path.join(webDir, BUNDLE), SCRIPT);
     writeFileSync(path.join(webDir, ICON), tinyPng(4, 4));
     writeFileSync(path.join(webDir, 'page.html'), PAGE);
+    writeFileSync(path.join(webDir, STORED_BUNDLE), STORED_SCRIPT);
+    writeFileSync(path.join(webDir, STORED_FONT), Buffer.alloc(40_000, 'glyf'));
+    for (const file of [STORED_BUNDLE, STORED_FONT]) precompressFile(path.join(webDir, file));
     backend = await startTestBackend({ webDir });
     token = await backend.signIn();
     const res = await backend.upload(token, [
@@ -150,6 +158,35 @@ describe('one origin for the web build, the API and the photos', () => {
       // without asking, the plain bytes
       expect((await rawGet(backend.origin + p, headers)).headers['content-encoding']).toBeUndefined();
     }
+  });
+
+  describe('a hashed file stored compressed beside it', () => {
+    const stored = (p: string, suffix: string) => readFileSync(path.join(webDir, p + suffix));
+
+    it.each([
+      ['brotli, as a browser asks', 'gzip, deflate, br, zstd', 'br', '.br'],
+      ['gzip', 'gzip', 'gzip', '.gz'],
+      ['gzip, brotli refused', 'br;q=0, gzip', 'gzip', '.gz'],
+      ['the plain bytes for neither', 'deflate', undefined, ''],
+      ['the plain bytes without asking', null, undefined, ''],
+    ])('goes out as stored: %s', async (_name, accept, encoding, suffix) => {
+      for (const [p, type] of [
+        [STORED_BUNDLE, 'application/javascript; charset=utf-8'],
+        [STORED_FONT, 'font/ttf'],
+      ]) {
+        const res = await rawGet(backend.origin + p, accept === null ? {} : { 'accept-encoding': accept });
+        expect([p, res.status, res.headers['content-encoding'], res.headers['content-type']]).toEqual([p, 200, encoding, type]);
+        expect(res.body.equals(stored(p, suffix))).toBe(true);
+        expect(Number(res.headers['content-length'])).toBe(res.body.length);
+        expect(res.headers.vary).toMatch(/^accept-encoding$/i);
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      }
+      expect(decoded(await rawGet(backend.origin + STORED_BUNDLE, accept === null ? {} : { 'accept-encoding': accept }))).toBe(STORED_SCRIPT);
+    });
+
+    it('is not served at an address of its own', async () => {
+      for (const suffix of ['.br', '.gz']) expect((await rawGet(backend.origin + STORED_BUNDLE + suffix)).status).toBe(404);
+    });
   });
 
   it('sends photos and pictures as they are stored, even when compression is asked', async () => {

@@ -111,6 +111,10 @@ const migrations: string[] = [
   WITH ordered AS (SELECT id, ROW_NUMBER() OVER (PARTITION BY load_id ORDER BY position, id) - 1 AS n FROM volumes)
   UPDATE volumes SET position = ordered.n FROM ordered WHERE ordered.id = volumes.id;
   `,
+  // The loads listing reads every volume of a dredger's loads from this index alone, in its order.
+  `
+  CREATE INDEX volumes_listed ON volumes(load_id, position, id, hold_id, usage, created_at, updated_at);
+  `,
 ];
 
 /** Brings the file up to `target` (the current schema unless told; tests build older ones). */

@@ -34,10 +34,15 @@ export function isPolicySource(source: string): boolean {
 // The export names bundles and assets after their content: "index-<md5>.js", "icon.<md5>@2x.png".
 const CONTENT_HASH = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
+/** Whether the file's name carries its content hash, as the export names bundles and assets. */
+export function hasContentHash(filePath: string): boolean {
+  return CONTENT_HASH.test(path.basename(filePath));
+}
+
 /**
  * A file whose name carries its content hash never changes under that name: cached for a year
  * without asking again. Everything else (index.html first) is checked with the server each time.
  */
 export function cacheControlFor(filePath: string): string {
-  return CONTENT_HASH.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return hasContentHash(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

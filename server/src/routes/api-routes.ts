@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../app-context';
-import { sendError, sendJson, sendJsonText } from '../http/json-reply';
+import { sendError, sendJson } from '../http/json-reply';
+import { sendSharedJson } from '../http/shared-answers';
 import { postLoad } from '../uploads/post-load';
 import { bearerAuth } from './bearer-auth';
 
@@ -21,12 +22,15 @@ export function apiRoutes(ctx: AppContext) {
     // Unknown paths answer 404 with or without a token: with the web build mounted, they never reach this scope.
     app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'not_found'));
 
-    app.get('/dredgers', async (_request, reply) => sendJson(reply, 200, ctx.fleet.dredgersJson()));
+    // The two large answers, the same for every crew until something is written: made once per state, compressed by sendSharedJson.
+    app.get('/dredgers', { compress: false }, async (request, reply) =>
+      sendSharedJson(request, reply, ctx.answers.get('dredgers', () => [ctx.fleet.dredgersText()])),
+    );
 
-    app.get<{ Querystring: { dredger_id: string } }>('/loads', { schema: loadsQuery }, async (request, reply) => {
+    app.get<{ Querystring: { dredger_id: string } }>('/loads', { schema: loadsQuery, compress: false }, async (request, reply) => {
       const dredgerId = Number(request.query.dredger_id);
       if (!ctx.fleet.dredger(dredgerId)) return sendError(reply, 404, 'not_found');
-      return sendJsonText(reply, 200, ctx.loads.listText(dredgerId));
+      return sendSharedJson(request, reply, ctx.answers.get(`loads of ${dredgerId}`, () => ctx.loads.listPieces(dredgerId)));
     });
 
     app.get<{ Params: { id: string } }>('/loads/:id', { schema: loadParams, attachValidation: true }, async (request, reply) => {

@@ -1,7 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import { encodeJson, real } from '../../../src/core/json';
-import { poleJson, type FleetStore, type PoleRow } from './fleet-store';
+import { encodeJson, real, type JsonReal } from '../../../src/core/json';
+import { poleJson, type FleetStore } from './fleet-store';
+import { groupBy } from './group-by';
+import { realText } from './real-text';
 
 export interface PhotoAnalysis {
   svg: string;
@@ -53,6 +55,41 @@ interface LoadRow {
   name: string;
 }
 
+// Rows of the listing, as arrays in the order of their SELECT.
+type ListedLoad = [id: number, dredgerId: number, operatorId: number, usage: number, createdAt: string, updatedAt: string, email: string, name: string];
+type ListedVolume = [loadId: number, id: number, holdId: number, usage: number, createdAt: string, updatedAt: string];
+type ListedHoldPole = [holdId: number, name: string, length: number, poleId: number | null, poleName: string | null, poleLength: number | null];
+
+
+function* writeListing(loads: ListedLoad[], volumes: ListedVolume[], holds: Map<number, string>, loadsPerPiece: number): Generator<string> {
+  const users = new Map<number, string>();
+  // A load's volumes mostly carry its own times: each time is quoted once in a row.
+  let lastTime = '';
+  let lastQuoted = '""';
+  const str = (text: string) => (text === lastTime ? lastQuoted : (lastQuoted = JSON.stringify((lastTime = text))));
+  let out: string[] = ['['];
+  let v = 0;
+  for (let i = 0; i < loads.length; i++) {
+    const [id, loadDredgerId, operatorId, usage, createdAt, updatedAt, email, name] = loads[i];
+    let user = users.get(operatorId);
+    if (user === undefined) users.set(operatorId, (user = encodeJson({ id: operatorId, email, name })));
+    if (i > 0) out.push(',');
+    if (i > 0 && i % loadsPerPiece === 0) {
+      yield out.join('');
+      out = [];
+    }
+    out.push(`{"id":${id},"dredger_id":${loadDredgerId},"usage":${realText(usage)},"created_at":${str(createdAt)},"updated_at":${str(updatedAt)},"url":"/api/loads/${id}","volumes":[`);
+    // volumes come in the loads' order: this load's are the next ones
+    for (let first = true; v < volumes.length && volumes[v][0] === id; v++, first = false) {
+      const [, volumeId, holdId, volumeUsage, volumeCreated, volumeUpdated] = volumes[v];
+      out.push(`${first ? '' : ','}{"id":${volumeId},"usage":${realText(volumeUsage)},"created_at":${str(volumeCreated)},"updated_at":${str(volumeUpdated)},"hold_id":${holdId},"hold":`, holds.get(holdId)!, '}');
+    }
+    out.push(`],"user":${user},"userEmail":${str(email)}}`);
+  }
+  out.push(']');
+  yield out.join('');
+}
+
 interface VolumeRow {
   id: number;
   load_id: number;
@@ -92,17 +129,6 @@ function metadataJson(p: PhotoRow) {
   return { identified: p.identified === 1, analyzed: p.analyzed === 1, width: p.width, height: p.height };
 }
 
-/** Rows grouped by one of their keys, each group in the rows' order. */
-function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const k = key(row);
-    const group = groups.get(k);
-    if (group) group.push(row);
-    else groups.set(k, [row]);
-  }
-  return groups;
-}
 
 const LOAD_SELECT = `SELECT l.id, l.dredger_id, l.operator_id, l.usage, l.created_at, l.updated_at, o.email, o.name
   FROM loads l JOIN operators o ON o.id = l.operator_id`;
@@ -122,7 +148,7 @@ export class LoadStore {
     insertPhoto: Statement;
     loadsOfDredger: Statement;
     volumesOfDredger: Statement;
-    polesOfDredgerVolumes: Statement;
+    holdsWithPoles: Statement;
     load: Statement;
     volumesOfLoad: Statement;
     photosOfLoad: Statement;
@@ -149,16 +175,27 @@ export class LoadStore {
            svg, usage, coverage, sand_mean_height, sand_height, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      loadsOfDredger: db.prepare(`${LOAD_SELECT} WHERE l.dredger_id = ? ORDER BY l.id DESC`),
-      // in the order of the loads index, so that no sort is needed
-      volumesOfDredger: db.prepare(
-        `${VOLUME_SELECT} JOIN loads l ON l.id = v.load_id WHERE l.dredger_id = ? ORDER BY l.id, v.position, v.id`,
-      ),
-      polesOfDredgerVolumes: db.prepare(
-        `SELECT id, hold_id, name, length FROM poles WHERE hold_id IN
-           (SELECT v.hold_id FROM volumes v JOIN loads l ON l.id = v.load_id WHERE l.dredger_id = ?)
-         ORDER BY hold_id, position, id`,
-      ),
+      // raw rows (arrays), the operator joined in; newest first as the answer lists them
+      loadsOfDredger: db
+        .prepare(
+          `SELECT l.id, l.dredger_id, l.operator_id, l.usage, l.created_at, l.updated_at, o.email, o.name
+           FROM loads l JOIN operators o ON o.id = l.operator_id WHERE l.dredger_id = ? ORDER BY l.id DESC`,
+        )
+        .raw(),
+      // in the loads' order, read from the index alone; each hold is written once per answer, so it is not joined here
+      volumesOfDredger: db
+        .prepare(
+          `SELECT v.load_id, v.id, v.hold_id, v.usage, v.created_at, v.updated_at
+           FROM loads l JOIN volumes v ON v.load_id = l.id WHERE l.dredger_id = ? ORDER BY l.id DESC, v.position, v.id`,
+        )
+        .raw(),
+      // the holds named by the volumes read just before, given as a JSON array: no second pass over the volumes
+      holdsWithPoles: db
+        .prepare(
+          `SELECT h.id, h.name, h.length, p.id, p.name, p.length FROM holds h LEFT JOIN poles p ON p.hold_id = h.id
+           WHERE h.id IN (SELECT value FROM json_each(?)) ORDER BY h.id, p.position, p.id`,
+        )
+        .raw(),
       load: db.prepare(`${LOAD_SELECT} WHERE l.id = ?`),
       volumesOfLoad: db.prepare(`${VOLUME_SELECT} WHERE v.load_id = ? ORDER BY v.position, v.id`),
       photosOfLoad: db.prepare(
@@ -226,41 +263,36 @@ export class LoadStore {
 
   /**
    * The list answer, newest first as a crew expects its latest load on top, written straight to
-   * JSON text: at thousands of loads the generic encoder takes several times JSON.stringify's
-   * time, and every volume of a hold carries the same hold. Each hold and operator is encoded
-   * once per answer; the rest is laid out here in the order of loadJson and volumeBase.
+   * JSON text from raw rows: at thousands of loads building objects for a generic encoder takes
+   * several times JSON.stringify's time, and every volume of a hold carries the same hold, which
+   * is written once per answer. The keys are laid out in the order of loadJson and volumeBase.
    */
   listText(dredgerId: number): string {
-    const loads = this.sql.loadsOfDredger.all(dredgerId) as LoadRow[];
-    const volumes = groupBy(this.sql.volumesOfDredger.all(dredgerId) as VolumeRow[], (v) => v.load_id);
-    const poles = groupBy(this.sql.polesOfDredgerVolumes.all(dredgerId) as PoleRow[], (p) => p.hold_id);
-    const once = <K>(cache: Map<K, string>, key: K, make: () => unknown) => {
-      let text = cache.get(key);
-      if (text === undefined) cache.set(key, (text = encodeJson(make())));
-      return text;
-    };
-    const holds = new Map<number, string>();
-    const users = new Map<number, string>();
-    const str = JSON.stringify;
-    const realText = (v: number) => encodeJson(real(v));
-    const items = loads.map((l) => {
-      const volumesText = (volumes.get(l.id) ?? []).map((v) => {
-        const hold = once(holds, v.hold_id, () => ({
-          id: v.hold_id,
-          name: v.hold_name,
-          length: real(v.hold_length),
-          poles: (poles.get(v.hold_id) ?? []).map(poleJson),
-        }));
-        return `{"id":${v.id},"usage":${realText(v.usage)},"created_at":${str(v.created_at)},"updated_at":${str(v.updated_at)},"hold_id":${v.hold_id},"hold":${hold}}`;
-      });
-      const user = once(users, l.operator_id, () => ({ id: l.operator_id, email: l.email, name: l.name }));
-      return (
-        `{"id":${l.id},"dredger_id":${l.dredger_id},"usage":${realText(l.usage)},"created_at":${str(l.created_at)},` +
-        `"updated_at":${str(l.updated_at)},"url":${str(`/api/loads/${l.id}`)},"volumes":[${volumesText.join(',')}],` +
-        `"user":${user},"userEmail":${str(l.email)}}`
-      );
-    });
-    return `[${items.join(',')}]`;
+    return [...this.listPieces(dredgerId)].join('');
+  }
+
+  /**
+   * The list answer in pieces of `loadsPerPiece` loads, so that a piece can be compressed while
+   * the next is written. Every row is read here, at the call: the pieces show that moment.
+   */
+  listPieces(dredgerId: number, loadsPerPiece = 250): Iterable<string> {
+    const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
+    const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
+    const holdIds = new Set<number>();
+    for (const volume of volumes) holdIds.add(volume[2]);
+    const holds = this.holdTexts(this.sql.holdsWithPoles.all(JSON.stringify([...holdIds])) as ListedHoldPole[]);
+    return writeListing(loads, volumes, holds, loadsPerPiece);
+  }
+
+  /** Each hold's JSON text with its poles, from rows of the hold and one of its poles (null columns for none). */
+  private holdTexts(rows: ListedHoldPole[]): Map<number, string> {
+    const holds = new Map<number, { id: number; name: string; length: JsonReal; poles: object[] }>();
+    for (const [holdId, holdName, holdLength, poleId, poleName, poleLength] of rows) {
+      let hold = holds.get(holdId);
+      if (!hold) holds.set(holdId, (hold = { id: holdId, name: holdName, length: real(holdLength), poles: [] }));
+      if (poleId !== null) hold.poles.push(poleJson({ id: poleId, hold_id: holdId, name: poleName!, length: poleLength! }));
+    }
+    return new Map([...holds].map(([id, hold]) => [id, encodeJson(hold)]));
   }
 
   oneJson(loadId: number) {
