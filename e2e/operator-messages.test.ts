@@ -11,6 +11,7 @@ import { journey } from './support/journey';
 import {
   BOW,
   DREDGER,
+  dredgerRow,
   expectPhotosIn,
   GENERIC,
   MIDDLE,
@@ -104,7 +105,8 @@ describe('what the crew is told', () => {
     expect(await text(page, EXPIRED).count()).toBe(0);
 
     await fillAndSend(page, operator.email, operator.password);
-    await page.getByRole('button', { name: 'Sair' }).waitFor(SHOWN);
+    // The fleet is in first: revoked earlier, its own request would be the one ending the session.
+    await dredgerRow(page, DREDGER).waitFor(SHOWN);
     expect(await faults.revokeOperator(operator.email)).toBeGreaterThan(0);
     // The loads list asks the backend, which no longer knows the token.
     await openDredger(page, DREDGER);
