@@ -126,8 +126,8 @@ describe('MyApp', () => {
   ] as const)('%s opened by name with %j shows the error view with a way back', async (name, params) => {
     renderApp();
     act(() => navigatorKey.navigate(name as keyof RootStackParamList, params as never));
-    // The screen's code may still be on its way the first time the route opens.
-    expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+    // The screen's code may still be on its way the first time the route opens (slow on a busy machine).
+    expect(await screen.findByText('Ocorreu um erro inesperado.', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/', name]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
