@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { cell, openDialog, openLoads, photosIn, signIn } from '../e2e/support/new-load-road';
-import { SHOWN } from '../e2e/support/sign-in-form';
+import { cell, openDialog, openLoads, photosIn, signIn } from '../browser-support/new-load-road';
+import { SHOWN } from '../browser-support/sign-in-form';
 import { demoSeed, demoSettingsFromEnv, type DemoOperator } from '../server/seed/demo-seed';
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { appWebBuild } from './web-builds';

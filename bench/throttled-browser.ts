@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/src/create-server';
 
-import { launchChromium } from '../e2e/support/chromium';
+import { launchChromium } from '../browser-support/chromium';
 
 /** How much slower than this machine the page's CPU runs: a mid-range phone rather than a workstation. */
 export const CPU_SLOWDOWN = 4;

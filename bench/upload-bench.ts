@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import { SENT } from '../e2e/support/new-load-road';
+import { SENT } from '../browser-support/new-load-road';
 import { requestToken } from '../server/test-support/request-token';
 import { encodeJson, real } from '../src/core/json';
 import { spread, type Spread } from './median';

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { bundleForWeb } from '../e2e/support/bundle-for-web';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { serveFixtures, type FixtureSite } from '../e2e/support/serve-fixtures';
+import { bundleForWeb } from '../browser-support/bundle-for-web';
+import { CHROMIUM_ARGS, findChromium } from '../browser-support/chromium';
+import { serveFixtures, type FixtureSite } from '../browser-support/serve-fixtures';
 import { PERSISTED_VOLUMES_KEY } from '../src/core/services/volume-local-storage-service';
 import { MemoryPreferenceStore } from '../src/test-support/memory-preference-store';
 import { CPU_SLOWDOWN } from './throttled-browser';

@@ -6,14 +6,14 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { BOW, cell, DREDGER, dredgerRow, GENERIC, openDialog, openDredger, openLoads, photosIn, pickFromGallery, SENT, signIn } from '../browser-support/new-load-road';
+import { fillAndSend, openLogin, SHOWN } from '../browser-support/sign-in-form';
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
 import { axeViolations, type AxeExclusion } from './support/axe';
 import { consoleErrors } from './support/console-errors';
 import { focusMovesInto, tabEscapes } from './support/focus-trap';
 import { journey, type JourneyContext } from './support/journey';
-import { BOW, cell, DREDGER, dredgerRow, GENERIC, openDialog, openDredger, openLoads, photosIn, pickFromGallery, SENT, signIn } from './support/new-load-road';
-import { fillAndSend, openLogin, SHOWN } from './support/sign-in-form';
 import { tabStops } from './support/tab-stops';
 import { smallControls } from './support/touch-targets';
 import { PHONE, snapshot } from './support/snapshot';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { fillAndSend, openLogin, SHOWN, type Credentials } from '../browser-support/sign-in-form';
 import { journey } from './support/journey';
-import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
 
 const INVALID = 'Usuário ou senha inválida.';
 

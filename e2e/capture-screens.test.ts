@@ -7,13 +7,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { BOW, cell, DREDGER, DREDGER_ID, dredgerRow, openDialog, openLoads, pickFromGallery, signIn, storedRecords } from '../browser-support/new-load-road';
+import { SHOWN } from '../browser-support/sign-in-form';
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
 import { consoleErrors } from './support/console-errors';
 import { ARTIFACTS_DIR } from './support/e2e-paths';
 import { journey, type JourneyContext } from './support/journey';
-import { BOW, cell, DREDGER, DREDGER_ID, dredgerRow, expectPhotosIn, openDialog, openLoads, pickFromGallery, signIn, storedRecords } from './support/new-load-road';
-import { SHOWN } from './support/sign-in-form';
+import { expectPhotosIn } from './support/new-load-checks';
 
 const PHONE = { width: 360, height: 780 };
 const COULD_NOT_OPEN = 'Não foi possível abrir a câmera.';

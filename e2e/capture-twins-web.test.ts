@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { bundleForWeb } from './support/bundle-for-web';
-import { launchChromium } from './support/chromium';
+import { bundleForWeb } from '../browser-support/bundle-for-web';
+import { launchChromium } from '../browser-support/chromium';
+import { serveFixtures, type FixtureSite } from '../browser-support/serve-fixtures';
 import { chromiumDescribe } from './support/chromium-describe';
-import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const root = path.resolve(__dirname, '..');
 const harness = path.join(root, 'e2e/support/capture-twins-page.tsx');

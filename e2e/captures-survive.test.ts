@@ -8,12 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { tinyPng } from '../server/test-support/tiny-png';
-import { journey, type JourneyContext } from './support/journey';
-import { startKillableBrowser } from './support/killable-browser';
 import {
   BOW,
-  expectPhotosIn,
   fileBytes,
   MIDDLE,
   openDialog,
@@ -23,8 +19,12 @@ import {
   storedPreference,
   storedRecords,
   takePicture,
-} from './support/new-load-road';
-import { SHOWN } from './support/sign-in-form';
+} from '../browser-support/new-load-road';
+import { SHOWN } from '../browser-support/sign-in-form';
+import { tinyPng } from '../server/test-support/tiny-png';
+import { journey, type JourneyContext } from './support/journey';
+import { startKillableBrowser } from './support/killable-browser';
+import { expectPhotosIn } from './support/new-load-checks';
 
 // Dredger 2 of the seed: its three holds have ten poles in all.
 const STERN = 6;

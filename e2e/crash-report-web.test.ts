@@ -11,13 +11,13 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../browser-support/chromium';
+import { SHOWN } from '../browser-support/sign-in-form';
 import { ensureWebBuild } from '../scripts/web-build';
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { waitUntil } from '../server/test-support/wait-until';
-import { launchChromium } from './support/chromium';
 import { chromiumDescribe } from './support/chromium-describe';
 import { ROOT, WEB_DIR } from './support/e2e-paths';
-import { SHOWN } from './support/sign-in-form';
 
 const describeInBrowser = chromiumDescribe('Crash reporting browser test');
 

@@ -8,33 +8,30 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { tinyPng } from '../server/test-support/tiny-png';
-import { formatDeviceDateTime } from '../src/shared/utils/device-date-time';
-import { consoleErrors } from './support/console-errors';
-import { journey, type JourneyContext } from './support/journey';
-import { cutOffApi, letApiThrough, loseNextAnswer, throttle } from './support/network-conditions';
 import {
   BOW,
   fileBytes,
   GENERIC,
   MIDDLE,
-  newLoads,
   NO_CONNECTION,
   openDialog,
   openDredger,
   openLoads,
-  photoCount,
-  expectPhotosIn,
   photosIn,
   pickFromGallery,
   saveIncomplete,
   SENT,
-  serverLoads,
   signIn,
   storedRecords,
   takePicture,
-} from './support/new-load-road';
-import { fillAndSend, openLogin, SHOWN } from './support/sign-in-form';
+} from '../browser-support/new-load-road';
+import { fillAndSend, openLogin, SHOWN } from '../browser-support/sign-in-form';
+import { tinyPng } from '../server/test-support/tiny-png';
+import { formatDeviceDateTime } from '../src/shared/utils/device-date-time';
+import { consoleErrors } from './support/console-errors';
+import { journey, type JourneyContext } from './support/journey';
+import { cutOffApi, letApiThrough, loseNextAnswer, throttle } from './support/network-conditions';
+import { newLoads, photoCount, expectPhotosIn, serverLoads } from './support/new-load-checks';
 
 const LOGIN_FAILED = 'Ocorreu um erro ao efetuar o login.';
 // The client's default time-out: the web build of the journeys is made without settings.

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { fillAndSend, openLogin, type Credentials } from '../browser-support/sign-in-form';
 import { requestToken } from '../server/test-support/request-token';
 import { journey } from './support/journey';
-import { fillAndSend, openLogin, type Credentials } from './support/sign-in-form';
 import { faultyStops, tabStops } from './support/tab-stops';
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';

@@ -5,27 +5,24 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import {
+  BOW,
+  DREDGER,
+  GENERIC,
+  MIDDLE,
+  openDialog,
+  openLoads,
+  saveIncomplete,
+  SENT,
+  signIn,
+  storedRecords,
+} from '../browser-support/new-load-road';
+import { SHOWN } from '../browser-support/sign-in-form';
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
 import { consoleErrors } from './support/console-errors';
 import { journey, type JourneyContext } from './support/journey';
-import {
-  BOW,
-  DREDGER,
-  expectPhotosIn,
-  GENERIC,
-  MIDDLE,
-  newLoads,
-  openDialog,
-  openLoads,
-  photoCount,
-  saveIncomplete,
-  SENT,
-  serverLoads,
-  signIn,
-  storedRecords,
-} from './support/new-load-road';
-import { SHOWN } from './support/sign-in-form';
+import { expectPhotosIn, newLoads, photoCount, serverLoads } from './support/new-load-checks';
 import { PHONE, snapshot } from './support/snapshot';
 
 // Dredger 2 of the seed: "Porão de proa" (4 poles), "Porão central" (3), "Porão de popa" (3), 300 each.

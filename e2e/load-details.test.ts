@@ -5,11 +5,12 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
+import { dredgerRow } from '../browser-support/new-load-road';
+import { fillAndSend, openLogin, SHOWN, type Credentials } from '../browser-support/sign-in-form';
 import { insertPhotoLoad } from '../server/test-support/insert-photo-load';
 import { requestToken } from '../server/test-support/request-token';
 import { consoleErrors } from './support/console-errors';
 import { journey } from './support/journey';
-import { dredgerRow } from './support/new-load-road';
 import {
   BENIGN_OVERLAY,
   NO_TRACES,
@@ -19,7 +20,6 @@ import {
   watchForEscapes,
   type Escapes,
 } from './support/overlay-xss';
-import { fillAndSend, openLogin, SHOWN, type Credentials } from './support/sign-in-form';
 
 const NOTHING_ESCAPED: Escapes = { requests: [], dialogs: [], marked: [], navigations: [] };
 

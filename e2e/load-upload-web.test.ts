@@ -11,9 +11,9 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { bundleForWeb } from '../browser-support/bundle-for-web';
+import { launchChromium } from '../browser-support/chromium';
 import { parseMultipart } from '../src/test-support/parse-multipart';
-import { bundleForWeb } from './support/bundle-for-web';
-import { launchChromium } from './support/chromium';
 import { chromiumDescribe } from './support/chromium-describe';
 
 const GENERIC = 'Ocorreu um erro inesperado.';

@@ -4,9 +4,6 @@
  * and the fake camera, the upload, and what becomes of the photographs when
  * it fails or the session ends.
  */
-import { tinyPng } from '../server/test-support/tiny-png';
-import { consoleErrors } from './support/console-errors';
-import { journey } from './support/journey';
 import {
   BOW,
   DREDGER,
@@ -17,18 +14,19 @@ import {
   MIDDLE,
   openDialog,
   openLoads,
-  photoCount,
-  expectPhotosIn,
   photosIn,
   pickFromGallery,
   saveIncomplete,
   SENT,
-  serverLoads,
   signIn,
   storedRecords,
   takePicture,
-} from './support/new-load-road';
-import { fillAndSend, SHOWN } from './support/sign-in-form';
+} from '../browser-support/new-load-road';
+import { fillAndSend, SHOWN } from '../browser-support/sign-in-form';
+import { tinyPng } from '../server/test-support/tiny-png';
+import { consoleErrors } from './support/console-errors';
+import { journey } from './support/journey';
+import { photoCount, expectPhotosIn, serverLoads } from './support/new-load-checks';
 
 describe('the new-load road', () => {
   journey(

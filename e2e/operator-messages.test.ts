@@ -5,14 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { tinyPng } from '../server/test-support/tiny-png';
-import { consoleErrors } from './support/console-errors';
-import { journey } from './support/journey';
 import {
   BOW,
   DREDGER,
   dredgerRow,
-  expectPhotosIn,
   GENERIC,
   MIDDLE,
   NO_CONNECTION,
@@ -24,8 +20,12 @@ import {
   saveIncomplete,
   signIn,
   storedRecords,
-} from './support/new-load-road';
-import { fillAndSend, openLogin, SHOWN } from './support/sign-in-form';
+} from '../browser-support/new-load-road';
+import { fillAndSend, openLogin, SHOWN } from '../browser-support/sign-in-form';
+import { tinyPng } from '../server/test-support/tiny-png';
+import { consoleErrors } from './support/console-errors';
+import { journey } from './support/journey';
+import { expectPhotosIn } from './support/new-load-checks';
 import { PHONE, snapshot } from './support/snapshot';
 
 const INVALID = 'Usuário ou senha inválida.';

@@ -7,8 +7,9 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { bundleForWeb } from './support/bundle-for-web';
-import { launchChromium } from './support/chromium';
+import { bundleForWeb } from '../browser-support/bundle-for-web';
+import { launchChromium } from '../browser-support/chromium';
+import { serveFixtures, type FixtureSite } from '../browser-support/serve-fixtures';
 import { chromiumDescribe } from './support/chromium-describe';
 import {
   BENIGN_OVERLAY,
@@ -22,7 +23,6 @@ import {
   type Escapes,
   type ForeignOrigin,
 } from './support/overlay-xss';
-import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const harness = path.join(__dirname, 'support/overlay-viewer-harness.tsx');
 

@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { bundleForWeb } from './support/bundle-for-web';
-import { launchChromium } from './support/chromium';
+import { bundleForWeb } from '../browser-support/bundle-for-web';
+import { launchChromium } from '../browser-support/chromium';
+import { serveFixtures, type FixtureSite } from '../browser-support/serve-fixtures';
 import { chromiumDescribe } from './support/chromium-describe';
-import { serveFixtures, type FixtureSite } from './support/serve-fixtures';
 
 const twin = path.resolve(__dirname, '../src/platform/preference-store/platform-preference-store.web.ts');
 const describeInBrowser = chromiumDescribe('Preference store browser test');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { fillAndSend, openLogin, SHOWN } from '../browser-support/sign-in-form';
 import { journey } from './support/journey';
-import { fillAndSend, openLogin, SHOWN } from './support/sign-in-form';
 import { faultyStops, focusedName, tabStops } from './support/tab-stops';
 
 const DIALOG_TITLE = 'Você tem certeza?';

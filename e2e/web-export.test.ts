@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from './support/chromium';
+import { findChromium } from '../browser-support/chromium';
 import { WEB_DIR } from './support/e2e-paths';
 
 // The set-up builds dist/ only where the browser tests run.

@@ -10,8 +10,8 @@ const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: t
   .map((entry) => entry.name);
 
 // Tests wire layers, features and platform fakes together on purpose, and so do the helpers that
-// render screens for them (a feature's testing/ folder); the rules are for the app.
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**', 'src/**/testing/**'];
+// render screens for them (src/test-support/); the rules are for the app.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'];
 
 // Device facilities (native modules and Expo's modules) are reached through src/platform/ only,
 // where each has an interface, an Android and a web twin, and a container registration.
@@ -97,6 +97,7 @@ const layerMessage = {
     "The domain knows data/ only through the records the system puts in its use cases (see dataRecordsInDomain): reach the rest through the repository interface.",
   data: 'Data sources and repositories know nothing of screens or state holders: presentation/ is out of reach from data/.',
   feature: "A feature's screens, widgets and state holders are its own: move what two features share into src/shared/.",
+  testSupport: 'Fakes and test helpers are for tests: src/test-support/ is out of reach from the app.',
 };
 
 // The new-load road crosses features where the system requires it, and only there: the loads list
@@ -155,6 +156,7 @@ const layers = {
             message: layerMessage.domainData,
           },
           { target: 'src/features/*/data/**', from: 'src/features/*/presentation/**', message: layerMessage.data },
+          { target: 'src/**', from: 'src/test-support/**', message: layerMessage.testSupport },
           ...features.map((feature) => ({
             target: `src/features/${feature}/**`,
             from: `src/features/!(${feature})/presentation/**`,

@@ -32,6 +32,7 @@ describe('boundary lint rules', () => {
     ['data/ importing presentation/', 'data-imports-presentation.ts', ['2 import/no-restricted-paths']],
     ['domain/ importing a data source, beside a record it may use', 'domain-imports-data.ts', ['2 import/no-restricted-paths']],
     ["a feature importing another feature's presentation/", 'feature-imports-other-presentation.ts', ['2 import/no-restricted-paths']],
+    ['the app importing src/test-support/', 'app-imports-test-support.ts', ['2 import/no-restricted-paths']],
     ['the holds grid reaching past what the new-load road needs', 'new-load-road-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a load screen reaching past the grid and the volume holder', 'load-screen-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a token or password on the console', 'secret-on-console.ts', ['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']],
@@ -40,6 +41,18 @@ describe('boundary lint rules', () => {
   ])('fail on %s, at exactly the offending lines', async (_name, name, expected) => {
     const { code, filePath } = fixture(name);
     expect(await errorsOf(code, filePath)).toEqual(expected);
+  });
+
+  it.each([
+    ['a test beside the screen', 'src/features/dredger/presentation/pages/test-support-fixture.test.tsx', (code: string) => code],
+    [
+      'a helper of src/test-support/',
+      'src/test-support/screens/test-support-fixture.tsx',
+      (code: string) => code.replace("'../../../../test-support/", "'../").replace("'../bloc/", "'../../features/dredger/presentation/bloc/"),
+    ],
+  ])('let %s reach src/test-support/', async (_name, standsAt, moved) => {
+    const { code } = fixture('app-imports-test-support.ts');
+    expect(await errorsOf(moved(code), path.join(root, standsAt))).toEqual([]);
   });
 
   it('let src/platform/ reach the device facilities', async () => {

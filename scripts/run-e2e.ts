@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { findChromium, MISSING_CHROMIUM } from '../e2e/support/chromium';
+import { findChromium, MISSING_CHROMIUM } from '../browser-support/chromium';
 
 // The browser journeys, or a notice when this machine has no Chromium (a failure when E2E_REQUIRED=1).
 const root = path.resolve(__dirname, '..');

@@ -1,4 +1,4 @@
-import { findChromium, MISSING_CHROMIUM } from './chromium';
+import { findChromium, MISSING_CHROMIUM } from '../../browser-support/chromium';
 
 /**
  * `describe` on a machine with a Chromium. Without one the block is skipped

@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { findChromium, MISSING_CHROMIUM } from '../../browser-support/chromium';
 import { demoSeed, demoSettingsFromEnv } from '../../server/seed/demo-seed';
 import { buildApp } from '../../server/src/build-app';
 import { ensureWebBuild } from '../../scripts/web-build';
-import { findChromium, MISSING_CHROMIUM } from './chromium';
 import { DATABASE_FILE, ROOT } from './e2e-paths';
 
 /** Once per run: the web build (when stale) and a seeded demo database that every journey copies. */

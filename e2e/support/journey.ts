@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { findChromium, launchChromium, type CameraPermission } from '../../browser-support/chromium';
 import { demoSettingsFromEnv, type DemoOperator } from '../../server/seed/demo-seed';
 import { createServer, type RunningServer } from '../../server/src/create-server';
 import { FaultClient } from '../../server/test-support/fault-client';
-import { findChromium, launchChromium, type CameraPermission } from './chromium';
 import { ARTIFACTS_DIR, DATABASE_FILE, WEB_DIR } from './e2e-paths';
 
 export interface JourneyContext {

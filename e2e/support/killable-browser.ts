@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CAMERA_ARGS, CHROMIUM_ARGS, findChromium } from './chromium';
+import { CAMERA_ARGS, CHROMIUM_ARGS, findChromium } from '../../browser-support/chromium';
 
 export interface KillableBrowser {
   browser: Browser;

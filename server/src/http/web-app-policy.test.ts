@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, ConsoleMessage } from 'playwright-core';
 
-import { findChromium, launchChromium, MISSING_CHROMIUM } from '../../../e2e/support/chromium';
+import { findChromium, launchChromium, MISSING_CHROMIUM } from '../../../browser-support/chromium';
 import { encodeJson, real } from '../../../src/core/json';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeLinkOpener } from '../../test-support/fake-link-opener';
-import { MAKER_URL, renderAuthScreens } from '../authentication/presentation/testing/render-auth-screens';
+import { MAKER_URL, renderAuthScreens } from '../../test-support/screens/render-auth-screens';
 
 const COULD_NOT_OPEN = 'Não foi possível abrir o link';
 const MAKER_LINK = 'Abrir o site do fabricante';

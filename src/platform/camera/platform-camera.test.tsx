@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OPEN_PICKER, renderCaptureScreens, watchConsole } from '../../features/volume/presentation/testing/render-capture-screens';
+import { OPEN_PICKER, renderCaptureScreens, watchConsole } from '../../test-support/screens/render-capture-screens';
 import { backCamera } from '../../test-support/fake-camera-service';
 import { platformCameraService as cameras } from './platform-camera.native';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { OPEN_PICKER, renderCaptureScreens, watchConsole } from '../../features/volume/presentation/testing/render-capture-screens';
+import { OPEN_PICKER, renderCaptureScreens, watchConsole } from '../../test-support/screens/render-capture-screens';
 import { platformLinkOpener } from './platform-link-opener.native';
 
 watchConsole();

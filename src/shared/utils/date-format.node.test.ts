@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-const probe = path.join(__dirname, 'date-format-zone-probe.ts');
+const probe = path.join(__dirname, '../../test-support/date-format-zone-probe.ts');
 
 const cases = [
   { text: '2024-03-05T14:07:09Z', date: '05/03/2024', dateTime: '05/03/2024 14:07' },

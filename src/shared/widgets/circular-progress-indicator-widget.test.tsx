@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppTestProviders } from '../testing/app-test-providers';
+import { AppTestProviders } from '../../test-support/app-test-providers';
 import { CircularProgressIndicatorWidget } from './circular-progress-indicator-widget';
 
 type HostNode = { props?: { style?: unknown }; children?: (HostNode | string)[] | null };

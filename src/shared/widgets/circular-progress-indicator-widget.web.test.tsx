@@ -2,7 +2,7 @@ import React, { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Animated } from 'react-native';
 
-import { AppTestProviders } from '../testing/app-test-providers';
+import { AppTestProviders } from '../../test-support/app-test-providers';
 import { CircularProgressIndicatorWidget, SpinnerWidget } from './circular-progress-indicator-widget';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppTestProviders } from '../testing/app-test-providers';
+import { AppTestProviders } from '../../test-support/app-test-providers';
 import { CustomErrorWidget } from './custom-error-widget';
 
 function renderError(message?: string | null, noConnection?: boolean) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../../features/authentication/presentation/testing/render-auth-screens';
+import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../../test-support/screens/render-auth-screens';
 
 const TOKEN = 'tok-canario-9034';
 

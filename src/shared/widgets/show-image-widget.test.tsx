@@ -5,7 +5,7 @@ import { Container } from '../../core/di';
 import { FileSystemService } from '../../platform/file-system/file-system';
 import { decodeImagesWith } from '../../test-support/decode-images';
 import { MemoryFileSystemService } from '../../test-support/memory-file-system-service';
-import { AppTestProviders } from '../testing/app-test-providers';
+import { AppTestProviders } from '../../test-support/app-test-providers';
 import { ShowImageWidget } from './show-image-widget';
 
 const path = 'memory:/documents/IMG_P1_3_1700000000000.jpg';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Container } from '../../core/di';
 import { PlatformHtmlWebView } from '../../platform/web-view/platform-web-view';
 import { HtmlWebView } from '../../platform/web-view/web-view';
-import { AppTestProviders } from '../testing/app-test-providers';
+import { AppTestProviders } from '../../test-support/app-test-providers';
 import { _buildHtmlContent, SvgWebViewWidget, svgOverlayHeight } from './svg-web-view-widget';
 
 const poleLine = '<polyline class="pole-line" points="10,10 10,200" marker-end="url(#pole-end)"/>';

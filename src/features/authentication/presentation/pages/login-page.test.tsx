@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FieldIcons } from '../../../../shared/theme/app-images';
 
 import { LoginException } from '../../domain/exceptions/login-exception';
-import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../testing/render-auth-screens';
+import { HOME_TEXT, keepSecretsOffConsole, renderAuthScreens } from '../../../../test-support/screens/render-auth-screens';
 
 const PASSWORD = 'S3nh@-canario-771';
 const TOKEN = 'tok-canario-5521';

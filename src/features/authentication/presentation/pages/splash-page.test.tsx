@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { HOME_TEXT, renderAuthScreens } from '../testing/render-auth-screens';
+import { HOME_TEXT, renderAuthScreens } from '../../../../test-support/screens/render-auth-screens';
 
 describe('SplashPage', () => {
   it.each([

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { Container } from '../../../../core/di';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
-import { renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
+import { renderWithAppProviders } from '../../../../test-support/app-test-providers';
 import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
 import { AppbarBloc } from '../../../appbar/appbar-bloc';
 import { Pole } from '../../../../core/domain/models/pole';

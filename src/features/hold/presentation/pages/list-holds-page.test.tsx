@@ -13,7 +13,7 @@ import { VolumeLocalStorageService } from '../../../../core/services/volume-loca
 import { FileSystemService } from '../../../../platform/file-system/file-system';
 import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
 import { HtmlWebView } from '../../../../platform/web-view/web-view';
-import { AppTestProviders, renderWithAppProviders } from '../../../../shared/testing/app-test-providers';
+import { AppTestProviders, renderWithAppProviders } from '../../../../test-support/app-test-providers';
 import { backCamera } from '../../../../test-support/fake-camera-service';
 import { decodeImagesWith } from '../../../../test-support/decode-images';
 import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';

@@ -4,8 +4,8 @@ import { Pole } from '../../../../core/domain/models/pole';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { Load } from '../../domain/models/load';
-import { loadDetailScreensTestBed } from '../testing/load-detail-screens-test-bed';
-import { HOME_PROBE } from '../testing/render-load-detail-screens';
+import { loadDetailScreensTestBed } from '../../../../test-support/screens/load-detail-screens-test-bed';
+import { HOME_PROBE } from '../../../../test-support/screens/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const NO_CONNECTION = 'Sem conexão com o servidor.';

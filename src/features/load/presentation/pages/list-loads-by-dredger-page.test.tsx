@@ -4,8 +4,8 @@ import '../../../../test-support/react-native-form-data';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Load } from '../../domain/models/load';
-import { loadScreensTestBed } from '../testing/load-screens-test-bed';
-import { dredger, loadJson } from '../testing/render-load-screens';
+import { loadScreensTestBed } from '../../../../test-support/screens/load-screens-test-bed';
+import { dredger, loadJson } from '../../../../test-support/screens/render-load-screens';
 
 const bed = loadScreensTestBed();
 const NO_LOADS = 'Nenhum carregamento registrado.';

@@ -9,8 +9,8 @@ import type { JsonObject } from '../../../../core/json';
 import { Hold } from '../../../hold/domain/hold';
 import { SyncStatus } from '../../../volume/data/models/sync-status';
 import { backCamera } from '../../../../test-support/fake-camera-service';
-import { loadScreensTestBed } from '../testing/load-screens-test-bed';
-import { dredger, holdA, holdB, type BackendAnswer, type LoadScreens, type LoadScreensOptions } from '../testing/render-load-screens';
+import { loadScreensTestBed } from '../../../../test-support/screens/load-screens-test-bed';
+import { dredger, holdA, holdB, type BackendAnswer, type LoadScreens, type LoadScreensOptions } from '../../../../test-support/screens/render-load-screens';
 import { captureCameraOf } from './new-load-page';
 
 const SENT = 'Carregamento lançado com sucesso!';

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
 import { Utils } from '../../../../shared/utils/utils';
-import { loadDetailScreensTestBed } from '../testing/load-detail-screens-test-bed';
-import { HOME_PROBE } from '../testing/render-load-detail-screens';
+import { loadDetailScreensTestBed } from '../../../../test-support/screens/load-detail-screens-test-bed';
+import { HOME_PROBE } from '../../../../test-support/screens/render-load-detail-screens';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const NO_CONNECTION = 'Sem conexão com o servidor.';

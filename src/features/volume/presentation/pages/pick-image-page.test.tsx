@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pole } from '../../../../core/domain/models/pole';
 import type { CaptureRouteParams } from '../../../../core/navigation/routes';
 import { PERSISTED_VOLUMES_KEY } from '../../../../core/services/volume-local-storage-service';
-import { OPEN_PICKER, hold7, p1, renderCaptureScreens, watchConsole } from '../testing/render-capture-screens';
+import { OPEN_PICKER, hold7, p1, renderCaptureScreens, watchConsole } from '../../../../test-support/screens/render-capture-screens';
 
 const GALLERY = 'Escolher da Galeria';
 const CAMERA = 'Tirar Foto';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { PERSISTED_VOLUMES_KEY } from '../../../../core/services/volume-local-storage-service';
 import { FakeLinkOpener } from '../../../../test-support/fake-link-opener';
-import { OPEN_PICKER, renderCaptureScreens, watchConsole } from '../testing/render-capture-screens';
+import { OPEN_PICKER, renderCaptureScreens, watchConsole } from '../../../../test-support/screens/render-capture-screens';
 
 const consoleLines = watchConsole();
 

@@ -1,12 +1,10 @@
 /**
- * Steps of the new-load road in the web build that several journeys take: signing in, the loads
- * list of a dredger, the new-load dialog and its captures, and what the device and the backend
- * hold afterwards.
+ * Steps of the new-load road in the web build that journeys and benchmarks take: signing in, the
+ * loads list of a dredger, the new-load dialog and its captures, and what the device holds
+ * afterwards. What a journey checks of it is in e2e/support/new-load-checks.ts.
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { requestToken } from '../../server/test-support/request-token';
-import type { JourneyContext } from './journey';
 import { fillAndSend, openLogin, SHOWN, type Credentials } from './sign-in-form';
 
 // Dredger 2 of the seed: holds 4, 5 and 6 with 4, 3 and 3 poles.
@@ -23,11 +21,6 @@ export interface StoredRecord {
   syncStatus: string;
   hold: { id: number };
   pole: { name: string };
-}
-
-export interface ServerLoad {
-  id: number;
-  volumes: { hold_id: number; photos: { pole_id: number }[] }[];
 }
 
 /** Signs in through the form; resolves to the token the backend handed out. */
@@ -64,15 +57,6 @@ export async function openDialog(page: Page, holdId = BOW): Promise<Locator> {
 
 export const cell = (dialog: Locator, holdId: number) => dialog.getByTestId(`hold-${holdId}`);
 export const photosIn = (dialog: Locator, holdId: number) => cell(dialog, holdId).getByRole('img', { name: 'Foto', exact: true });
-
-/**
- * Waits until `n` photographs of `holdId` are drawn, then checks there are no more: a cell drawn
- * again (after a failed "Salvar", say) shows a spinner until its image has loaded once more.
- */
-export async function expectPhotosIn(dialog: Locator, holdId: number, n: number): Promise<void> {
-  if (n > 0) await photosIn(dialog, holdId).nth(n - 1).waitFor(SHOWN);
-  expect(await photosIn(dialog, holdId).count()).toBe(n);
-}
 
 /** The question "Salvar" asks of a load with poles left unphotographed. */
 export const incompleteQuestion = (missing: number) =>
@@ -144,17 +128,3 @@ const READ_FILE = String.raw`async (opfsPath) => {
 export function fileBytes(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate(`(${READ_FILE})(${JSON.stringify(path)})`) as Promise<number[] | null>;
 }
-
-/** The dredger's loads as the backend lists them, each with its photos. */
-export async function serverLoads({ baseUrl, operator }: JourneyContext, dredgerId = DREDGER_ID): Promise<ServerLoad[]> {
-  const token = await requestToken(baseUrl, operator);
-  const headers = { authorization: `Bearer ${token}` };
-  const listed = (await (await fetch(`${baseUrl}/loads?dredger_id=${dredgerId}`, { headers })).json()) as { id: number }[];
-  return Promise.all(listed.map(async ({ id }) => (await (await fetch(`${baseUrl}/loads/${id}`, { headers })).json()) as ServerLoad));
-}
-
-export const photoCount = (load: ServerLoad) => load.volumes.reduce((n, v) => n + v.photos.length, 0);
-
-/** The loads `after` has that `before` had not. */
-export const newLoads = (before: readonly ServerLoad[], after: readonly ServerLoad[]) =>
-  after.filter((l) => !before.some((b) => b.id === l.id));

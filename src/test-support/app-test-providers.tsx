@@ -3,11 +3,11 @@ import React, { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerProvider } from '../../core/bloc';
-import { Container } from '../../core/di';
-import { AppLocalizationsPt } from '../../core/l10n/app-localizations-pt';
-import { AppLocalizationsProvider } from '../../core/l10n/app-localizations-provider';
-import { theme } from '../theme/theme';
+import { ContainerProvider } from '../core/bloc';
+import { Container } from '../core/di';
+import { AppLocalizationsPt } from '../core/l10n/app-localizations-pt';
+import { AppLocalizationsProvider } from '../core/l10n/app-localizations-provider';
+import { theme } from '../shared/theme/theme';
 
 const localizations = new AppLocalizationsPt();
 

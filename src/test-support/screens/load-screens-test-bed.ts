@@ -1,5 +1,5 @@
-import { captureConsole } from '../../../../test-support/capture-console';
-import { startTestServer, type TestServer } from '../../../../test-support/http-test-server';
+import { captureConsole } from '../capture-console';
+import { startTestServer, type TestServer } from '../http-test-server';
 import { LoadsBackend, renderLoadScreens, type LoadScreens, type LoadScreensOptions } from './render-load-screens';
 
 // A React warning, an act() complaint or an error nobody expected.

@@ -5,22 +5,22 @@ import type { ServerResponse } from 'node:http';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { Container } from '../../../../core/di';
-import { Routes, type RootStackParamList } from '../../../../core/navigation/routes';
-import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
-import { HtmlWebView } from '../../../../platform/web-view/web-view';
-import { PlatformHtmlWebView } from '../../../../platform/web-view/platform-web-view';
-import { AppTestProviders } from '../../../../shared/testing/app-test-providers';
-import { appHttpClient } from '../../../../test-support/app-http-client';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../../../test-support/http-test-server';
-import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
-import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
-import { realLoadBloc } from '../../../../test-support/real-load-bloc';
-import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
-import { LoadDatasource } from '../../data/datasources/load-datasource';
-import { LoadRepository } from '../../data/repositories/load-repository';
-import { LoadBloc } from '../bloc/load-bloc';
-import { DetailsLoadRoute, PhotoDetailRoute } from '../pages/load-routes';
+import { Container } from '../../core/di';
+import { Routes, type RootStackParamList } from '../../core/navigation/routes';
+import { VolumeLocalStorageService } from '../../core/services/volume-local-storage-service';
+import { HtmlWebView } from '../../platform/web-view/web-view';
+import { PlatformHtmlWebView } from '../../platform/web-view/platform-web-view';
+import { AppTestProviders } from '../app-test-providers';
+import { appHttpClient } from '../app-http-client';
+import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../http-test-server';
+import { MemoryFileSystemService } from '../memory-file-system-service';
+import { MemoryPreferenceStore } from '../memory-preference-store';
+import { realLoadBloc } from '../real-load-bloc';
+import { RecordingCrashReporting } from '../recording-crash-reporting';
+import { LoadDatasource } from '../../features/load/data/datasources/load-datasource';
+import { LoadRepository } from '../../features/load/data/repositories/load-repository';
+import { LoadBloc } from '../../features/load/presentation/bloc/load-bloc';
+import { DetailsLoadRoute, PhotoDetailRoute } from '../../features/load/presentation/pages/load-routes';
 
 /** A request the backend holds until the test answers it. */
 export interface HeldRequest extends RecordedRequest {

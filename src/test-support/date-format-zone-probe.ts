@@ -1,5 +1,5 @@
 // Run in a child process by the date tests, each time under another TZ.
-import { formatIsoDate, formatIsoDateTime } from './date-format';
+import { formatIsoDate, formatIsoDateTime } from '../shared/utils/date-format';
 
 const texts: string[] = JSON.parse(process.argv[2] ?? '[]');
 

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../../../core/navigation/routes';
-import { ScriptedImages } from '../../../../test-support/decode-images';
-import { watchConsole } from '../../../../test-support/watch-console';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { ScriptedImages } from '../decode-images';
+import { watchConsole } from '../watch-console';
 import { HeldBackend, renderLoadDetailScreens, type LoadDetailScreens } from './render-load-detail-screens';
 
 export interface LoadDetailScreensTestBed {
