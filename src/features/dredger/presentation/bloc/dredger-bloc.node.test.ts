@@ -19,6 +19,7 @@ import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usec
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './dredger-bloc';
 import { DredgerState } from './dredger-state';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
 const pole = { id: 1, name: 'B1', length: 2 };
@@ -27,7 +28,7 @@ const dredgerA = { id: 3, name: 'Draga A', url: 'd/3', total_capacity: 1200, hol
 const dredgerB = { id: 4, name: 'Draga B', url: 'd/4', total_capacity: 900.5, holds: [] };
 
 function blocOver(repository: IDredgerRepository) {
-  const count = new CountUnsyncedVolumesUsecase(new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting()));
+  const count = new CountUnsyncedVolumesUsecase(new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting(), consoleDeveloperLog));
   const bloc = new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository), count);
   const seen: DredgerState[] = [];
   bloc.subscribe((s) => seen.push(s));
