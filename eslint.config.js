@@ -16,5 +16,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
+  {
+    // Diagnostics go through the developer log, which a release build keeps silent; its console
+    // implementation is the one place that prints.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/platform/shared/console-developer-log.ts'],
+    rules: { 'no-console': 'error' },
+  },
   ...boundaryRules,
 ]);

@@ -4,6 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withPublicEnvCacheKey } = require('./scripts/metro-public-env');
 
+// The bundle learns it is a release from this: Babel inlines only EXPO_PUBLIC_* variables, and the
+// developer log stays silent in a release alone (the demo and the journeys read a production export's console).
+process.env.EXPO_PUBLIC_APP_RELEASE = process.env.APP_RELEASE === '1' ? '1' : '';
+
 const config = getDefaultConfig(__dirname);
 // A module is evaluated where its import is first used, not when the bundle starts: the first
 // screen does not pay for the state holders, models and libraries of screens it never shows

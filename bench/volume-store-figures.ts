@@ -4,6 +4,7 @@ import { PERSISTED_VOLUMES_KEY, VolumeLocalStorageService } from '../src/core/se
 import { PersistedVolumeDto } from '../src/features/volume/data/models/persisted-volume-dto';
 import type { PreferenceStore } from '../src/platform/preference-store/preference-store';
 import { RecordingCrashReporting } from '../src/test-support/recording-crash-reporting';
+import { consoleDeveloperLog } from '../src/platform/shared/console-developer-log';
 
 export const RECORDS = 1000;
 const ROUNDS = 15;
@@ -58,7 +59,7 @@ export interface StoreFigures {
 /** The volume store over `prefs`, which holds the records of `storedText()`, one operation at a time. */
 export async function storeFigures(prefs: PreferenceStore): Promise<StoreFigures> {
   const text = prefs.getString(PERSISTED_VOLUMES_KEY)!;
-  const store = new VolumeLocalStorageService(prefs, new RecordingCrashReporting());
+  const store = new VolumeLocalStorageService(prefs, new RecordingCrashReporting(), consoleDeveloperLog);
   // The store's diagnostic lines are part of each operation's cost, but not of the output.
   const log = console.log;
   console.log = () => {};

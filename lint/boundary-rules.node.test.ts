@@ -35,7 +35,11 @@ describe('boundary lint rules', () => {
     ['the app importing src/test-support/', 'app-imports-test-support.ts', ['2 import/no-restricted-paths']],
     ['the holds grid reaching past what the new-load road needs', 'new-load-road-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
     ['a load screen reaching past the grid and the volume holder', 'load-screen-imports.ts', ['2 import/no-restricted-paths', '3 import/no-restricted-paths']],
-    ['a token or password on the console', 'secret-on-console.ts', ['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']],
+    [
+      'a token or password on the console',
+      'secret-on-console.ts',
+      ['5 no-console', '5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-console', '7 no-restricted-syntax', '9 no-console'],
+    ],
     ["the icon package's index", 'icon-set-index.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
     ["a UI kit theme by name, which brings the kit's index", 'kit-theme-by-name.ts', ['2 no-restricted-imports', '6 no-restricted-imports']],
   ])('fail on %s, at exactly the offending lines', async (_name, name, expected) => {
@@ -81,6 +85,19 @@ describe('boundary lint rules', () => {
   it('keep the console rule in src/platform/ as well', async () => {
     const { code } = fixture('secret-on-console.ts');
     const inPlatform = code.replace("'../../../../platform/developer-log/developer-log'", "'../developer-log/developer-log'");
-    expect(await errorsOf(inPlatform, path.join(root, 'src/platform/link-opener/fixture.ts'))).toHaveLength(3);
+    const errors = await errorsOf(inPlatform, path.join(root, 'src/platform/link-opener/fixture.ts'));
+    expect(errors.filter((e) => e.endsWith('no-restricted-syntax'))).toEqual(['5 no-restricted-syntax', '6 no-restricted-syntax', '7 no-restricted-syntax']);
+  });
+
+  // Only the developer log's console implementation prints in src/; the backend and the tools keep the console.
+  it.each([
+    ['src/platform/shared/console-developer-log.ts', []],
+    ['src/platform/shared/fixture.ts', ['1 no-console']],
+    ['src/features/load/presentation/bloc/fixture.ts', ['1 no-console']],
+    ['src/features/load/presentation/bloc/fixture.test.ts', ['1 no-console']],
+    ['server/src/fixture.ts', []],
+    ['scripts/fixture.ts', []],
+  ])('refuse a console line in %s unless it is the developer log', async (standsAt, expected) => {
+    expect(await errorsOf("console.warn('Orientação não aplicada.');\n", path.join(root, standsAt))).toEqual(expected);
   });
 });

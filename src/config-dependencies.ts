@@ -109,14 +109,14 @@ export async function configureDependencies(
   c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener)));
   c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor)));
   await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService)));
-  c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService)));
+  c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService), k.get(DeveloperLog)));
   c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase());
   c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase());
   c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase());
   c.registerLazySingleton(SaveLineOrPointOverImageUsecase, () => new SaveLineOrPointOverImageUsecase());
   c.registerLazySingleton(
     VolumeLocalStorageService,
-    (k) => new VolumeLocalStorageService(k.get(PreferenceStore), k.get(CrashReportingService)),
+    (k) => new VolumeLocalStorageService(k.get(PreferenceStore), k.get(CrashReportingService), k.get(DeveloperLog)),
   );
   c.registerLazySingleton(IVolumeDatasource, () => new VolumeDatasource());
   c.registerFactory(
@@ -129,6 +129,7 @@ export async function configureDependencies(
         k.get(VolumeLocalStorageService),
         k.get(CrashReportingService),
         k.get(FileSystemService),
+        k.get(DeveloperLog),
       ),
   );
   c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog)));
@@ -160,7 +161,7 @@ export async function configureDependencies(
   c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource)));
   c.registerLazySingleton(
     CreateLoadUsecase,
-    (k) => new CreateLoadUsecase(k.get(ILoadRepository), k.get(BuildMultipartfileUsecase)),
+    (k) => new CreateLoadUsecase(k.get(ILoadRepository), k.get(BuildMultipartfileUsecase), k.get(DeveloperLog)),
   );
   c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository)));
   c.registerFactory(
@@ -196,6 +197,7 @@ export async function configureDependencies(
         localStorage: k.get(VolumeLocalStorageService),
         fileSystem: k.get(FileSystemService),
         crashReporting: k.get(CrashReportingService),
+        log: k.get(DeveloperLog),
       }),
   );
   // Field conditions: the fleet kept for offline use, and the logout the backend hears of.
@@ -217,6 +219,7 @@ export async function configureDependencies(
         k.get(VolumeLocalStorageService),
         async () => (await k.get(GetSavedFleetUsecase).call())?.dredgers ?? null,
         k.get(CrashReportingService),
+        k.get(DeveloperLog),
       ),
   );
   // The login says so when it follows a session the backend ended.

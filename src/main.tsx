@@ -11,6 +11,7 @@ import { MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
+import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
 import { createStartupRoot, type StartupRoot } from './startup-root';
 
 export interface StartupSteps {
@@ -46,7 +47,8 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
 }
 
 // Before crash reporting is taken from the container, and when the reporter
-// itself is broken (for instance it failed to start), the report goes to the console.
+// itself is broken (for instance it failed to start), the report goes to the developer log:
+// the build's own, since the container may not hold one yet.
 async function recordFatal(reporting: CrashReportingService | null, error: unknown, stack: string | null, reason: string): Promise<void> {
   const options = { fatal: true, reason };
   if (reporting) {
@@ -54,10 +56,10 @@ async function recordFatal(reporting: CrashReportingService | null, error: unkno
       await reporting.recordError(error, stack, options);
       return;
     } catch {
-      // falls through to the console
+      // falls through to the developer log
     }
   }
-  console.error(formatCrashReport(error, stack, options));
+  buildDeveloperLog.error(formatCrashReport(error, stack, options));
 }
 
 /**

@@ -13,6 +13,7 @@ import { appLinking } from './core/navigation/app-linking';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
+import { DeveloperLog } from './platform/developer-log/developer-log';
 import { Fonts } from './platform/fonts/fonts';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
@@ -31,12 +32,12 @@ const navigationTheme: Theme = {
 const fontsRequested = new WeakSet<Fonts>();
 
 // Text uses the system font until the display family is in; the first screen never waits.
-function requestFonts(fonts: Fonts): void {
+function requestFonts(fonts: Fonts, log: () => DeveloperLog): void {
   if (fontsRequested.has(fonts)) return;
   fontsRequested.add(fonts);
   fonts
     .loadAppFonts()
-    .catch((error: unknown) => console.warn('Fonte AloeVeraDisplay indisponível; usando a fonte do sistema.', error));
+    .catch((error: unknown) => log().warn('Fonte AloeVeraDisplay indisponível; usando a fonte do sistema.', error));
 }
 
 /** Runs around the navigator: hands the catalogue to code without a screen before any screen renders. */
@@ -73,9 +74,9 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   const c = useContainer();
   const [initialRoute] = useState(() => firstRoute(c));
   useEffect(() => {
-    AppOrientation.setDefault().catch((error: unknown) => console.warn('Orientação não aplicada.', error));
+    AppOrientation.setDefault().catch((error: unknown) => c.get(DeveloperLog).warn('Orientação não aplicada.', error));
   });
-  useEffect(() => requestFonts(c.get(Fonts)), [c]);
+  useEffect(() => requestFonts(c.get(Fonts), () => c.get(DeveloperLog)), [c]);
 
   return (
     <AppLocalizationsProvider localizations={localizations}>

@@ -22,6 +22,7 @@ import { MemoryPreferenceStore } from '../../src/test-support/memory-preference-
 import { realLoadBloc } from '../../src/test-support/real-load-bloc';
 import { realVolumeBloc } from '../../src/test-support/real-volume-bloc';
 import { RecordingCrashReporting } from '../../src/test-support/recording-crash-reporting';
+import { consoleDeveloperLog } from '../../src/platform/shared/console-developer-log';
 
 /** One photograph to capture: a file served at `url`, of the pole `poleId` of the hold `holdId`. */
 export interface HarnessPhoto {
@@ -60,10 +61,10 @@ export function uploadHarness(baseUrl: string, token: string, dredgerJson: JsonO
   LocalizationHelper.init(loadAppLocalizations());
   const dredger = Dredger.fromJson(dredgerJson);
   const crashes = new RecordingCrashReporting();
-  const store = new VolumeLocalStorageService(new MemoryPreferenceStore(), crashes);
+  const store = new VolumeLocalStorageService(new MemoryPreferenceStore(), crashes, consoleDeveloperLog);
   const client = create({ baseURL: baseUrl, headers: { Authorization: `Bearer ${token}` } });
   const repository = new LoadRepository(new LoadDatasource(client));
-  const createLoadUsecase = new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files));
+  const createLoadUsecase = new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files, consoleDeveloperLog), consoleDeveloperLog);
   const loadBloc = realLoadBloc(repository, { store, files });
   let volumeBloc = realVolumeBloc({ store, crashes, files });
   const captured = (): readonly VolumeTemporaryDto[] => {

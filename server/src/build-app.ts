@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { Clock } from '../../src/core/clock';
 import type { AppContext } from './app-context';
 import { SignInThrottle, type SignInThrottleSettings } from './auth/sign-in-throttle';
 import { TokenStore } from './auth/token-store';
@@ -56,6 +57,8 @@ export interface ServerOptions {
   /** Runs once on an empty database, e.g. the demo seed or a test fixture. */
   seed?: (ctx: AppContext) => Promise<void> | void;
   now?: () => Date;
+  /** Measures the windows of the slow-body floor; the real one unless a test brings its own. */
+  clock?: Clock;
   logger?: boolean;
 }
 
@@ -190,14 +193,15 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   app.decorateRequest('bodyWatch', null);
   app.addHook('preParsing', async (request, reply, payload) => {
     if (!hasBody(request.headers)) return payload;
-    request.bodyWatch = watchBody(request.raw, timeouts, () => {
+    const onSlow = () => {
       const socket = request.raw.socket;
       if (!reply.raw.headersSent && socket.writable) {
         socket.end(rawErrorAnswer(408, 'request_timeout', 'The request body came too slowly'), () => socket.destroy());
       } else {
         socket.destroy();
       }
-    });
+    };
+    request.bodyWatch = watchBody(request.raw, timeouts, onSlow, options.clock);
     return payload;
   });
 

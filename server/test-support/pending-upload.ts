@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Socket } from 'node:net';
 
 export interface Answer {
   status: number;
@@ -15,6 +16,8 @@ export interface PendingUpload {
   /** Settles once the connection is gone, whoever closed it. */
   closed: Promise<void>;
   destroy(): void;
+  /** The client's end of the connection, once there is one. */
+  socket(): Socket | null;
 }
 
 export function openRequest(
@@ -57,5 +60,6 @@ export function openRequest(
     answer,
     closed: closedPromise,
     destroy: () => req.destroy(),
+    socket: () => req.socket ?? null,
   };
 }

@@ -16,6 +16,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // native animation driver's findNodeHandle call on them trips StrictMode's
 // warning. On a device the view is a host instance and nothing is printed; this
 // one line, from that one caller, is all that is dropped.
+/* eslint-disable no-console -- the test runner's filter over what React prints, not a diagnostic of the app */
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   if (format(...args).startsWith('findNodeHandle is deprecated in StrictMode') && new Error().stack?.includes('AnimatedProps')) {
@@ -23,6 +24,7 @@ console.error = (...args: unknown[]) => {
   }
   printError(...args);
 };
+/* eslint-enable no-console */
 
 // The web view reads its native module at import; Jest has none. The
 // navigation guard answers through `shouldStartLoadWithLockIdentifier`, so a

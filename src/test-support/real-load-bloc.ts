@@ -9,6 +9,7 @@ import { LoadBloc } from '../features/load/presentation/bloc/load-bloc';
 import type { CrashReportingService } from '../platform/crash-reporting/crash-reporting';
 import type { FileSystemService } from '../platform/file-system/file-system';
 import { RecordingCrashReporting } from './recording-crash-reporting';
+import { consoleDeveloperLog } from '../platform/shared/console-developer-log';
 
 /** The load holder on the real use cases over `repository`, with the store and files a test gives it. */
 export function realLoadBloc(
@@ -22,10 +23,11 @@ export function realLoadBloc(
   return new LoadBloc({
     listLoadsUsecase: new ListLoadsUsecase(repository),
     listLoadByIdUsecase: new ListLoadByIdUsecase(repository),
-    createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files)),
+    createLoadUsecase: new CreateLoadUsecase(repository, new BuildMultipartfileUsecase(files, consoleDeveloperLog), consoleDeveloperLog),
     getPhotoDetailUsecase: new GetPhotoDetailUsecase(repository),
     localStorage: store,
     fileSystem: files,
     crashReporting: crashes,
+    log: consoleDeveloperLog,
   });
 }

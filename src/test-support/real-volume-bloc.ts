@@ -5,6 +5,7 @@ import { SaveLineOrPointOverImageUsecase } from '../features/volume/domain/useca
 import { VolumeBloc } from '../features/volume/presentation/bloc/volume-bloc';
 import type { CrashReportingService } from '../platform/crash-reporting/crash-reporting';
 import type { FileSystemService } from '../platform/file-system/file-system';
+import { consoleDeveloperLog } from '../platform/shared/console-developer-log';
 
 export interface VolumeBlocFacilities {
   store: VolumeLocalStorageService;
@@ -21,5 +22,6 @@ export function realVolumeBloc({ store, crashes, files }: VolumeBlocFacilities):
     store,
     crashes,
     files,
+    consoleDeveloperLog,
   );
 }

@@ -1,5 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
+import type { Clock, TimerHandle } from '../../../src/core/clock';
+import { serverClock } from '../server-clock';
+
 export interface SlowBodySettings {
   /** Length of one measuring window. */
   windowMs: number;
@@ -17,17 +20,22 @@ export interface BodyWatch {
  * Watches a request's body arrive and calls `onSlow` when fewer than `minBytes` came in a window:
  * a body that never comes, or comes a byte now and then, would otherwise hold the connection (and
  * an upload slot) for as long as the client likes. Ends by itself when the body is complete.
+ * Windows are measured on `clock`, whose timers never keep the process alive.
  */
-export function watchBody(request: IncomingMessage, settings: SlowBodySettings, onSlow: () => void): BodyWatch | null {
+export function watchBody(
+  request: IncomingMessage,
+  settings: SlowBodySettings,
+  onSlow: () => void,
+  clock: Clock = serverClock,
+): BodyWatch | null {
   const socket = request.socket;
   // a request injected in-process has no real socket to measure
   if (typeof socket?.bytesRead !== 'number') return null;
   let seen = 0;
-  let timer: NodeJS.Timeout | null = null;
+  let timer: TimerHandle | null = null;
   let over = false;
 
-  // a watch never keeps the process alive on its own
-  const later = () => setTimeout(check, settings.windowMs).unref();
+  const later = () => clock.setTimeout(check, settings.windowMs);
   const check = () => {
     const read = socket.bytesRead;
     if (read - seen < settings.minBytes) {
@@ -39,12 +47,12 @@ export function watchBody(request: IncomingMessage, settings: SlowBodySettings, 
     }
   };
   const start = () => {
-    if (over || timer) return;
+    if (over || timer !== null) return;
     seen = socket.bytesRead;
     timer = later();
   };
   const pause = () => {
-    if (timer) clearTimeout(timer);
+    if (timer !== null) clock.clearTimeout(timer);
     timer = null;
   };
   const stop = () => {

@@ -1,9 +1,11 @@
 import { readdirSync } from 'node:fs';
-import net from 'node:net';
+import net, { type Socket } from 'node:net';
 
 import { encodeJson, real } from '../../../src/core/json';
+import { FakeClock } from '../../../src/test-support/fake-clock';
 import { DEFAULT_TIMEOUTS } from '../build-app';
 import type { FormPart } from '../../test-support/multipart';
+import type { PendingUpload } from '../../test-support/pending-upload';
 import { startTestBackend, type TestBackend } from '../../test-support/start-test-backend';
 import { tinyPng } from '../../test-support/tiny-png';
 import { waitUntil } from '../../test-support/wait-until';
@@ -19,6 +21,41 @@ const upload = (): FormPart[] => [
   { name: 'a', filename: 'a', data: Buffer.concat([tinyPng(4, 3), Buffer.alloc(6000, 1)]) },
 ];
 
+const SLOW_BODY = { status: 408, body: { error: 'request_timeout', message: 'The request body came too slowly' } };
+
+/**
+ * The slow-body floor measured on a fake clock: a test sends a piece, waits until the server has
+ * read it, and only then lets a window pass, so each window holds exactly what the test says.
+ */
+function slowBodyBed(clock: FakeClock, windowMs: number) {
+  const serverSockets: Socket[] = [];
+  const listen = (backend: TestBackend) => backend.app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
+  const readByServer = (request: PendingUpload) => {
+    const client = request.socket();
+    const server = client && serverSockets.find((s) => s.remotePort === client.localPort);
+    return !!client && !!server && server.bytesRead >= client.bytesWritten;
+  };
+  /** Sends the body from `from`, `perWindow` bytes in each window, until the server answers; ends it after the last piece. */
+  async function pace({ request, body }: { request: PendingUpload; body: Buffer }, perWindow: number, { from = 0, windows = Infinity } = {}) {
+    let answered = false;
+    void request.answer.finally(() => (answered = true)).catch(() => undefined);
+    for (let at = from, n = 0; n < windows; at += perWindow, n++) {
+      await waitUntil(() => answered || clock.pending === 1, 'the body is watched');
+      if (answered) return;
+      const piece = body.subarray(at, at + perWindow);
+      try {
+        if (piece.length > 0) await request.write(piece);
+      } catch {
+        return; // the server hung up
+      }
+      if (perWindow > 0 && at + perWindow >= body.length) return request.end();
+      await waitUntil(() => answered || readByServer(request), 'the server has read what was sent');
+      clock.advance(windowMs);
+    }
+  }
+  return { listen, pace, ended: () => waitUntil(() => clock.pending === 0, 'every body watch has ended') };
+}
+
 /** Sends `body` from `from` on in pieces of `size` bytes every `everyMs`, until it is sent or the server closes. */
 async function trickle(write: (b: Buffer) => Promise<void>, body: Buffer, from: number, size: number, everyMs: number) {
   for (let at = from; at < body.length; at += size) {
@@ -32,6 +69,9 @@ async function trickle(write: (b: Buffer) => Promise<void>, body: Buffer, from: 
 }
 
 describe('time limits', () => {
+  const WINDOW_MS = 300;
+  const clock = new FakeClock();
+  const bed = slowBodyBed(clock, WINDOW_MS);
   let backend: TestBackend;
   let token: string;
   const nothingStored = () => ({
@@ -45,11 +85,15 @@ describe('time limits', () => {
   const partsRemoved = () => waitUntil(() => readdirSync(backend.ctx.incomingDir).length === 0, 'the received parts are removed');
 
   beforeAll(async () => {
-    backend = await startTestBackend({ timeouts: { windowMs: 300, minBytes: 64, connectionMs: 1500, requestMs: 4000 } });
+    backend = await startTestBackend({ clock, timeouts: { windowMs: WINDOW_MS, minBytes: 64, connectionMs: 1500, requestMs: 4000 } });
+    bed.listen(backend);
     token = await backend.signIn();
   });
   afterAll(() => backend.close());
-  afterEach(() => partsRemoved());
+  afterEach(async () => {
+    await partsRemoved();
+    await bed.ended();
+  });
 
   it.each([
     ['whose body never comes', 0],
@@ -57,22 +101,20 @@ describe('time limits', () => {
   ])('close an authenticated upload %s, with a 408, storing nothing', async (_name, bytes) => {
     const before = nothingStored();
     const pending = backend.openUpload(token, upload());
-    const started = Date.now();
-    await pending.request.write(pending.body.subarray(0, 300));
-    if (bytes > 0) void trickle(pending.request.write, pending.body, 300, bytes, 50);
+    // One window holds these 300 bytes, the next only `bytes`: under the 64.
+    await bed.pace(pending, 300, { windows: 1 });
+    await bed.pace(pending, bytes, { from: 300, windows: 2 });
     const answer = await pending.request.answer;
     await pending.request.closed;
-    expect(answer).toMatchObject({ status: 408, body: { error: 'request_timeout', message: expect.any(String) } });
-    expect(Date.now() - started).toBeLessThan(1500);
+    expect(answer).toMatchObject(SLOW_BODY);
     await partsRemoved();
     expect(nothingStored()).toEqual(before);
   });
 
   it('let a slow upload through while it keeps moving', async () => {
     const pending = backend.openUpload(token, upload());
-    // about 1.2 s in all, at 500 bytes every 100 ms: well over 64 bytes a window
-    await trickle(pending.request.write, pending.body, 0, 500, 100);
-    pending.request.end();
+    // 500 bytes a window, well over 64, for a dozen windows
+    await bed.pace(pending, 500);
     expect((await pending.request.answer).status).toBe(201);
   });
 
@@ -99,13 +141,18 @@ describe('the default slow-body floor', () => {
   // The default floor's rate, over a window short enough for a test.
   const WINDOW_MS = 500;
   const MIN_BYTES = Math.round((DEFAULT_TIMEOUTS.minBytes * WINDOW_MS) / DEFAULT_TIMEOUTS.windowMs);
+  const perWindow = (bytesPerSecond: number) => (bytesPerSecond * WINDOW_MS) / 1000;
+  const clock = new FakeClock();
+  const bed = slowBodyBed(clock, WINDOW_MS);
   let backend: TestBackend;
   let token: string;
   beforeAll(async () => {
-    backend = await startTestBackend({ timeouts: { windowMs: WINDOW_MS, minBytes: MIN_BYTES } });
+    backend = await startTestBackend({ clock, timeouts: { windowMs: WINDOW_MS, minBytes: MIN_BYTES } });
+    bed.listen(backend);
     token = await backend.signIn();
   });
   afterAll(() => backend.close());
+  afterEach(() => bed.ended());
 
   const sized = (padding: number): FormPart[] => [
     upload()[0],
@@ -114,16 +161,14 @@ describe('the default slow-body floor', () => {
 
   it('cuts an upload trickling 100 bytes a second with a 408', async () => {
     const pending = backend.openUpload(token, sized(6000));
-    void trickle(pending.request.write, pending.body, 0, 10, 100);
-    expect(await pending.request.answer).toMatchObject({ status: 408, body: { error: 'request_timeout' } });
+    await bed.pace(pending, perWindow(100), { windows: 3 });
+    expect(await pending.request.answer).toMatchObject(SLOW_BODY);
     await waitUntil(() => readdirSync(backend.ctx.incomingDir).length === 0, 'the received parts are removed');
   });
 
   it('lets through an upload at the pace of one GPRS timeslot (12 kbit/s)', async () => {
     const pending = backend.openUpload(token, sized(1500));
-    // 150 bytes every 100 ms: 1.5 KB/s, some two seconds for this body
-    await trickle(pending.request.write, pending.body, 0, 150, 100);
-    pending.request.end();
+    await bed.pace(pending, perWindow(1500));
     expect((await pending.request.answer).status).toBe(201);
   });
 });

@@ -12,6 +12,7 @@ import {
   UNREADABLE_VOLUMES_KEY_PREFIX,
   VolumeLocalStorageService,
 } from './volume-local-storage-service';
+import { consoleDeveloperLog } from '../../platform/shared/console-developer-log';
 
 const pole = { id: 17, name: 'P1', length: 2 };
 const hold = { id: 7, name: 'Porão 1', capacity: 300, url: 'h/7', measurements: [], poles: [pole] };
@@ -43,7 +44,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function storeWith(initial: Record<string, string> = {}, prefs: PreferenceStore = new MemoryPreferenceStore(initial)) {
   const crashes = new RecordingCrashReporting();
-  return { service: new VolumeLocalStorageService(prefs, crashes), prefs, crashes };
+  return { service: new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog), prefs, crashes };
 }
 
 /** The real in-memory view over a device store whose writes can be made to fail. */

@@ -3,6 +3,7 @@ import { PersistedVolumeDto } from '../../features/volume/data/models/persisted-
 import { SyncStatus } from '../../features/volume/data/models/sync-status';
 import type { CrashReportingService } from '../../platform/crash-reporting/crash-reporting';
 import { stackOf } from '../../core/exception/stack-of';
+import type { DeveloperLog } from '../../platform/developer-log/developer-log';
 import type { PreferenceStore } from '../../platform/preference-store/preference-store';
 
 export const PERSISTED_VOLUMES_KEY = 'persisted_volumes';
@@ -67,6 +68,7 @@ export class VolumeLocalStorageService {
   constructor(
     private readonly _prefs: PreferenceStore,
     private readonly _crashReporting: CrashReportingService,
+    private readonly _log: DeveloperLog,
   ) {}
 
   /** Never fails: an entry that cannot be read gives an empty list. */
@@ -85,22 +87,22 @@ export class VolumeLocalStorageService {
   saveVolume(volume: PersistedVolumeDto): Promise<void> {
     return this._serial(async () => {
       try {
-        console.log('💾 Salvando volume no SharedPreferences...');
+        this._log.log('💾 Salvando volume no SharedPreferences...');
         const stored = this._read();
         const { volumes } = stored;
-        console.log('📋 Volumes existentes antes de salvar: ' + volumes.length);
+        this._log.log('📋 Volumes existentes antes de salvar: ' + volumes.length);
         const index = volumes.findIndex((v) => v.path === volume.path);
         if (index === -1) {
-          console.log('➕ Adicionando novo volume');
+          this._log.log('➕ Adicionando novo volume');
           volumes.push(volume);
         } else {
-          console.log('🔄 Atualizando volume existente no índice ' + index);
+          this._log.log('🔄 Atualizando volume existente no índice ' + index);
           volumes[index] = volume;
         }
         await this._saveVolumes(volumes, stored);
-        console.log('✅ Volume salvo! Total de volumes agora: ' + volumes.length);
+        this._log.log('✅ Volume salvo! Total de volumes agora: ' + volumes.length);
       } catch (e) {
-        console.log('❌ Erro ao salvar volume localmente: ' + e);
+        this._log.log('❌ Erro ao salvar volume localmente: ' + e);
         throw e;
       }
     });
@@ -116,7 +118,7 @@ export class VolumeLocalStorageService {
         stored.volumes[index] = stored.volumes[index].copyWith({ syncStatus: SyncStatus.error, errorMessage });
         await this._saveVolumes(stored.volumes, stored);
       } catch (e) {
-        console.log('Erro ao atualizar status do volume: ' + e);
+        this._log.log('Erro ao atualizar status do volume: ' + e);
         throw e;
       }
     });
@@ -132,7 +134,7 @@ export class VolumeLocalStorageService {
           stored,
         );
       } catch (e) {
-        console.log('Erro ao remover volume: ' + e);
+        this._log.log('Erro ao remover volume: ' + e);
         throw e;
       }
     });
@@ -166,7 +168,7 @@ export class VolumeLocalStorageService {
           stored,
         );
       } catch (e) {
-        console.log('Erro ao remover volumes: ' + e);
+        this._log.log('Erro ao remover volumes: ' + e);
         throw e;
       }
     });
@@ -182,19 +184,19 @@ export class VolumeLocalStorageService {
     let text: string | null = null;
     try {
       text = this._prefs.getString(PERSISTED_VOLUMES_KEY);
-      console.log('📖 Lendo volumes do SharedPreferences...');
+      this._log.log('📖 Lendo volumes do SharedPreferences...');
       if (!text) {
-        console.log('📭 Nenhum volume encontrado no storage');
+        this._log.log('📭 Nenhum volume encontrado no storage');
         return { volumes: [], text, failure: null, unreadable: [] };
       }
-      console.log('📄 JSON encontrado: ' + text.substring(0, 100) + '...');
+      this._log.log('📄 JSON encontrado: ' + text.substring(0, 100) + '...');
       const parsed = this._parsed?.text === text ? this._parsed : this._parse(text);
-      for (const { index, error } of parsed.unreadable) console.log('❌ Erro ao recuperar volume local ' + index + ': ' + error);
-      console.log('✅ ' + parsed.volumes.length + ' volumes carregados do storage');
+      for (const { index, error } of parsed.unreadable) this._log.log('❌ Erro ao recuperar volume local ' + index + ': ' + error);
+      this._log.log('✅ ' + parsed.volumes.length + ' volumes carregados do storage');
       // Each operation changes its own copy of the list; the records themselves are frozen.
       return { volumes: [...parsed.volumes], text, failure: null, unreadable: parsed.unreadable };
     } catch (e) {
-      console.log('❌ Erro ao recuperar volumes locais: ' + e);
+      this._log.log('❌ Erro ao recuperar volumes locais: ' + e);
       return { volumes: [], text, failure: e, unreadable: [] };
     }
   }
@@ -229,21 +231,21 @@ export class VolumeLocalStorageService {
 
   private async _saveVolumes(volumes: readonly PersistedVolumeDto[], replacing: StoredVolumes): Promise<void> {
     try {
-      console.log('💾 Convertendo ' + volumes.length + ' volumes para JSON...');
+      this._log.log('💾 Convertendo ' + volumes.length + ' volumes para JSON...');
       const text = this._encode(volumes);
-      console.log('📝 JSON gerado (primeiros 200 chars): ' + text.substring(0, 200) + '...');
+      this._log.log('📝 JSON gerado (primeiros 200 chars): ' + text.substring(0, 200) + '...');
       await this._keepAsideIfUnreadable(replacing);
       if (await this._write(PERSISTED_VOLUMES_KEY, text, replacing.text)) {
         // The next operation reads this text back: it finds the records without parsing it.
         this._parsed = { text, volumes: [...volumes], unreadable: [] };
-        console.log('✅ Volumes salvos com sucesso no SharedPreferences');
+        this._log.log('✅ Volumes salvos com sucesso no SharedPreferences');
       } else {
-        console.log('❌ Falha ao salvar no SharedPreferences');
+        this._log.log('❌ Falha ao salvar no SharedPreferences');
         // Reported as a failure: the caller must not take the photo as stored.
         throw new PreferenceWriteRefusedError(PERSISTED_VOLUMES_KEY);
       }
     } catch (e) {
-      console.log('❌ Erro ao salvar lista de volumes: ' + e);
+      this._log.log('❌ Erro ao salvar lista de volumes: ' + e);
       throw e;
     }
   }
@@ -257,7 +259,7 @@ export class VolumeLocalStorageService {
     const key = this._freeAsideKey();
     if (!(await this._write(key, stored.text, null))) throw new PreferenceWriteRefusedError(key);
     this._keptAsideKey = key;
-    console.log('🗃️ Volumes ilegíveis guardados à parte em ' + key);
+    this._log.log('🗃️ Volumes ilegíveis guardados à parte em ' + key);
     void this._crashReporting.recordError(stored.failure, stackOf(stored.failure), {
       fatal: false,
       reason: `"${PERSISTED_VOLUMES_KEY}" could not be read; kept aside under "${key}" before it was replaced`,
@@ -270,7 +272,7 @@ export class VolumeLocalStorageService {
     const key = this._freeAsideKey();
     if (!(await this._write(key, record.text, null))) throw new PreferenceWriteRefusedError(key);
     this._keptAsideRecords.add(record.text);
-    console.log('🗃️ Volume ilegível guardado à parte em ' + key);
+    this._log.log('🗃️ Volume ilegível guardado à parte em ' + key);
     void this._crashReporting.recordError(record.error, stackOf(record.error), {
       fatal: false,
       reason: `a record of "${PERSISTED_VOLUMES_KEY}" could not be read; kept aside under "${key}", the others kept`,

@@ -1,4 +1,4 @@
-import { consoleDeveloperLog } from '../shared/console-developer-log';
+import { buildDeveloperLog } from '../shared/developer-log-for-build';
 import type { DeveloperLog } from './developer-log';
 
-export const platformDeveloperLog = consoleDeveloperLog satisfies DeveloperLog;
+export const platformDeveloperLog = buildDeveloperLog satisfies DeveloperLog;

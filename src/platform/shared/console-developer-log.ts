@@ -5,4 +5,10 @@ export const consoleDeveloperLog: DeveloperLog = {
   log(message, options) {
     console.log(options?.name ? `[${options.name}] ${message}` : message);
   },
+  warn(message, ...cause) {
+    console.warn(message, ...cause);
+  },
+  error(message) {
+    console.error(message);
+  },
 };

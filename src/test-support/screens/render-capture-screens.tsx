@@ -29,6 +29,7 @@ import { Dredger } from '../../features/dredger/domain/models/dredger';
 import { Hold } from '../../features/hold/domain/hold';
 import type { VolumeBloc } from '../../features/volume/presentation/bloc/volume-bloc';
 import { PickImageRoute, TakePictureRoute, openPickImagePage } from '../../features/volume/presentation/pages/capture-routes';
+import { consoleDeveloperLog } from '../../platform/shared/console-developer-log';
 
 export const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
 export const hold7 = holdWith(p1);
@@ -85,7 +86,7 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1, platform 
   container.registerSingleton(LinkOpener, platform.opener ?? opener);
   const hold = holdWith(pole);
   const dredger = new Dredger({ id: 2, name: 'Draga Araguaia', url: 'd/2', totalCapacity: 300, holds: [hold] });
-  const store = new VolumeLocalStorageService(prefs, crashes);
+  const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
   const bloc = realVolumeBloc({ store, crashes, files });
   const nav = createNavigationContainerRef<RootStackParamList>();
   const view = render(

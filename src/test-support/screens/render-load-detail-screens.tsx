@@ -21,6 +21,7 @@ import { LoadDatasource } from '../../features/load/data/datasources/load-dataso
 import { LoadRepository } from '../../features/load/data/repositories/load-repository';
 import { LoadBloc } from '../../features/load/presentation/bloc/load-bloc';
 import { DetailsLoadRoute, PhotoDetailRoute } from '../../features/load/presentation/pages/load-routes';
+import { consoleDeveloperLog } from '../../platform/shared/console-developer-log';
 
 /** A request the backend holds until the test answers it. */
 export interface HeldRequest extends RecordedRequest {
@@ -110,7 +111,7 @@ export function renderLoadDetailScreens(backend: HeldBackend) {
   const c = new Container();
   c.registerSingleton(HtmlWebView, PlatformHtmlWebView);
   c.registerFactory(LoadBloc, () => {
-    const bloc = realLoadBloc(repository, { store: new VolumeLocalStorageService(prefs, crashes), files });
+    const bloc = realLoadBloc(repository, { store: new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog), files });
     blocs.push(bloc);
     return bloc;
   });

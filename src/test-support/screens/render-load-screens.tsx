@@ -40,6 +40,7 @@ import { LoadBloc } from '../../features/load/presentation/bloc/load-bloc';
 import { ListLoadsByDredgerPage } from '../../features/load/presentation/pages/list-loads-by-dredger-page';
 import { NewLoadRoute } from '../../features/load/presentation/pages/new-load-route';
 import { newLoadRouteOptions } from '../../features/load/presentation/pages/new-load-route-options';
+import { consoleDeveloperLog } from '../../platform/shared/console-developer-log';
 
 const pole = (id: number, name: string) => new Pole({ id, name, length: 3.5 });
 export const holdA = new Hold({ id: 1, name: 'Porão A', capacity: 300, url: 'h/1', measurements: [], poles: [pole(11, 'R1'), pole(12, 'R2')] });
@@ -146,7 +147,7 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
   });
   const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
   const crashes = new RecordingCrashReporting();
-  const store = new VolumeLocalStorageService(prefs, crashes);
+  const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
   const camera = new FakeCameraService();
   if (cameras instanceof Error) camera.availableCameras = () => Promise.reject(cameras);
   else camera.cameras = cameras;

@@ -1,9 +1,9 @@
 import type { CrashReportingService, RecordErrorOptions } from '../../crash-reporting/crash-reporting';
 import { formatCrashReport } from './format-crash-report';
 
-/** Used when the build names no crash-reporting service: reports go to the console. */
+/** Used when the build names no crash-reporting service: reports go to the developer log. */
 export class ConsoleCrashReporting implements CrashReportingService {
-  constructor(private readonly _write: (line: string) => void = (line) => console.error(line)) {}
+  constructor(private readonly _write: (line: string) => void) {}
 
   async init(): Promise<void> {}
 

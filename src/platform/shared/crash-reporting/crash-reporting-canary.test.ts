@@ -70,9 +70,10 @@ describe('credentials in failures', () => {
     const rejected = { token: TOKEN, detail: `retry with Bearer ${TOKEN}`, body: { password: PASSWORD } };
     const reason = `upload for op@draga.com with "password":"${PASSWORD}"`;
 
-    const consoleReporter = new ConsoleCrashReporting();
+    const toConsole = (line: string) => consoleDeveloperLog.error(line);
+    const consoleReporter = new ConsoleCrashReporting(toConsole);
     const { api, sent } = recordingSentry();
-    const sentryReporter = new SentryCrashReporting(async () => api, 'https://key@reports.example/1');
+    const sentryReporter = new SentryCrashReporting(async () => api, 'https://key@reports.example/1', toConsole);
     await sentryReporter.init();
     for (const reporter of [consoleReporter, sentryReporter]) {
       await reporter.recordError(failure, (failure as Error).stack, { fatal: true, reason });

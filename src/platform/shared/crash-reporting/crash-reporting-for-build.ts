@@ -1,4 +1,7 @@
 import type { CrashReportingService } from '../../crash-reporting/crash-reporting';
+import type { DeveloperLog } from '../../developer-log/developer-log';
+import { buildDeveloperLog } from '../developer-log-for-build';
+import { ReleaseDeveloperLog } from '../release-developer-log';
 import { ConsoleCrashReporting } from './console-crash-reporting';
 import { SentryCrashReporting, type LoadSentry, type SentryApi } from './sentry-crash-reporting';
 
@@ -6,8 +9,16 @@ import { SentryCrashReporting, type LoadSentry, type SentryApi } from './sentry-
 // part of the bundle, and it starts timers as soon as it is evaluated.
 const loadSentry: LoadSentry = () => import('@sentry/react-native') as Promise<SentryApi>;
 
-/** The reporting SDK serves Android and the web build alike; without a DSN, reports go to the console. */
-export function crashReportingForBuild(dsn = process.env.EXPO_PUBLIC_SENTRY_DSN, load: LoadSentry = loadSentry): CrashReportingService {
-  if (!dsn) return new ConsoleCrashReporting();
-  return new SentryCrashReporting(load, dsn);
+/**
+ * The reporting SDK serves Android and the web build alike; without a DSN, reports go to the
+ * developer log (the console, outside a release).
+ */
+export function crashReportingForBuild(
+  dsn = process.env.EXPO_PUBLIC_SENTRY_DSN,
+  load: LoadSentry = loadSentry,
+  log: DeveloperLog = buildDeveloperLog,
+): CrashReportingService {
+  const write = (line: string) => log.error(line);
+  if (!dsn) return new ConsoleCrashReporting(write);
+  return new SentryCrashReporting(load, dsn, write, log instanceof ReleaseDeveloperLog ? () => log.recentLines() : undefined);
 }

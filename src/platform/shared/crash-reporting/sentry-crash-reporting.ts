@@ -53,7 +53,9 @@ export class SentryCrashReporting implements CrashReportingService {
   constructor(
     private readonly _load: LoadSentry,
     private readonly _dsn: string,
-    private readonly _fallback: (line: string) => void = (line) => console.error(line),
+    private readonly _fallback: (line: string) => void,
+    // A release prints nothing: what it logged last goes with the report instead.
+    private readonly _recentLines: () => readonly string[] = () => [],
   ) {}
 
   async init(): Promise<void> {
@@ -77,12 +79,14 @@ export class SentryCrashReporting implements CrashReportingService {
   async recordError(error: unknown, stack: string | null | undefined, options: RecordErrorOptions): Promise<void> {
     // Copied now: the error may change while the report waits for the SDK.
     const exception = scrubbedError(error);
+    const recent = this._recentLines();
     const hint = {
       level: options.fatal ? ('fatal' as const) : ('error' as const),
       tags: { fatal: String(options.fatal) },
       extra: {
         reason: options.reason === undefined ? null : scrubText(options.reason),
         stack: stack ? scrubText(stack) : null,
+        ...(recent.length > 0 ? { log: recent.map(scrubText) } : {}),
       },
     };
     const sdk = await this._ready();

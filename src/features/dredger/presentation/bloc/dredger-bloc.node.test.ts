@@ -6,6 +6,7 @@ import { waitUntil } from '../../../../../server/test-support/wait-until';
 import { encodeJson, real, type JsonObject } from '../../../../core/json';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { FakeClock } from '../../../../test-support/fake-clock';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { CountUnsyncedVolumesUsecase } from '../../../volume/domain/usecases/count-unsynced-volumes-usecase';
 import { sendJson, startTestServer, type TestServer } from '../../../../test-support/http-test-server';
@@ -19,6 +20,7 @@ import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usec
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './dredger-bloc';
 import { DredgerState } from './dredger-state';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const LIST_ERROR = 'Ocorreu um erro ao listar Dragas.';
 const pole = { id: 1, name: 'B1', length: 2 };
@@ -27,7 +29,7 @@ const dredgerA = { id: 3, name: 'Draga A', url: 'd/3', total_capacity: 1200, hol
 const dredgerB = { id: 4, name: 'Draga B', url: 'd/4', total_capacity: 900.5, holds: [] };
 
 function blocOver(repository: IDredgerRepository) {
-  const count = new CountUnsyncedVolumesUsecase(new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting()));
+  const count = new CountUnsyncedVolumesUsecase(new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting(), consoleDeveloperLog));
   const bloc = new DredgerBloc(new ListDredgersUsecase(repository), new GetSavedFleetUsecase(repository), count);
   const seen: DredgerState[] = [];
   bloc.subscribe((s) => seen.push(s));
@@ -36,8 +38,11 @@ function blocOver(repository: IDredgerRepository) {
 
 const READ_AT = new Date('2025-03-14T09:26:00.000Z');
 
-const blocWith = (client: AxiosInstance, store = new MemoryPreferenceStore()) =>
-  blocOver(new DredgerRepository(new DredgerDatasource(client), new DredgerLocalDatasource(store), () => READ_AT));
+/** The fleet is read at READ_AT, and kept only once the test lets the delayed save run (`clock.advance`). */
+function blocWith(client: AxiosInstance, store = new MemoryPreferenceStore()) {
+  const clock = new FakeClock(READ_AT.getTime());
+  return { ...blocOver(new DredgerRepository(new DredgerDatasource(client), new DredgerLocalDatasource(store), clock)), clock };
+}
 
 /** A client of a server that is gone: the connection is refused. */
 async function refusedClient(): Promise<AxiosInstance> {
@@ -187,8 +192,11 @@ describe('DredgerBloc with the fleet kept for offline use', () => {
   async function storeAfterOneRead(): Promise<MemoryPreferenceStore> {
     const store = new MemoryPreferenceStore();
     server.handle((_req, res) => sendJson(res, 200, [dredgerA, dredgerB]));
-    await blocWith(create({ baseURL: server.baseUrl }), store).bloc.listDredgers();
+    const online = blocWith(create({ baseURL: server.baseUrl }), store);
+    await online.bloc.listDredgers();
     // Kept just after the list is shown, not before.
+    expect(store.containsKey(SAVED_FLEET_KEY)).toBe(false);
+    online.clock.advance(0);
     await waitUntil(() => store.containsKey(SAVED_FLEET_KEY), 'the fleet is kept');
     return store;
   }
@@ -259,7 +267,10 @@ describe('DredgerBloc with the fleet kept for offline use', () => {
     const store = new MemoryPreferenceStore();
     if (asAnswered) {
       server.handle((_req, res) => void res.writeHead(200, { 'content-type': 'application/json' }).end(answer));
-      await blocWith(create({ baseURL: server.baseUrl }), store).bloc.listDredgers();
+      const online = blocWith(create({ baseURL: server.baseUrl }), store);
+      await online.bloc.listDredgers();
+      expect(store.containsKey(SAVED_FLEET_KEY)).toBe(false);
+      online.clock.advance(0);
       await waitUntil(() => store.containsKey(SAVED_FLEET_KEY), 'the fleet is kept');
       // kept as it came: nothing encoded again
       expect(store.getString(SAVED_FLEET_KEY)).toBe(`{"readAt":"${READ_AT.toISOString()}","dredgers":${answer}}`);
@@ -285,11 +296,14 @@ describe('DredgerBloc with the fleet kept for offline use', () => {
   it('a fleet read just before the session ends is not kept after it', async () => {
     server.handle((_req, res) => sendJson(res, 200, [dredgerA]));
     const store = new MemoryPreferenceStore();
-    const repository = new DredgerRepository(new DredgerDatasource(create({ baseURL: server.baseUrl })), new DredgerLocalDatasource(store));
+    const clock = new FakeClock();
+    const repository = new DredgerRepository(new DredgerDatasource(create({ baseURL: server.baseUrl })), new DredgerLocalDatasource(store), clock);
 
     await repository.listDredgers();
+    expect(clock.pending).toBe(1);
     await repository.clearSavedFleet();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(clock.pending).toBe(0);
+    clock.advance(1000);
 
     expect(store.containsKey(SAVED_FLEET_KEY)).toBe(false);
     await expect(repository.savedFleet()).resolves.toBeNull();

@@ -30,6 +30,7 @@ import { GetSavedFleetUsecase } from '../../domain/usecases/get-saved-fleet-usec
 import { ListDredgersUsecase } from '../../domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from '../bloc/dredger-bloc';
 import { ListDredgersPage } from './list-dredgers-page';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 // The store's diagnostics, printed as the rows count the waiting photographs, are its own to test.
 watchConsole();
@@ -80,7 +81,7 @@ function renderHome(store = new MemoryPreferenceStore()) {
   );
   c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository)));
   c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository)));
-  c.registerLazySingleton(VolumeLocalStorageService, () => new VolumeLocalStorageService(store, new RecordingCrashReporting()));
+  c.registerLazySingleton(VolumeLocalStorageService, () => new VolumeLocalStorageService(store, new RecordingCrashReporting(), consoleDeveloperLog));
   c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService)));
   c.registerFactory(DredgerBloc, (k) => {
     const bloc = new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase), k.get(CountUnsyncedVolumesUsecase));

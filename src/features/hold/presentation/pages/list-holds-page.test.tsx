@@ -32,6 +32,7 @@ import { CaptureLockContext } from '../widgets/capture-lock';
 import { ListStoragedVolumesWidget } from '../widgets/list-storaged-volumes-widget';
 import { UnsyncedVolumesIndicator } from '../widgets/unsynced-volumes-indicator';
 import { ListHoldsPage, type ListHoldsPageProps } from './list-holds-page';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const NO_VOLUME = 'Nenhum volume armazenado para este bico.';
 const poles = (...names: string[]) => names.map((name, i) => new Pole({ id: 10 + i, name, length: 3 }));
@@ -231,8 +232,8 @@ describe('ListHoldsPage in new-load mode', () => {
     decodeImagesWith((uri) => files.files.get(uri));
     prefs = new MemoryPreferenceStore();
     const crashes = new RecordingCrashReporting();
-    store = new VolumeLocalStorageService(prefs, crashes);
-    bloc = new VolumeBloc(new SaveLineOrPointOverImageUsecase(), new PaintLineOverImageUsecase(), new PaintPointOverImageUsecase(), store, crashes, files);
+    store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
+    bloc = new VolumeBloc(new SaveLineOrPointOverImageUsecase(), new PaintLineOverImageUsecase(), new PaintPointOverImageUsecase(), store, crashes, files, consoleDeveloperLog);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -332,7 +333,7 @@ describe('UnsyncedVolumesIndicator', () => {
   let store: VolumeLocalStorageService;
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    store = new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting());
+    store = new VolumeLocalStorageService(new MemoryPreferenceStore(), new RecordingCrashReporting(), consoleDeveloperLog);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -32,6 +32,7 @@ import { NewPhotoDto } from '../models/new-photo-dto';
 import { NewVolumeDto } from '../models/new-volume-dto';
 import { LoadRepository } from '../repositories/load-repository';
 import { LoadDatasource } from './load-datasource';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 // The fixture fleet: dredger 2 (900) with hold 4 (300) and its poles 17 and 18.
 const poles = [new Pole({ id: 17, name: 'R1', length: 3.5 }), new Pole({ id: 18, name: 'R2', length: 4 })];
@@ -88,7 +89,7 @@ describe('the upload against the reference backend, with the parts Android sends
   it('stores the two photographs of hold 4 as one volume of the hold, each under its pole, and serves back their bytes', async () => {
     const volumes = await photographs(10);
 
-    await new CreateLoadUsecase(new LoadRepository(datasource), new BuildMultipartfileUsecase(files)).call(volumes, dredger);
+    await new CreateLoadUsecase(new LoadRepository(datasource), new BuildMultipartfileUsecase(files, consoleDeveloperLog), consoleDeveloperLog).call(volumes, dredger);
 
     const stored = await read(`/loads/${newestLoadId()}`);
     expect([stored.dredger_id, stored.usage]).toEqual([2, 900]);
@@ -108,7 +109,7 @@ describe('the upload against the reference backend, with the parts Android sends
   it('a load whose records cannot leave the store after it was stored stays whole on the device, and its resend makes no second load', async () => {
     const prefs = new MemoryPreferenceStore();
     const crashes = new RecordingCrashReporting();
-    const store = new VolumeLocalStorageService(prefs, crashes);
+    const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
     const client = appHttpClient(backend.baseUrl, { prefs: new MemoryPreferenceStore({ token }) });
     const loads = realLoadBloc(new LoadRepository(new LoadDatasource(client)), { store, files, crashes });
     const captured = realVolumeBloc({ store, crashes, files });
@@ -135,7 +136,7 @@ describe('the upload against the reference backend, with the parts Android sends
   });
 
   it('stores one load for the same upload sent twice, and answers the repeat as the first', async () => {
-    const build = new BuildMultipartfileUsecase(files);
+    const build = new BuildMultipartfileUsecase(files, consoleDeveloperLog);
     const parts = await Promise.all((await photographs(20)).map(async (v) => (await build.call(v)).multipartFile));
     const dto = new CreateLoadDto({
       dredgerId: 2,

@@ -22,6 +22,7 @@ import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipart
 import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
 import { LoadRepository } from '../repositories/load-repository';
 import { LoadDatasource } from './load-datasource';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const STALL_MS = 1500;
 // Far below how long the slow upload takes: the upload must not be held to it.
@@ -96,7 +97,7 @@ describe('an upload is given up only when it stops moving', () => {
 
   function createLoad(baseUrl: string) {
     const client = appHttpClient(baseUrl, { requestTimeoutMs: REQUEST_TIMEOUT_MS });
-    return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client, STALL_MS)), new BuildMultipartfileUsecase(files));
+    return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client, STALL_MS)), new BuildMultipartfileUsecase(files, consoleDeveloperLog), consoleDeveloperLog);
   }
 
   async function photographs(count: number, bytes: number): Promise<VolumeTemporaryDto[]> {

@@ -1,5 +1,6 @@
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
+import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import { uploadFileName } from '../../../../shared/utils/upload-file-name';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
@@ -13,7 +14,10 @@ export const MULTIPART_FILE_CONTENT_TYPE = 'application/octet-stream';
  * memory at once would end the app on an ordinary phone.
  */
 export class BuildMultipartfileUsecase {
-  constructor(private readonly _fileSystem: FileSystemService) {}
+  constructor(
+    private readonly _fileSystem: FileSystemService,
+    private readonly _log: DeveloperLog,
+  ) {}
 
   async call(volume: VolumeTemporaryDto): Promise<BuildMultipartfileDto> {
     const { path } = volume;
@@ -21,13 +25,13 @@ export class BuildMultipartfileUsecase {
       const filename = uploadFileName(volume);
       // Fails on a missing or unreadable file, before anything is sent.
       const length = await this._fileSystem.size(path);
-      console.log(`BuildMultipartfileUsecase - read ${length} bytes from ${path} (field ${filename})`);
+      this._log.log(`BuildMultipartfileUsecase - read ${length} bytes from ${path} (field ${filename})`);
       const part = await this._fileSystem.filePart(path, filename, MULTIPART_FILE_CONTENT_TYPE);
       return new BuildMultipartfileDto({ filename, contentType: MULTIPART_FILE_CONTENT_TYPE, length, path, part });
     } catch (e) {
-      console.log(`BuildMultipartfileUsecase error for path=${path}: ${failureText(e)}`);
+      this._log.log(`BuildMultipartfileUsecase error for path=${path}: ${failureText(e)}`);
       const stack = stackOf(e);
-      if (stack) console.log(stack);
+      if (stack) this._log.log(stack);
       throw e;
     }
   }

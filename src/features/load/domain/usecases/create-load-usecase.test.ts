@@ -17,6 +17,7 @@ import { LoadRepository } from '../../data/repositories/load-repository';
 import { LoadException } from '../exception/load-exception';
 import { BuildMultipartfileUsecase } from './build-multipartfile-usecase';
 import { CreateLoadUsecase } from './create-load-usecase';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const poles = [17, 18, 19, 7].map((id, i) => new Pole({ id, name: `R${i + 1}`, length: 3.5 }));
@@ -29,7 +30,7 @@ const bed = uploadTestBed('vantor-upload-');
 
 function createLoad() {
   const client = appHttpClient(bed.server.baseUrl);
-  return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client)), new BuildMultipartfileUsecase(bed.files));
+  return new CreateLoadUsecase(new LoadRepository(new LoadDatasource(client)), new BuildMultipartfileUsecase(bed.files, consoleDeveloperLog), consoleDeveloperLog);
 }
 
 /** A captured photograph on disk, with bytes of its own. */

@@ -1,6 +1,7 @@
 import { CustomException } from '../../../../core/exception/custom-exception';
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
+import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import type { MultipartFile } from '../../data/models/build-multipartfile-dto';
@@ -17,6 +18,7 @@ export class CreateLoadUsecase {
   constructor(
     private readonly _repository: ILoadRepository,
     private readonly _buildMultipartfileUsecase: BuildMultipartfileUsecase,
+    private readonly _log: DeveloperLog,
   ) {}
 
   /** Fails only with a `LoadException`, whose message the operator is shown. */
@@ -34,9 +36,9 @@ export class CreateLoadUsecase {
       await this._repository.createLoad(dto, files, onProgress);
     } catch (e) {
       const text = failureText(e);
-      console.log(`CreateLoadUsecase error: ${text}`);
+      this._log.log(`CreateLoadUsecase error: ${text}`);
       const stack = stackOf(e);
-      if (stack) console.log(stack);
+      if (stack) this._log.log(stack);
       throw new LoadException(text, {
         noConnection: e instanceof CustomException && e.noConnection,
         serverBusy: e instanceof LoadException && e.serverBusy,

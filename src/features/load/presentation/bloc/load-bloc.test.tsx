@@ -25,6 +25,7 @@ import { LoadRepository } from '../../data/repositories/load-repository';
 import type { UploadProgress } from '../../domain/models/upload-progress';
 import type { LoadBloc } from './load-bloc';
 import { LoadState } from './load-state';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const GENERIC = 'Ocorreu um erro inesperado.';
 const poles = [17, 18, 19].map((id, i) => new Pole({ id, name: `R${i + 1}`, length: 3.5 }));
@@ -42,7 +43,7 @@ const bed = uploadTestBed('vantor-load-bloc-');
 function setup(baseUrl = bed.server.baseUrl) {
   const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
   const crashes = new RecordingCrashReporting();
-  const store = new VolumeLocalStorageService(prefs, crashes);
+  const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
   const repository = new LoadRepository(new LoadDatasource(appHttpClient(baseUrl, { prefs })));
   const bloc = realLoadBloc(repository, { store, files: bed.files, crashes });
   const volumes = realVolumeBloc({ store, crashes, files: bed.files });

@@ -6,6 +6,7 @@ import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
+import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
@@ -25,6 +26,7 @@ export interface LoadBlocDependencies {
   localStorage: VolumeLocalStorageService;
   fileSystem: FileSystemService;
   crashReporting: CrashReportingService;
+  log: DeveloperLog;
 }
 
 /**
@@ -40,6 +42,7 @@ export class LoadBloc extends Bloc<LoadState> {
   private readonly _localStorage: VolumeLocalStorageService;
   private readonly _fileSystem: FileSystemService;
   private readonly _crashReporting: CrashReportingService;
+  private readonly _log: DeveloperLog;
   private readonly _uploadProgress = new ObservableValue<UploadProgress | null>(null);
 
   constructor(dependencies: LoadBlocDependencies) {
@@ -51,6 +54,7 @@ export class LoadBloc extends Bloc<LoadState> {
     this._localStorage = dependencies.localStorage;
     this._fileSystem = dependencies.fileSystem;
     this._crashReporting = dependencies.crashReporting;
+    this._log = dependencies.log;
   }
 
   /** Bytes sent and total of the running upload; null when none runs. */
@@ -113,7 +117,7 @@ export class LoadBloc extends Bloc<LoadState> {
     try {
       await this._localStorage.removeVolumes(volumes.map((v) => v.path));
     } catch (e) {
-      console.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
+      this._log.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
       void this._crashReporting.recordError(e, stackOf(e), {
         fatal: false,
         reason: 'uploaded load left in the local store: its records could not be removed',
@@ -128,7 +132,7 @@ export class LoadBloc extends Bloc<LoadState> {
     try {
       await this._fileSystem.delete(path);
     } catch (e) {
-      console.log('Erro ao apagar a foto enviada ' + path + ': ' + failureText(e));
+      this._log.log('Erro ao apagar a foto enviada ' + path + ': ' + failureText(e));
     }
   }
 
@@ -138,7 +142,7 @@ export class LoadBloc extends Bloc<LoadState> {
         await this._localStorage.updateVolumeStatus(volume.path, message);
       }
     } catch (e) {
-      console.log('Erro ao marcar volumes com erro: ' + failureText(e));
+      this._log.log('Erro ao marcar volumes com erro: ' + failureText(e));
     }
   }
 

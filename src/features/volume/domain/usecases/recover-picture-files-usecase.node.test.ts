@@ -13,6 +13,7 @@ import { Hold } from '../../../hold/domain/hold';
 import { PersistedVolumeDto } from '../../data/models/persisted-volume-dto';
 import { pictureFileName } from '../picture-files';
 import { RecoverPictureFilesUsecase } from './recover-picture-files-usecase';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const poles = [new Pole({ id: 17, name: 'R1', length: 3 }), new Pole({ id: 18, name: 'R/2', length: 3 })];
 const hold = new Hold({ id: 4, name: 'Porão 4', capacity: 300, url: 'h/4', measurements: [], poles });
@@ -32,8 +33,8 @@ afterEach(() => {
 async function setup(keptFleet: readonly Dredger[] | null = fleet) {
   const files = new NodeFileSystemService(dir);
   const crashes = new RecordingCrashReporting();
-  const store = new VolumeLocalStorageService(new MemoryPreferenceStore(), crashes);
-  const recover = new RecoverPictureFilesUsecase(files, store, async () => keptFleet, crashes);
+  const store = new VolumeLocalStorageService(new MemoryPreferenceStore(), crashes, consoleDeveloperLog);
+  const recover = new RecoverPictureFilesUsecase(files, store, async () => keptFleet, crashes, consoleDeveloperLog);
   const documents = await files.documentsDirectory();
   const picture = async (pole: Pole, h: Hold, ms: number) => {
     const file = files.join(documents, pictureFileName(pole, h, ms, '.jpg'));

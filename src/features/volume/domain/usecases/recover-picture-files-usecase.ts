@@ -1,6 +1,7 @@
 import { stackOf } from '../../../../core/exception/stack-of';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
+import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { PersistedVolumeDto } from '../../data/models/persisted-volume-dto';
@@ -31,6 +32,7 @@ export class RecoverPictureFilesUsecase {
     private readonly _localStorage: VolumeLocalStorageService,
     private readonly _keptFleet: () => Promise<readonly Dredger[] | null>,
     private readonly _crashReporting: CrashReportingService,
+    private readonly _log: DeveloperLog,
   ) {}
 
   async call(): Promise<RecoveredPictures> {
@@ -65,7 +67,7 @@ export class RecoverPictureFilesUsecase {
       );
     }
     const adopted = (await this._localStorage.addMissingVolumes(records)).map((r) => r.path);
-    if (adopted.length > 0) console.log('🩹 Fotos recuperadas sem registro: ' + adopted.length);
+    if (adopted.length > 0) this._log.log('🩹 Fotos recuperadas sem registro: ' + adopted.length);
     if (unplaced.length > 0) {
       const error = new Error(`${unplaced.length} picture file(s) without a record: ${unplaced.map(nameOf).join(', ')}`);
       void this._crashReporting.recordError(error, stackOf(error), {

@@ -12,6 +12,7 @@ import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import { formatLocalDateTime } from '../../domain/format-local-date-time';
 import type { VolumeBloc } from './volume-bloc';
 import { VolumeState } from './volume-state';
+import { consoleDeveloperLog } from '../../../../platform/shared/console-developer-log';
 
 const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
 const p1Twin = new Pole({ id: 18, name: 'P1', length: 2.5 });
@@ -28,7 +29,7 @@ function setup(initial: Record<string, string> = {}) {
   const prefs = new MemoryPreferenceStore(initial);
   const crashes = new RecordingCrashReporting();
   const files = new MemoryFileSystemService();
-  const store = new VolumeLocalStorageService(prefs, crashes);
+  const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
   const bloc = realVolumeBloc({ store, crashes, files });
   const seen: VolumeState[] = [];
   bloc.subscribe((s) => seen.push(s));

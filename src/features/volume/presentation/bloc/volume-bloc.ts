@@ -2,6 +2,7 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
+import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import { stackOf } from '../../../../core/exception/stack-of';
 import type { Offset } from '../../data/models/offset';
@@ -37,6 +38,7 @@ export class VolumeBloc extends Bloc<VolumeState> {
     private readonly _localStorage: VolumeLocalStorageService,
     private readonly _crashReporting: CrashReportingService,
     private readonly _fileSystem: FileSystemService,
+    private readonly _log: DeveloperLog,
   ) {
     super(VolumeState.initial(), VolumeState.equals);
   }
@@ -69,7 +71,7 @@ export class VolumeBloc extends Bloc<VolumeState> {
   /** A store failure is reported only: the capture stays in the list and goes up with the load. */
   private async _saveVolumeLocally(volume: VolumeTemporaryDto): Promise<void> {
     try {
-      console.log('📸 Salvando volume localmente: ' + volume.path);
+      this._log.log('📸 Salvando volume localmente: ' + volume.path);
       await this._localStorage.saveVolume(
         new PersistedVolumeDto({
           hold: volume.hold,
@@ -81,7 +83,7 @@ export class VolumeBloc extends Bloc<VolumeState> {
           lines: volume.lines,
         }),
       );
-      console.log('✅ Volume salvo com sucesso: ' + volume.path);
+      this._log.log('✅ Volume salvo com sucesso: ' + volume.path);
     } catch (e) {
       this._report(e, `saveVolumeLocally — path: ${volume.path}`);
     }
@@ -123,14 +125,14 @@ export class VolumeBloc extends Bloc<VolumeState> {
    */
   async loadUnsyncedVolumes(holdIds?: readonly number[]): Promise<void> {
     try {
-      console.log('🔄 Carregando volumes não sincronizados...');
+      this._log.log('🔄 Carregando volumes não sincronizados...');
       this.emit(VolumeState.loading());
       const own = holdIds ? new Set(holdIds) : null;
       const records = (await this._localStorage.getUnsyncedVolumes()).filter((r) => own === null || own.has(r.hold.id));
-      console.log('📦 Encontrados ' + records.length + ' volumes não sincronizados');
+      this._log.log('📦 Encontrados ' + records.length + ' volumes não sincronizados');
       this._volumes.length = 0;
       for (const record of records) {
-        console.log('  - ' + record.pole.name + ' (Hold ' + record.hold.id + '): ' + record.path);
+        this._log.log('  - ' + record.pole.name + ' (Hold ' + record.hold.id + '): ' + record.path);
         const volume = new VolumeTemporaryDto({ hold: record.hold, pole: record.pole, path: record.path });
         volume.points = record.points;
         volume.lines = record.lines;

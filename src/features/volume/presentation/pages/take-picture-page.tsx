@@ -15,6 +15,7 @@ import {
   type CameraController,
   type CameraDescription,
 } from '../../../../platform/camera/camera';
+import { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import { FileSystemService } from '../../../../platform/file-system/file-system';
 import { LinkOpener } from '../../../../platform/link-opener/link-opener';
 import { AppColors } from '../../../../shared/color/colors';
@@ -42,8 +43,6 @@ type Camera =
   | { readonly kind: 'failed'; readonly refused: boolean };
 
 const refusedIn = (error: unknown) => error instanceof CameraUnavailableError && error.refused;
-
-const warnOrientation = (error: unknown) => console.warn('Orientação não aplicada.', error);
 
 export interface TakePicturePageProps {
   hold: Hold;
@@ -94,6 +93,8 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
 
   useEffect(() => {
     let live = true;
+    // Taken only when needed: a lock the platform refuses is rare.
+    const warnOrientation = (error: unknown) => c.get(DeveloperLog).warn('Orientação não aplicada.', error);
     AppOrientation.setLandscape()
       .catch(warnOrientation)
       .then(() => live && setLandscape(true));
@@ -101,7 +102,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       live = false;
       AppOrientation.setDefault().catch(warnOrientation);
     };
-  }, []);
+  }, [c]);
 
   // However the route goes (closed by itself or by the back action), the grid gets the list again.
   useEffect(() => navigation.addListener('beforeRemove', () => bloc.listVolumes()), [navigation, bloc]);
