@@ -58,12 +58,13 @@ describe('webBuildInputsHash', () => {
     expect(hash()).not.toBe(before);
   });
 
-  it('changes with the EXPO_PUBLIC_* variables, and with nothing else of the environment', () => {
+  it('changes with the EXPO_PUBLIC_* variables and APP_RELEASE, and with nothing else of the environment', () => {
     const base: Env = { PATH: '/usr/bin' };
     const before = hash(base);
     expect(hash({ ...base, HOME: '/root', CI: 'true' })).toBe(before);
     expect(hash({ ...base, EXPO_PUBLIC_SENTRY_DSN: 'https://k@reports.example/1' })).not.toBe(before);
     expect(hash({ ...base, EXPO_PUBLIC_SENTRY_DSN: 'https://k@reports.example/2' })).not.toBe(hash({ ...base, EXPO_PUBLIC_SENTRY_DSN: 'https://k@reports.example/1' }));
+    expect(hash({ ...base, APP_RELEASE: '1' })).not.toBe(before);
     // the export makes its production build whatever NODE_ENV its caller runs with
     expect(hash({ ...base, NODE_ENV: 'test' })).toBe(before);
     expect(exportEnv({ ...base, NODE_ENV: 'test' })).toEqual(base);

@@ -68,7 +68,7 @@ export function exportEnv(env: Env = process.env): Env {
 /**
  * A hash of everything that changes the export of the app in `appDir`: the content (never the
  * modification time) of `inputs` under `root`, the `.env*` files of `appDir`, and the
- * `EXPO_PUBLIC_*` variables that the export would run with.
+ * `EXPO_PUBLIC_*` variables and `APP_RELEASE` that the export would run with.
  */
 export function webBuildInputsHash(
   root: string,
@@ -80,7 +80,8 @@ export function webBuildInputsHash(
   const envFiles = readdirSync(appDir).filter((e) => e.startsWith('.env')).sort();
   for (const file of envFiles) hashPath(hash, appDir, file);
   const variables = Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    // APP_RELEASE reaches the bundle through Metro's config (a silent log), as if it were public
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_RELEASE')
     .sort();
   for (const name of variables) hash.update(`env ${name}=${env[name] ?? ''}\0`);
   return hash.digest('hex');
