@@ -1,3 +1,4 @@
+import { androidBundleBench } from './android-bundle-bench';
 import { captureBench } from './capture-bench';
 import { fleetListBench } from './fleet-list-bench';
 import { loadsListBench } from './loads-list-bench';
@@ -12,6 +13,7 @@ const BENCHMARKS: Record<string, () => Promise<void>> = {
   store: volumeStoreBench,
   upload: uploadBench,
   capture: captureBench,
+  android: androidBundleBench,
 };
 
 /** The names given (`store`, `--only loads`, `--only=fleet,loads`); every benchmark when there are none. */
