@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
-import { AppLabels, placedLabel } from '../../../../core/l10n/app-labels';
+import { AppLabels, HoldTexts, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -12,7 +12,6 @@ import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { NetworkImageWidget } from '../../../../shared/widgets/network-image-widget';
 import { SvgWebViewWidget, svgOverlaySize } from '../../../../shared/widgets/svg-web-view-widget';
 import type { GetPhotosLoadDto } from '../../../load/data/models/get-photos-load-dto';
-import { HoldTexts } from '../hold-texts';
 
 export interface ItemStoragedVolumesWidgetProps {
   /** The pole's name (the cell's label). */
