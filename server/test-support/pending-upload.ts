@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-export interface Answer {
+interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: any;

@@ -51,8 +51,6 @@ export const AppLabels = {
   loadCard: 'Carregamento #{id}, {createdAt}',
 } as const satisfies Readonly<Record<string, string>>;
 
-export type AppLabelKey = keyof typeof AppLabels;
-
 // Sections: the texts of one part of the app alone, kept apart so that it shows where each is said.
 
 /** How the photographs waiting for upload are counted, on the new-load banner and on the fleet's rows. */

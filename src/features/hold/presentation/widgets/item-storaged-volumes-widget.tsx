@@ -28,12 +28,12 @@ export interface ItemStoragedVolumesWidgetProps {
  * Where a stored photo is served: the backend's origin, "/", then its path.
  * The backend writes the path with a leading slash, so only one slash joins them.
  */
-export function storedPhotoUrl(imageUrl: string): string {
+function storedPhotoUrl(imageUrl: string): string {
   return `${ApiHelper.photoOrigin}/${imageUrl.replace(/^\/+/, '')}`;
 }
 
 /** The drawing's size when the overlay can be drawn: markup, and a picture size it can be scaled by. */
-export function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height: number } | null {
+function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height: number } | null {
   return svgOverlaySize(photo.svg, photo.metadata);
 }
 

@@ -40,7 +40,7 @@ export function captureCameraOf(cameras: readonly CameraDescription[], os: strin
 }
 
 /** How many poles of the dredger's holds have no photograph in `volumes`, found as their cells find them. */
-export function polesWithoutPhoto(dredger: Dredger, volumes: readonly VolumeTemporaryDto[]): number {
+function polesWithoutPhoto(dredger: Dredger, volumes: readonly VolumeTemporaryDto[]): number {
   let missing = 0;
   for (const hold of dredger.holds) {
     for (const pole of hold.poles) if (!volumeOfCell(volumes, pole.name, hold.id)) missing++;
