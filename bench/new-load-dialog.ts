@@ -10,8 +10,8 @@ import { demoSeed, demoSettingsFromEnv, type DemoOperator } from '../server/seed
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { appWebBuild } from './web-builds';
 
-export const BENCH_DREDGER = 'Draga Bench';
-export const HOLDS = 5;
+const BENCH_DREDGER = 'Draga Bench';
+const HOLDS = 5;
 export const POLES_PER_HOLD = 4;
 /** One photograph per pole of the bench dredger. */
 export const PHOTOS = HOLDS * POLES_PER_HOLD;
@@ -107,7 +107,7 @@ export function reopenDialog(page: Page, backend: DialogBackend): Promise<Locato
 }
 
 /** A gallery pick for the first free cell of `holdId`, through the image source screen, as a crew member picks a photo. */
-export async function pickPhoto(page: Page, dialog: Locator, holdId: number, photo: Buffer, name: string): Promise<void> {
+async function pickPhoto(page: Page, dialog: Locator, holdId: number, photo: Buffer, name: string): Promise<void> {
   const before = await photosIn(dialog, holdId).count();
   await cell(dialog, holdId).getByRole('button', { name: 'Adicionar foto' }).first().click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Escolher da Galeria').click()]);

@@ -10,7 +10,7 @@ import { precompressWebBuild } from '../server/src/http/precompressed-files';
  * entry, the app, Babel, Metro and TypeScript configs, the manifest and the lock file (which
  * pins every module in node_modules). `.env*` files and the `EXPO_PUBLIC_*` variables count too.
  */
-export const APP_INPUTS: readonly string[] = [
+const APP_INPUTS: readonly string[] = [
   'src',
   'assets',
   'index.ts',
@@ -25,7 +25,7 @@ export const APP_INPUTS: readonly string[] = [
 ];
 
 /** Written into the output folder after a successful export: the hash of what it was made from. */
-export const INPUTS_HASH_FILE = '.inputs-hash';
+const INPUTS_HASH_FILE = '.inputs-hash';
 
 // Bundler caches and installed modules are not inputs; the lock file stands for the latter.
 const SKIPPED_FOLDERS = new Set(['.expo', 'node_modules']);
@@ -94,7 +94,7 @@ function builtHash(outDir: string): string | null {
 }
 
 /** Runs `expo export` for the web from the app in `appDir`; `quiet` keeps its progress off stdout. */
-export function exportWeb(appDir: string, outDir: string, { quiet = false, env = exportEnv() } = {}): void {
+function exportWeb(appDir: string, outDir: string, { quiet = false, env = exportEnv() } = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
     env: env as NodeJS.ProcessEnv,

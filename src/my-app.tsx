@@ -18,7 +18,7 @@ import { Fonts } from './platform/fonts/fonts';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
 
-export const appTitle = 'App Vantor';
+const appTitle = 'App Vantor';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,7 +7,7 @@ import { DefaultTheme, PaperProvider, Text } from 'react-native-paper';
 // What every app of this stack starts with, built as the app is (its Babel and Metro settings):
 // the SDK, the UI kit's provider and a native stack with one screen. Its one text is the word the
 // app's first screen is timed by.
-export const BLANK_TEXT = 'Enviar';
+const BLANK_TEXT = 'Enviar';
 
 const Stack = createNativeStackNavigator();
 

@@ -19,7 +19,7 @@ export interface AxeExclusion {
   ratio: number;
 }
 
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
   impact: string;
   target: string;
@@ -60,7 +60,7 @@ const RUN = String.raw`async (exclusions) => {
 }`;
 
 /** Every serious or critical finding of axe on the page as it is now, excluded ones marked. */
-export async function axeFindings(page: Page, exclusions: readonly AxeExclusion[] = []): Promise<AxeFinding[]> {
+async function axeFindings(page: Page, exclusions: readonly AxeExclusion[] = []): Promise<AxeFinding[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     const serve = (route: Route) => route.fulfill({ contentType: 'text/javascript', body: AXE_SOURCE });
     await page.route(`**${AXE_PATH}`, serve);

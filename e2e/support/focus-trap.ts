@@ -10,7 +10,7 @@ function where(dialog: Element): string | null {
 }
 
 /** Where focus is, when it is not inside `dialog`; null when it is. */
-export function focusOutside(dialog: Locator): Promise<string | null> {
+function focusOutside(dialog: Locator): Promise<string | null> {
   return dialog.evaluate(where);
 }
 

@@ -4,7 +4,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-export const API = '**/api/**';
+const API = '**/api/**';
 
 /** Every request to the API fails as when the phone has no network. */
 export async function cutOffApi(page: Page): Promise<void> {

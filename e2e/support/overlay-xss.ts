@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import type { Frame, Page, Request } from 'playwright-core';
 
 /** Text every payload prints or shows, so a leak is recognised wherever it surfaces. */
-export const XSS_MARK = 'XSS-OVERLAY';
+const XSS_MARK = 'XSS-OVERLAY';
 
 // What a payload does once it runs: every sign a test can see from outside.
 function act(name: string): string {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-export interface Control {
+interface Control {
   name: string;
   role: string;
   width: number;
@@ -30,7 +30,7 @@ const CONTROLS = String.raw`(() => {
 })()`;
 
 /** Every control drawn on the page now: what a finger or the keyboard can reach. */
-export async function controlsOnPage(page: Page): Promise<Control[]> {
+async function controlsOnPage(page: Page): Promise<Control[]> {
   return (await page.evaluate(CONTROLS)) as Control[];
 }
 

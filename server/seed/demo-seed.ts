@@ -17,10 +17,10 @@ export interface DemoSettings {
   operators: DemoOperator[];
 }
 
-export const DEFAULT_DEMO_EMAIL = 'operador@vantor.test';
-export const DEFAULT_DEMO_PASSWORD = 'vantor-demo';
-export const DEFAULT_DEMO2_EMAIL = 'supervisora@vantor.test';
-export const DEFAULT_DEMO2_PASSWORD = 'vantor-supervisora';
+const DEFAULT_DEMO_EMAIL = 'operador@vantor.test';
+const DEFAULT_DEMO_PASSWORD = 'vantor-demo';
+const DEFAULT_DEMO2_EMAIL = 'supervisora@vantor.test';
+const DEFAULT_DEMO2_PASSWORD = 'vantor-supervisora';
 
 /** Demo sign-ins are settings; the defaults exist only so a fresh demo can be tried at once. */
 export function demoSettingsFromEnv(env: Record<string, string | undefined> = process.env): DemoSettings {

@@ -9,7 +9,7 @@ export function sendJson(reply: FastifyReply, status: number, body: unknown): Fa
 }
 
 /** Sends JSON text already written, e.g. by a writer of its own for a large answer. */
-export function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
+function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 

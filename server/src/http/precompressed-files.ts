@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { hasContentHash } from './web-app-headers';
 
 /** The stored compressed forms of a file, beside it, by the Content-Encoding they are sent with. */
-export const PRECOMPRESSED_SUFFIX = { br: '.br', gzip: '.gz' } as const;
+const PRECOMPRESSED_SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
 // Text and fonts shrink; pictures are compressed already.
 const COMPRESSIBLE = /\.(js|mjs|css|json|map|html|svg|txt|ttf|otf|wasm)$/i;

@@ -13,7 +13,7 @@ declare module 'fastify' {
 }
 
 /** The token of an "Authorization: Bearer <token>" header; the scheme's case does not matter. */
-export function bearerToken(header: string | undefined): string | null {
+function bearerToken(header: string | undefined): string | null {
   const match = typeof header === 'string' ? /^Bearer +(\S+)$/i.exec(header) : null;
   return match ? match[1] : null;
 }

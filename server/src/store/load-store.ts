@@ -5,7 +5,7 @@ import { poleJson, type FleetStore } from './fleet-store';
 import { groupBy } from './group-by';
 import { realText } from './real-text';
 
-export interface PhotoAnalysis {
+interface PhotoAnalysis {
   svg: string;
   identified: boolean;
   usage: number;

@@ -3,7 +3,7 @@ import type { ImageType } from './image-probe';
 import type { ReceivedFile } from './receive-parts';
 import { UploadError } from './upload-error';
 
-export interface ValidPhoto {
+interface ValidPhoto {
   file: ReceivedFile;
   filename: string;
   poleId: number;

@@ -1,9 +1,9 @@
 import { stateEquals, stateText, type TaggedState } from './state-union';
 
-export type Variant<S extends TaggedState, T extends S['type']> = Extract<S, { type: T }>;
+type Variant<S extends TaggedState, T extends S['type']> = Extract<S, { type: T }>;
 
 /** One handler per variant. */
-export type StateHandlers<S extends TaggedState, R> = {
+type StateHandlers<S extends TaggedState, R> = {
   readonly [T in S['type']]: (state: Variant<S, T>) => R;
 };
 

@@ -1,2 +1,2 @@
-export { Container, ContainerError, Token, container } from './container';
+export { Container, Token, container } from './container';
 export type { ClassKey, Key } from './container';

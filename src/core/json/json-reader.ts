@@ -20,7 +20,7 @@ function fail(key: string, expected: string, value: unknown): never {
   );
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

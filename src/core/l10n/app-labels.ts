@@ -51,7 +51,52 @@ export const AppLabels = {
   loadCard: 'Carregamento #{id}, {createdAt}',
 } as const satisfies Readonly<Record<string, string>>;
 
-export type AppLabelKey = keyof typeof AppLabels;
+// Sections: the texts of one part of the app alone, kept apart so that it shows where each is said.
+
+/** How the photographs waiting for upload are counted, on the new-load banner and on the fleet's rows. */
+export const AwaitingSyncTexts = {
+  onePhoto: 'foto',
+  manyPhotos: 'fotos',
+  awaitingSync: ' aguardando sincronização',
+} as const;
+
+/** What the holds grid, its cells and the waiting-photos banner say, only there. */
+export const HoldTexts = {
+  unsyncedTitle: 'Volumes não sincronizados',
+  ...AwaitingSyncTexts,
+  notCalculated: 'Não calculado',
+  removePhotoTitle: 'Remover foto',
+  removePhotoQuestion: 'Deseja remover esta foto?',
+  removeButton: 'Remover',
+} as const;
+
+/** The photo detail screen's section titles, labels and units; no other screen shows them. */
+export const PhotoDetailTexts = {
+  poleSection: 'Baliza',
+  poleName: 'Nome',
+  poleLength: 'Comprimento',
+  calculationsSection: 'Cálculos',
+  loaded: 'Carregado',
+  coverage: 'Cobertura',
+  sandMeanHeight: 'Altura média da areia',
+  sandHeight: 'Altura da areia',
+  volumeSection: 'Volume',
+  volumeId: 'ID',
+  volumeUsage: 'Uso',
+  createdAt: 'Criado em',
+  metadataSection: 'Metadados',
+  width: 'Largura',
+  height: 'Altura',
+  identified: 'Identificado',
+  analyzed: 'Analisado',
+  yes: 'Sim',
+  no: 'Não',
+  // Exactly as they follow the number: only the cubic metres take a blank.
+  metres: 'm',
+  cubicMetres: ' m³',
+  percent: '%',
+  pixels: 'px',
+} as const;
 
 const BYTES_PER_MB = 1_000_000;
 
@@ -89,4 +134,9 @@ export function placedLabel(label: string, holdName: string, poleName: string): 
 /** "Carregamento #42, 05/03/2024 14:07": a load card as a screen reader names it. */
 export function loadCardLabel(loadId: number, createdAt: string): string {
   return AppLabels.loadCard.replace('{id}', String(loadId)).replace('{createdAt}', createdAt);
+}
+
+/** "2 fotos aguardando sincronização". */
+export function awaitingSyncText(count: number): string {
+  return `${count} ${count === 1 ? AwaitingSyncTexts.onePhoto : AwaitingSyncTexts.manyPhotos}${AwaitingSyncTexts.awaitingSync}`;
 }

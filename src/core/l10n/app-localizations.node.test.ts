@@ -1,4 +1,4 @@
-import { AppLabels } from './app-labels';
+import { AppLabels, AwaitingSyncTexts, HoldTexts, PhotoDetailTexts } from './app-labels';
 import { AppLocalizationsDelegate, appLocalizationsDelegate } from './app-localizations-delegate';
 import { AppLocalizationsPt } from './app-localizations-pt';
 import { lookupAppLocalizations } from './lookup-app-localizations';
@@ -37,6 +37,17 @@ describe('every key of both catalogues', () => {
     expect(text.trim()).not.toBe('');
     expect(text).toBe(text.trim());
     // Same code points too: a decomposed "ç" would look right and compare wrong.
+    expect(text).toBe(text.normalize('NFC'));
+  });
+});
+
+describe('every key of the sections', () => {
+  const sections = { AwaitingSyncTexts, HoldTexts, PhotoDetailTexts };
+  const texts = Object.entries(sections).flatMap(([section, entries]) => Object.entries(entries).map(([key, text]) => [`${section}.${key}`, text]));
+
+  // A blank at either end may belong to the text here: a unit or a count's tail follows a number.
+  it.each(texts)('%s resolves to a text', (_key, text) => {
+    expect(text.trim()).not.toBe('');
     expect(text).toBe(text.normalize('NFC'));
   });
 });

@@ -18,7 +18,7 @@ const shownParams: Partial<Record<RouteName, readonly string[]>> = {
 type PathState = Parameters<typeof getPathFromState>[0];
 
 /** `state` with each route's arguments cut down to what its address shows. */
-export function addressState(state: PathState): PathState {
+function addressState(state: PathState): PathState {
   return {
     ...state,
     routes: state.routes.map((route) => {

@@ -36,7 +36,7 @@ export type RootStackParamList = {
 };
 
 /** The new-load dialog: the dredger and the loads list's two state holders, lent. */
-export interface NewLoadRouteParams {
+interface NewLoadRouteParams {
   dredger: Dredger;
   /** The loads list's `LoadBloc`. */
   loadBloc: LentBlocKey;

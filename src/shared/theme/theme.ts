@@ -8,7 +8,7 @@ import { TOUCH_TARGET } from './touch-target';
 export const appFontFamily = 'AloeVeraDisplay';
 
 /** Settings the UI kit's theme has no slot for; screens read them from `theme.app`. */
-export interface AppThemeExtras {
+interface AppThemeExtras {
   appBar: {
     backgroundColor: string;
     foregroundColor: string;

@@ -17,7 +17,7 @@ const loading: Shown = { kind: 'loading' };
 
 // Pixels on the long side of what a cell draws: a cell is never larger on a phone's screen, and
 // a photograph drawn whole costs the page tens of megabytes for as long as it shows.
-export const THUMBNAIL_SIDE = 512;
+const THUMBNAIL_SIDE = 512;
 
 /**
  * An image file on the device at its natural size, shrunk to fit the layout,

@@ -17,10 +17,10 @@ export interface SvgWebViewWidgetProps {
 // The markup is the backend's and goes in unchecked, so the page may load
 // nothing but inline styles and data: images; first in the head, before anything
 // it governs.
-export const OVERLAY_CONTENT_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
+const OVERLAY_CONTENT_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
 
 /** Width of the drawing's coordinate system that both callers give the viewer. */
-export const SVG_OVERLAY_WIDTH = 400;
+const SVG_OVERLAY_WIDTH = 400;
 
 /**
  * The drawing's height for a photograph of that many pixels, so it keeps the

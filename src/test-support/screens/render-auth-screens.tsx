@@ -31,7 +31,7 @@ export const MAKER_URL = 'https://ostrel.example.com/';
 export const HOME_TEXT = 'Frota de teste';
 
 /** A sign-in use case whose answers the test hands out one call at a time. */
-export class FakeLoginUsecase {
+class FakeLoginUsecase {
   readonly calls: LoginDto[] = [];
   private readonly _pending: { resolve: (l: Login) => void; reject: (e: unknown) => void }[] = [];
 

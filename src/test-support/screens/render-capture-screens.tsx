@@ -108,7 +108,7 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1, platform 
   return { ...view, nav, routeNames, bloc, store, prefs, files, cameras, picker, opener, orientation, crashes, hold };
 }
 
-export function resetCaptureContainer(): void {
+function resetCaptureContainer(): void {
   container.reset();
 }
 

@@ -1,4 +1,4 @@
-export const FILTERED = '[Filtered]';
+const FILTERED = '[Filtered]';
 
 const SENSITIVE_WORDS = 'authorization|password|passwd|token';
 const SENSITIVE_KEY = new RegExp(SENSITIVE_WORDS, 'i');
@@ -15,7 +15,7 @@ const FORM_MEMBER = new RegExp(`\\b([\\w-]*(?:${SENSITIVE_WORDS})[\\w-]*=)[^&\\s
 // "Authorization: …" header lines.
 const HEADER_LINE = /\b(Authorization\s*:\s*)[^\r\n,"}]+/gi;
 
-export function isSensitiveKey(key: string): boolean {
+function isSensitiveKey(key: string): boolean {
   return SENSITIVE_KEY.test(key);
 }
 

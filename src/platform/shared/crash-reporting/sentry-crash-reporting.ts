@@ -19,7 +19,7 @@ export interface SentryApi {
 // own handlers would report each one twice.
 const OWN_HANDLERS = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers']);
 
-export function sentryOptions(dsn: string): ReactNativeOptions {
+function sentryOptions(dsn: string): ReactNativeOptions {
   return {
     dsn,
     sendDefaultPii: false,

@@ -14,7 +14,7 @@ export interface PreferenceBackend {
   shared?: SharedPreferenceBackend;
 }
 
-export interface SharedPreferenceBackend {
+interface SharedPreferenceBackend {
   readOne(key: string): Promise<string | null>;
   lock<T>(key: string, work: () => Promise<T>): Promise<T>;
   /** `value` null: removed. */

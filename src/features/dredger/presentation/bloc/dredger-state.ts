@@ -2,13 +2,13 @@ import { defineStateUnion } from '../../../../core/bloc/define-state-union';
 import type { Dredger } from '../../domain/models/dredger';
 import type { SavedFleet } from '../../domain/models/saved-fleet';
 
-export interface DredgerInitial {
+interface DredgerInitial {
   readonly type: 'initial';
 }
-export interface DredgerLoading {
+interface DredgerLoading {
   readonly type: 'loading';
 }
-export interface DredgerError {
+interface DredgerError {
   readonly type: 'error';
   readonly errorMsg: string | null;
   /** The backend was not reached (no connection, a time-out); not part of the text form. */
@@ -17,11 +17,11 @@ export interface DredgerError {
   readonly savedFleet: SavedFleet | null;
 }
 
-export interface DredgerErrorOptions {
+interface DredgerErrorOptions {
   noConnection?: boolean;
   savedFleet?: SavedFleet | null;
 }
-export interface DredgerSuccessListDredegers {
+interface DredgerSuccessListDredegers {
   readonly type: 'successListDredegers';
   readonly dredgers: readonly Dredger[];
 }

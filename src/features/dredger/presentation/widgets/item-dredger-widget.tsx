@@ -3,13 +3,13 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
+import { awaitingSyncText } from '../../../../core/l10n/app-labels';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
-import { awaitingSyncText } from '../../../../shared/utils/awaiting-sync-text';
 import type { Dredger } from '../../domain/models/dredger';
 
 /**

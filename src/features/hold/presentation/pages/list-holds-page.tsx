@@ -27,7 +27,7 @@ export interface ListHoldsPageProps {
  * hold kept in answer order: a backend that files each photograph as a volume
  * of its own still shows all of them.
  */
-export function buildVolumesMap(volumes: readonly GetVolumePhotosLoadDto[] | null | undefined) {
+function buildVolumesMap(volumes: readonly GetVolumePhotosLoadDto[] | null | undefined) {
   const lists = new Map<number, GetVolumePhotosLoadDto[]>();
   for (const volume of volumes ?? []) {
     const key = volume.holdId ?? 0;

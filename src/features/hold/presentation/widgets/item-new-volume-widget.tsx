@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels, placedLabel } from '../../../../core/l10n/app-labels';
+import { AppLabels, HoldTexts, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
@@ -16,7 +16,6 @@ import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { openPickImagePage } from '../../../volume/presentation/pages/capture-routes';
 import type { Hold } from '../../domain/hold';
-import { HoldTexts } from '../hold-texts';
 import { shownVolumes, useCaptureLocked, volumeOfCell } from './capture-lock';
 
 export interface ItemNewVolumeWidgetProps {

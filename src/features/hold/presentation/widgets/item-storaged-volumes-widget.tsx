@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
-import { AppLabels, placedLabel } from '../../../../core/l10n/app-labels';
+import { AppLabels, HoldTexts, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -12,7 +12,6 @@ import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { NetworkImageWidget } from '../../../../shared/widgets/network-image-widget';
 import { SvgWebViewWidget, svgOverlaySize } from '../../../../shared/widgets/svg-web-view-widget';
 import type { GetPhotosLoadDto } from '../../../load/data/models/get-photos-load-dto';
-import { HoldTexts } from '../hold-texts';
 
 export interface ItemStoragedVolumesWidgetProps {
   /** The pole's name (the cell's label). */
@@ -29,12 +28,12 @@ export interface ItemStoragedVolumesWidgetProps {
  * Where a stored photo is served: the backend's origin, "/", then its path.
  * The backend writes the path with a leading slash, so only one slash joins them.
  */
-export function storedPhotoUrl(imageUrl: string): string {
+function storedPhotoUrl(imageUrl: string): string {
   return `${ApiHelper.photoOrigin}/${imageUrl.replace(/^\/+/, '')}`;
 }
 
 /** The drawing's size when the overlay can be drawn: markup, and a picture size it can be scaled by. */
-export function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height: number } | null {
+function overlaySizeOf(photo: GetPhotosLoadDto): { width: number; height: number } | null {
   return svgOverlaySize(photo.svg, photo.metadata);
 }
 

@@ -3,7 +3,7 @@ import type { GetPhotosLoadDto } from '../../../load/data/models/get-photos-load
 import type { GetVolumePhotosLoadDto } from '../../../load/data/models/get-volume-photos-load-dto';
 
 /** A photograph of a stored load with the volume it is filed under (its detail is asked by both). */
-export interface StoredPhoto {
+interface StoredPhoto {
   readonly photo: GetPhotosLoadDto;
   readonly volumeId: number;
 }

@@ -6,7 +6,7 @@ import { uploadFileName } from '../../../../shared/utils/upload-file-name';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import { BuildMultipartfileDto } from '../../data/models/build-multipartfile-dto';
 
-export const MULTIPART_FILE_CONTENT_TYPE = 'application/octet-stream';
+const MULTIPART_FILE_CONTENT_TYPE = 'application/octet-stream';
 
 /**
  * The file part of one captured photograph. The part refers to the file and the

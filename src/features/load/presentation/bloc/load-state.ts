@@ -3,13 +3,13 @@ import type { GetPhotoDetailDto } from '../../data/models/get-photo-detail-dto';
 import type { Load } from '../../domain/models/load';
 import type { LoadPhotos } from '../../domain/models/load-photos';
 
-export interface LoadInitial {
+interface LoadInitial {
   readonly type: 'initial';
 }
-export interface LoadLoading {
+interface LoadLoading {
   readonly type: 'loading';
 }
-export interface LoadError {
+interface LoadError {
   readonly type: 'error';
   readonly errorMsg: string | null;
   /**
@@ -20,18 +20,18 @@ export interface LoadError {
   /** The backend answered that it is busy: the red notice adds the line that says so. Not part of the text form. */
   readonly serverBusy: boolean;
 }
-export interface LoadSuccessList {
+interface LoadSuccessList {
   readonly type: 'successListLoads';
   readonly loads: readonly Load[];
 }
-export interface LoadSuccessListById {
+interface LoadSuccessListById {
   readonly type: 'successListLoadById';
   readonly load: LoadPhotos;
 }
-export interface LoadSuccessCreate {
+interface LoadSuccessCreate {
   readonly type: 'successCreateLoad';
 }
-export interface LoadSuccessGetPhotoDetail {
+interface LoadSuccessGetPhotoDetail {
   readonly type: 'successGetPhotoDetail';
   readonly photo: GetPhotoDetailDto;
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AppLabels, incompleteLoadText, uploadProgressText } from '../../../../c
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
 import { AppColors } from '../../../../shared/color/colors';
@@ -39,7 +40,7 @@ export function captureCameraOf(cameras: readonly CameraDescription[], os: strin
 }
 
 /** How many poles of the dredger's holds have no photograph in `volumes`, found as their cells find them. */
-export function polesWithoutPhoto(dredger: Dredger, volumes: readonly VolumeTemporaryDto[]): number {
+function polesWithoutPhoto(dredger: Dredger, volumes: readonly VolumeTemporaryDto[]): number {
   let missing = 0;
   for (const hold of dredger.holds) {
     for (const pole of hold.poles) if (!volumeOfCell(volumes, pole.name, hold.id)) missing++;
@@ -74,8 +75,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const [incomplete, setIncomplete] = useState<{ volumes: readonly VolumeTemporaryDto[]; missing: number } | null>(null);
   const holdIds = dredger.holds.map((h) => h.id);
   const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean; serverBusy: boolean }>();
-  // Set once the dialog closes itself (sent, or confirmed away): no back request is refused then.
-  const leaving = useRef(false);
+  // The dialog closes itself (sent, or confirmed away) through the guard: no back request is refused then.
+  const guard = useNavigationGuard();
 
   useEffect(() => {
     let live = true;
@@ -96,11 +97,11 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+        if (guard.away() || !BACK_ACTIONS.has(event.data.action.type)) return;
         event.preventDefault();
         setConfirming(true);
       }),
-    [navigation],
+    [navigation, guard],
   );
 
   useBlocListener(volumeBloc, (state) => {
@@ -127,9 +128,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   useBlocListener(loadBloc, (state) => {
     if (state.type === 'successCreateLoad') {
       // The loads list beneath shares the holder: it fetches again and shows the notice.
-      if (leaving.current) return;
-      leaving.current = true;
-      navigation.goBack();
+      guard(() => navigation.goBack());
     } else if (state.type === 'error') {
       show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection, serverBusy: state.serverBusy });
       // The cells show the photographs again, and the next "Salvar" is a new state.
@@ -139,7 +138,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
 
   const save = () => {
     // A second tap before the progress indicator took the button's place sends nothing.
-    if (leaving.current || loadBloc.state.type === 'loading' || incomplete) return;
+    if (guard.away() || loadBloc.state.type === 'loading' || incomplete) return;
     volumeBloc.getVolumesTemporaryToSaveLoad();
   };
 
@@ -148,10 +147,9 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const escape = useCallback(() => setConfirming(true), []);
 
   const confirmClose = () => {
-    leaving.current = true;
     setConfirming(false);
     // The photographs stay on the device and come back in the next dialog.
-    navigation.popTo(Routes.home);
+    guard(() => navigation.popTo(Routes.home));
   };
 
   const saveLabel = [withFontSize(theme.app.headlineMedium, 20), styles.saveLabel];

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocStart, useBlocState } from '../../../../core/bloc';
+import { PhotoDetailTexts as T } from '../../../../core/l10n/app-labels';
 import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
@@ -14,7 +15,6 @@ import { LoadState } from '../bloc/load-state';
 import { DetailsBarWidget } from '../widgets/details-bar-widget';
 import { PhotoPictureWidget, photoUrl } from '../widgets/photo-picture-widget';
 import { shownDate } from '../widgets/shown-date';
-import { PhotoDetailTexts as T } from './photo-detail-texts';
 
 export interface PhotoDetailPageProps {
   volumeId: number;

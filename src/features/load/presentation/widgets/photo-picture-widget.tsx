@@ -8,7 +8,7 @@ import { BrokenImageWidget, ImageLoadingWidget } from '../../../../shared/widget
 import { SvgWebViewWidget } from '../../../../shared/widgets/svg-web-view-widget';
 
 /** What the overlay viewer is given: the backend's markup in a drawing of the photograph's proportions. */
-export interface PhotoOverlay {
+interface PhotoOverlay {
   svg: string;
   width: number;
   height: number;

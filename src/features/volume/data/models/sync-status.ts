@@ -10,7 +10,7 @@ export const SyncStatus = Object.freeze({
 export type SyncStatus = (typeof SyncStatus)[keyof typeof SyncStatus];
 
 /** In declaration order. */
-export const syncStatusValues: readonly SyncStatus[] = Object.freeze([SyncStatus.local, SyncStatus.synced, SyncStatus.error]);
+const syncStatusValues: readonly SyncStatus[] = Object.freeze([SyncStatus.local, SyncStatus.synced, SyncStatus.error]);
 
 export function syncStatusFromJson(value: unknown): SyncStatus {
   const status = syncStatusValues.find((s) => s === value);

@@ -1,28 +1,28 @@
 import { defineStateUnion } from '../../../../core/bloc/define-state-union';
 import type { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 
-export interface VolumeInitial {
+interface VolumeInitial {
   readonly type: 'initial';
 }
-export interface VolumeLoading {
+interface VolumeLoading {
   readonly type: 'loading';
 }
-export interface VolumeError {
+interface VolumeError {
   readonly type: 'error';
   readonly errorMsg: string | null;
 }
-export interface VolumeSuccessTakePicture {
+interface VolumeSuccessTakePicture {
   readonly type: 'successTakePicture';
   readonly imagePath: string;
 }
-export interface VolumeSuccessStoreVolumeTemporary {
+interface VolumeSuccessStoreVolumeTemporary {
   readonly type: 'successStoreVolumeTemporary';
 }
-export interface VolumeSuccessListVolumes {
+interface VolumeSuccessListVolumes {
   readonly type: 'successListVolumes';
   readonly volumes: readonly VolumeTemporaryDto[];
 }
-export interface VolumeGetVolumesTemporaryToSaveLoad {
+interface VolumeGetVolumesTemporaryToSaveLoad {
   readonly type: 'getVolumesTemporaryToSaveLoad';
   readonly volumes: readonly VolumeTemporaryDto[];
 }

@@ -9,6 +9,7 @@ import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels'
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
 import { FileSystemService } from '../../../../platform/file-system/file-system';
 import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
@@ -49,8 +50,8 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   const c = useContainer();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
   const onScreen = useRef(false);
-  // Set once the screen closes itself or hands over to the camera: a second tap does nothing.
-  const leaving = useRef(false);
+  // Once the screen closes itself or hands over to the camera, a second tap does nothing.
+  const guard = useNavigationGuard();
 
   useEffect(() => {
     onScreen.current = true;
@@ -69,10 +70,10 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
     [navigation, bloc],
   );
 
-  useStoreCapturedPicture(bloc, { hold, pole, leavingRef: leaving, onError: () => show(l10n.errorPickingImage) });
+  useStoreCapturedPicture(bloc, { hold, pole, onError: () => show(l10n.errorPickingImage) });
 
   const pickImageFromGallery = async () => {
-    if (leaving.current) return;
+    if (guard.away()) return;
     try {
       const picked = await c.get(ImagePickerService).pickImageFromGallery({ quality: 100 });
       if (!picked) return;
@@ -90,13 +91,12 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   };
 
   const openCamera = () => {
-    if (leaving.current) return;
+    if (guard.away()) return;
     if (!camera) {
       show(l10n.cameraNotAvailable);
       return;
     }
-    leaving.current = true;
-    navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, bloc));
+    guard(() => navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, bloc)));
   };
 
   const bar = theme.app.appBar;

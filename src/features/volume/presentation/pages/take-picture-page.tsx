@@ -9,6 +9,7 @@ import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels'
 import { resetTo } from '../../../../core/navigation/navigator-key';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
+import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import {
   CameraService,
   CameraUnavailableError,
@@ -62,6 +63,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const state = useBlocState(bloc);
   const theme = useAppTheme();
   const navigation = useAppNavigation();
+  const guard = useNavigationGuard();
   const c = useContainer();
   const cameras = c.get(CameraService);
   const { height } = useWindowDimensions();
@@ -73,7 +75,6 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const [torch, setTorch] = useState(false);
   // One picture per press: set by a press, cleared only by a failure (a success closes the screen).
   const capturing = useRef(false);
-  const leaving = useRef(false);
 
   // Declared before the orientation's effect, so that on the way out the
   // controller is released first and portrait restored after it.
@@ -110,7 +111,6 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   useStoreCapturedPicture(bloc, {
     hold,
     pole,
-    leavingRef: leaving,
     onError: () => {
       capturing.current = false;
       show(AppLabels.pictureFailed);
@@ -139,10 +139,8 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
 
   const back = () => {
     // A capture under way closes the screen once its picture is stored: leaving now would drop it.
-    if (capturing.current || leaving.current) return;
-    leaving.current = true;
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetTo(Routes.splash);
+    if (capturing.current) return;
+    guard(() => (navigation.canGoBack() ? navigation.goBack() : resetTo(Routes.splash)));
   };
   const torchShown = shown.kind === 'ready' && cameras.hasTorch(camera);
   const band = (
@@ -183,7 +181,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const { controller } = shown;
   const { Preview } = cameras;
   const capture = () => {
-    if (capturing.current || leaving.current) return;
+    if (capturing.current || guard.away()) return;
     capturing.current = true;
     void bloc.takePicture(
       async () => {
