@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { ensureWebBuild } from '../scripts/web-build';
 
-const ROOT = path.resolve(__dirname, '..');
+export const ROOT = path.resolve(__dirname, '..');
 // Build output stays out of the tree and out of dist/, which the browser tests own.
 const OUT = 'node_modules/.cache/vantor-bench';
 

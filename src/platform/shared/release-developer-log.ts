@@ -2,7 +2,7 @@ import type { DeveloperLog } from '../developer-log/developer-log';
 import { describeError } from './crash-reporting/format-crash-report';
 
 /** Lines kept for a crash report: enough to show what led up to it, too few to cost memory. */
-export const KEPT_LINES = 50;
+const KEPT_LINES = 50;
 
 /**
  * A release build's developer log: prints nothing, and keeps the last lines, in the console's
