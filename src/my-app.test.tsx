@@ -154,7 +154,7 @@ describe('MyApp', () => {
           crashReporting: unused,
         }),
     );
-    container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused));
+    container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused, unused, unused, unused));
     renderApp();
     const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
     act(() => navigatorKey.navigate('/list-loads', { dredger }));

@@ -14,6 +14,7 @@ import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { Fonts } from './platform/fonts/fonts';
+import { DeviceViewsProvider } from './shared/providers/device-views-provider';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
 
@@ -80,18 +81,20 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   return (
     <AppLocalizationsProvider localizations={localizations}>
       <PaperProvider theme={theme}>
-        <LocalizationBuilder>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={appLinking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => screenFor(routes, name))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LocalizationBuilder>
+        <DeviceViewsProvider>
+          <LocalizationBuilder>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={appLinking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                {routeNames.map((name) => screenFor(routes, name))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizationBuilder>
+        </DeviceViewsProvider>
       </PaperProvider>
     </AppLocalizationsProvider>
   );

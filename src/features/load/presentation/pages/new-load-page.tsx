@@ -3,13 +3,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useBloc, useBlocListener, useBlocStart, useBlocState, useContainer, useObservableValue } from '../../../../core/bloc';
+import { useBloc, useBlocListener, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, incompleteLoadText, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
-import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
-import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
+import type { CameraDescription } from '../../../../platform/camera/camera';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { iconButtonTarget } from '../../../../shared/theme/touch-target';
@@ -65,9 +64,6 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const c = useContainer();
-  const [store] = useState(() => c.get(VolumeLocalStorageService));
-  const [cameras] = useState(() => c.get(CameraService));
   const [camera, setCamera] = useState<{ chosen: CameraDescription | null } | null>(null);
   const [confirming, setConfirming] = useState(false);
   // A load with poles left unphotographed waits here for the operator's word.
@@ -80,14 +76,14 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   useEffect(() => {
     let live = true;
     // A list that cannot be had is no camera: the grid still shows, the gallery still works.
-    cameras.availableCameras().then(
+    volumeBloc.availableCameras().then(
       (list) => live && setCamera({ chosen: captureCameraOf(list) }),
       () => live && setCamera({ chosen: null }),
     );
     return () => {
       live = false;
     };
-  }, [cameras]);
+  }, [volumeBloc]);
 
   // Only this dredger's photographs: another's stay in the store for its own load.
   useBlocStart(volumeBloc, (bloc) => void bloc.loadUnsyncedVolumes(dredger.holds.map((h) => h.id)));
@@ -170,7 +166,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           <Appbar.Content title={l10n.newLoadTitle} titleStyle={theme.app.appBar.titleStyle} />
         </Appbar>
         <View style={styles.column}>
-          <UnsyncedVolumesIndicator volumeLocalStorageService={store} refreshOn={volumeState} holdIds={holdIds} />
+          <UnsyncedVolumesIndicator volumeLocalStorageService={volumeBloc} refreshOn={volumeState} holdIds={holdIds} />
           <LabelPhotosWidget />
           {camera ? (
             <ListHoldsPage camera={camera.chosen} holds={dredger.holds} showStoragedVolumes={false} />

@@ -3,15 +3,13 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
+import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import type { CameraDescription } from '../../../../platform/camera/camera';
-import { FileSystemService } from '../../../../platform/file-system/file-system';
-import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
@@ -20,7 +18,6 @@ import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circ
 import { decorativeIcon } from '../../../../shared/widgets/decorative-icon';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
-import { fileExtension, keepPicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { captureRouteParams } from './capture-route-params';
 import { useStoreCapturedPicture } from './use-store-captured-picture';
@@ -46,7 +43,6 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const c = useContainer();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
   const onScreen = useRef(false);
   // Set once the screen closes itself or hands over to the camera: a second tap does nothing.
@@ -74,16 +70,10 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   const pickImageFromGallery = async () => {
     if (leaving.current) return;
     try {
-      const picked = await c.get(ImagePickerService).pickImageFromGallery({ quality: 100 });
-      if (!picked) return;
-      const path = await keepPicture(c.get(FileSystemService), picked.path, {
-        pole,
-        hold,
-        extension: fileExtension(picked.name ?? picked.path),
-      });
+      const path = await bloc.pickFromGallery(hold, pole);
       // A pick that lands after the screen closed belongs to no one.
-      if (!onScreen.current) return;
-      void bloc.takePicture(async () => ({ path }), pole.name, String(hold.id));
+      if (path === null || !onScreen.current) return;
+      void bloc.takeKeptPicture(path, hold, pole);
     } catch {
       if (onScreen.current) show(l10n.errorPickingFromGallery);
     }

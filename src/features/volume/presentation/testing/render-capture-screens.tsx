@@ -86,7 +86,7 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1, platform 
   const hold = holdWith(pole);
   const dredger = new Dredger({ id: 2, name: 'Draga Araguaia', url: 'd/2', totalCapacity: 300, holds: [hold] });
   const store = new VolumeLocalStorageService(prefs, crashes);
-  const bloc = realVolumeBloc({ store, crashes, files });
+  const bloc = realVolumeBloc({ store, crashes, files, picker, cameras: platform.cameras ?? cameras });
   const nav = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <StrictMode>
