@@ -20,7 +20,7 @@ import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widge
 import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { captureRouteParams } from './capture-route-params';
-import { useStoreCapturedPicture } from './use-store-captured-picture';
+import { useCaptureExchange } from './use-capture-exchange';
 
 const NOTICE_MS = 4000;
 // The kit's back arrow, without the unnamed image the kit's own back button puts inside it.
@@ -55,17 +55,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
     };
   }, []);
 
-  // However the route goes (closed by itself, the back button, the system back), the grid
-  // gets the list again; handing over to the camera passes that duty on.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'REPLACE') bloc.listVolumes();
-      }),
-    [navigation, bloc],
-  );
-
-  useStoreCapturedPicture(bloc, { hold, pole, leavingRef: leaving, onError: () => show(l10n.errorPickingImage) });
+  useCaptureExchange(bloc, { hold, pole, leavingRef: leaving, onError: () => show(l10n.errorPickingImage) });
 
   const pickImageFromGallery = async () => {
     if (leaving.current) return;

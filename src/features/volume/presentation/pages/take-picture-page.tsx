@@ -22,7 +22,7 @@ import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widge
 import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { CameraFailureView } from './camera-failure-view';
-import { useStoreCapturedPicture } from './use-store-captured-picture';
+import { useCaptureExchange } from './use-capture-exchange';
 
 const NOTICE_MS = 4000;
 const BUTTON = 80;
@@ -96,10 +96,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
     };
   }, []);
 
-  // However the route goes (closed by itself or by the back action), the grid gets the list again.
-  useEffect(() => navigation.addListener('beforeRemove', () => bloc.listVolumes()), [navigation, bloc]);
-
-  useStoreCapturedPicture(bloc, {
+  useCaptureExchange(bloc, {
     hold,
     pole,
     leavingRef: leaving,

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 import { useBlocListener } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
@@ -7,7 +7,7 @@ import type { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import type { VolumeBloc } from '../bloc/volume-bloc';
 
-export interface StoreCapturedPictureOptions {
+export interface CaptureExchangeOptions {
   hold: Hold;
   pole: Pole;
   /** The screen's own flag: set here when the screen closes, and by the screen when it hands over. */
@@ -17,11 +17,23 @@ export interface StoreCapturedPictureOptions {
 }
 
 /**
- * What a capture screen does with a picture taken through `bloc`: records it
- * for the pole, then closes the screen once it is stored (once only).
+ * The whole exchange of a capture screen with `bloc`, once the screen has
+ * asked it for a picture: the picture it answers with is recorded for the
+ * pole, the screen closes once it is stored (once only), and however the
+ * route goes the grid beneath gets the list again. Handing over to another
+ * capture screen (a replace) passes that last duty on.
  */
-export function useStoreCapturedPicture(bloc: VolumeBloc, { hold, pole, leavingRef, onError }: StoreCapturedPictureOptions): void {
+export function useCaptureExchange(bloc: VolumeBloc, { hold, pole, leavingRef, onError }: CaptureExchangeOptions): void {
   const navigation = useAppNavigation();
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'REPLACE') bloc.listVolumes();
+      }),
+    [navigation, bloc],
+  );
+
   useBlocListener(bloc, (s) => {
     if (s.type === 'successTakePicture') {
       void bloc.storeVolumeTemporary(new VolumeTemporaryDto({ hold, pole, path: s.imagePath }));
