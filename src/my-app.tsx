@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { appRouteOptions, appRoutes, type RouteTable } from './app-routes';
-import { useContainer } from './core/bloc';
+import { LentBlocsProvider, useContainer } from './core/bloc';
 import type { Container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
@@ -83,16 +83,18 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
       <PaperProvider theme={theme}>
         <DeviceViewsProvider>
           <LocalizationBuilder>
-            <NavigationContainer
-              ref={navigatorKey}
-              linking={appLinking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                {routeNames.map((name) => screenFor(routes, name))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <LentBlocsProvider>
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={appLinking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                  {routeNames.map((name) => screenFor(routes, name))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LentBlocsProvider>
           </LocalizationBuilder>
         </DeviceViewsProvider>
       </PaperProvider>

@@ -2,6 +2,8 @@ export { Bloc } from './bloc';
 export type { Listener } from './bloc';
 export { BlocProvider, ContainerProvider, useBloc, useContainer } from './bloc-provider';
 export { useBlocListener, useBlocStart, useBlocState } from './hooks';
+export { LentBlocsProvider, useLendBloc, useLentBloc } from './lent-blocs-provider';
+export type { LentBlocKey } from './lent-blocs-provider';
 export { ObservableValue } from './observable-value';
 export type { ReadonlyObservableValue } from './observable-value';
 export { stateEquals, stateText } from './state-union';

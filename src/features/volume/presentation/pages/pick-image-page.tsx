@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useBloc, useBlocState } from '../../../../core/bloc';
+import { useBloc, useBlocState, useLendBloc } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -43,6 +43,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
+  const lend = useLendBloc();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
   const onScreen = useRef(false);
   // Set once the screen closes itself or hands over to the camera: a second tap does nothing.
@@ -76,7 +77,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
       return;
     }
     leaving.current = true;
-    navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, bloc));
+    navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, lend(bloc)));
   };
 
   const bar = theme.app.appBar;

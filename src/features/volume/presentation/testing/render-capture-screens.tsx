@@ -28,7 +28,7 @@ import { watchConsole as watchSharedConsole } from '../../../../test-support/wat
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import type { VolumeBloc } from '../bloc/volume-bloc';
-import { PickImageRoute, TakePictureRoute, openPickImagePage } from '../pages/capture-routes';
+import { PickImageRoute, TakePictureRoute, useOpenPickImagePage } from '../pages/capture-routes';
 
 export const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
 export const hold7 = holdWith(p1);
@@ -44,6 +44,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Stands in for the new-load dialog's grid: shows the holder's state and opens the image source screen. */
 function GridProbe({ bloc, hold, pole, camera }: { bloc: VolumeBloc; hold: Hold; pole: Pole; camera: CameraDescription | null }) {
   const navigation = useAppNavigation();
+  const openPickImagePage = useOpenPickImagePage();
   const state = useBlocState(bloc);
   const paths = state.type === 'successListVolumes' ? state.volumes.map((v) => v.path).join(',') : '';
   return (
