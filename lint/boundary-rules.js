@@ -91,6 +91,32 @@ const nativeModulesOutsidePlatform = {
   },
 };
 
+// A screen talks to its state holder only: the container is read by the composition root and by
+// providers (BlocProvider and its like hand the tree what they take from it), never by a screen, a
+// widget or a hook of one. Whatever else a screen needs comes through its holder.
+const containerOutsideProviders = {
+  group: ['**/core/bloc', '**/core/bloc/bloc-provider'],
+  importNames: ['useContainer'],
+  message: 'A screen talks to its state holder only: reach the work through the holder (or a use case behind it), and the device views through useDeviceViews.',
+};
+
+const containerInScreens = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/platform/**',
+    'src/my-app.tsx',
+    'src/main.tsx',
+    'src/config-dependencies.ts',
+    'src/core/bloc/**',
+    'src/**/*-provider.tsx',
+    ...tests,
+  ],
+  rules: {
+    // Also outside src/platform/: the native-module rules come along, since this block replaces that one's.
+    'no-restricted-imports': ['error', { ...nativeModules, patterns: [...nativeModules.patterns, containerOutsideProviders] }],
+  },
+};
+
 const layerMessage = {
   domain: 'The domain knows nothing of screens or state holders: presentation/ is out of reach from domain/.',
   domainData:
@@ -195,4 +221,4 @@ const secretsOffConsole = {
 // for code outside src/platform/ carries the console selectors too.
 nativeModulesOutsidePlatform.rules['no-restricted-syntax'].push(...secretsOffConsole.rules['no-restricted-syntax'].slice(1));
 
-module.exports = [secretsOffConsole, iconSetsOnly, appKitImports, nativeModulesOutsidePlatform, layers];
+module.exports = [secretsOffConsole, iconSetsOnly, appKitImports, nativeModulesOutsidePlatform, containerInScreens, layers];

@@ -82,6 +82,35 @@ describe('boundary lint rules', () => {
     expect(await errorsOf(code, path.join(root, standsAt))).toEqual(expected);
   });
 
+  // The fixture's imports reach src/ from wherever it is made to stand.
+  async function containerFixtureAt(standsAt: string): Promise<string[]> {
+    const { code } = fixture('container-in-screen.tsx');
+    const toSrc = path.relative(path.dirname(path.join(root, standsAt)), path.join(root, 'src')) || '.';
+    return errorsOf(code.replaceAll("'../../../../", `'${toSrc}/`), path.join(root, standsAt));
+  }
+
+  it.each([
+    ['a screen', 'src/features/volume/presentation/pages/container-fixture.tsx'],
+    ['a widget', 'src/features/hold/presentation/widgets/container-fixture.tsx'],
+    ['a shared widget', 'src/shared/widgets/container-fixture.tsx'],
+    ['a hook beside a screen', 'src/features/volume/presentation/pages/use-container-fixture.ts'],
+  ])('keep the container out of %s, under any name it is imported by', async (_name, standsAt) => {
+    expect(await containerFixtureAt(standsAt)).toEqual(['2 no-restricted-imports', '3 no-restricted-imports']);
+  });
+
+  it.each(['src/my-app.tsx', 'src/main.tsx', 'src/shared/providers/container-fixture-provider.tsx'])('let %s read the container', async (standsAt) => {
+    expect(await containerFixtureAt(standsAt)).toEqual([]);
+  });
+
+  it('keep the device facilities out of a screen under the container rule', async () => {
+    const { code } = fixture('native-module-outside-platform.ts');
+    expect(await errorsOf(code, path.join(root, 'src/features/volume/presentation/pages/native-module-fixture.tsx'))).toEqual([
+      '2 no-restricted-imports',
+      '4 no-restricted-imports',
+      '9 no-restricted-syntax',
+    ]);
+  });
+
   it('keep the console rule in src/platform/ as well', async () => {
     const { code } = fixture('secret-on-console.ts');
     const inPlatform = code.replace("'../../../../platform/developer-log/developer-log'", "'../developer-log/developer-log'");

@@ -48,6 +48,9 @@ import { BuildSvgFileUsecase } from './features/volume/domain/usecases/build-svg
 import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
 import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
 import { SaveLineOrPointOverImageUsecase } from './features/volume/domain/usecases/save-line-or-point-over-image-usecase';
+import { ListCamerasUsecase } from './features/volume/domain/usecases/list-cameras-usecase';
+import { PickPictureUsecase } from './features/volume/domain/usecases/pick-picture-usecase';
+import { TakePictureUsecase } from './features/volume/domain/usecases/take-picture-usecase';
 import { VolumeBloc } from './features/volume/presentation/bloc/volume-bloc';
 import { CameraService } from './platform/camera/camera';
 import { platformCameraService } from './platform/camera/platform-camera';
@@ -114,6 +117,9 @@ export async function configureDependencies(
   c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase());
   c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase());
   c.registerLazySingleton(SaveLineOrPointOverImageUsecase, () => new SaveLineOrPointOverImageUsecase());
+  c.registerLazySingleton(TakePictureUsecase, (k) => new TakePictureUsecase(k.get(FileSystemService)));
+  c.registerLazySingleton(PickPictureUsecase, (k) => new PickPictureUsecase(k.get(ImagePickerService), k.get(FileSystemService)));
+  c.registerLazySingleton(ListCamerasUsecase, (k) => new ListCamerasUsecase(k.get(CameraService)));
   c.registerLazySingleton(
     VolumeLocalStorageService,
     (k) => new VolumeLocalStorageService(k.get(PreferenceStore), k.get(CrashReportingService), k.get(DeveloperLog)),
@@ -130,6 +136,9 @@ export async function configureDependencies(
         k.get(CrashReportingService),
         k.get(FileSystemService),
         k.get(DeveloperLog),
+        k.get(TakePictureUsecase),
+        k.get(PickPictureUsecase),
+        k.get(ListCamerasUsecase),
       ),
   );
   c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog)));

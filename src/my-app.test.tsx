@@ -155,7 +155,7 @@ describe('MyApp', () => {
           log: unused,
         }),
     );
-    container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused, unused));
+    container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused, unused, unused, unused, unused));
     renderApp();
     const dredger = new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] });
     act(() => navigatorKey.navigate('/list-loads', { dredger }));

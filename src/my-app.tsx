@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { appRouteOptions, appRoutes, type RouteTable } from './app-routes';
-import { useContainer } from './core/bloc';
+import { LentBlocsProvider, useContainer } from './core/bloc';
 import type { Container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
@@ -15,6 +15,7 @@ import { Routes, type RootStackParamList, type RouteName } from './core/navigati
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { DeveloperLog } from './platform/developer-log/developer-log';
 import { Fonts } from './platform/fonts/fonts';
+import { DeviceViewsProvider } from './shared/providers/device-views-provider';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
 
@@ -81,18 +82,22 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   return (
     <AppLocalizationsProvider localizations={localizations}>
       <PaperProvider theme={theme}>
-        <LocalizationBuilder>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={appLinking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => screenFor(routes, name))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LocalizationBuilder>
+        <DeviceViewsProvider>
+          <LocalizationBuilder>
+            <LentBlocsProvider>
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={appLinking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                  {routeNames.map((name) => screenFor(routes, name))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LentBlocsProvider>
+          </LocalizationBuilder>
+        </DeviceViewsProvider>
       </PaperProvider>
     </AppLocalizationsProvider>
   );

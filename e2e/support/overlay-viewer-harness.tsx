@@ -9,6 +9,7 @@ import { ContainerProvider } from '../../src/core/bloc';
 import { Container } from '../../src/core/di';
 import { PlatformHtmlWebView } from '../../src/platform/web-view/platform-web-view';
 import { HtmlWebView } from '../../src/platform/web-view/web-view';
+import { DeviceViewsProvider } from '../../src/shared/providers/device-views-provider';
 import { SvgWebViewWidget } from '../../src/shared/widgets/svg-web-view-widget';
 
 /** What the page exposes to the test. */
@@ -40,21 +41,23 @@ function Harness() {
   }, [shown]);
   return (
     <ContainerProvider container={container}>
-      <Pressable
-        testID="photo"
-        onPress={() => window.overlayHarness && (window.overlayHarness.photoTaps += 1)}
-        style={{ width: 400, height: 300, backgroundColor: 'rgb(0, 0, 255)' }}
-      >
-        {shown && (
-          <SvgWebViewWidget
-            key={shown.key}
-            svg={shown.svg}
-            width={400}
-            height={300}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-          />
-        )}
-      </Pressable>
+      <DeviceViewsProvider>
+        <Pressable
+          testID="photo"
+          onPress={() => window.overlayHarness && (window.overlayHarness.photoTaps += 1)}
+          style={{ width: 400, height: 300, backgroundColor: 'rgb(0, 0, 255)' }}
+        >
+          {shown && (
+            <SvgWebViewWidget
+              key={shown.key}
+              svg={shown.svg}
+              width={400}
+              height={300}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            />
+          )}
+        </Pressable>
+      </DeviceViewsProvider>
     </ContainerProvider>
   );
 }

@@ -3,10 +3,11 @@ import React, { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerProvider } from '../core/bloc';
+import { ContainerProvider, LentBlocsProvider } from '../core/bloc';
 import { Container } from '../core/di';
 import { AppLocalizationsPt } from '../core/l10n/app-localizations-pt';
 import { AppLocalizationsProvider } from '../core/l10n/app-localizations-provider';
+import { DeviceViewsProvider } from '../shared/providers/device-views-provider';
 import { theme } from '../shared/theme/theme';
 
 const localizations = new AppLocalizationsPt();
@@ -14,7 +15,7 @@ const localizations = new AppLocalizationsPt();
 // A fixed frame so safe-area insets resolve at once under the test renderer.
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** What the root gives every screen (catalogue, theme, container), for rendering one part in a test. */
+/** What the root gives every screen (catalogue, theme, container, device views, lent holders), for rendering one part in a test. */
 export function AppTestProviders({
   container = new Container(),
   children,
@@ -25,9 +26,13 @@ export function AppTestProviders({
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ContainerProvider container={container}>
-        <AppLocalizationsProvider localizations={localizations}>
-          <PaperProvider theme={theme}>{children}</PaperProvider>
-        </AppLocalizationsProvider>
+        <DeviceViewsProvider>
+          <AppLocalizationsProvider localizations={localizations}>
+            <PaperProvider theme={theme}>
+              <LentBlocsProvider>{children}</LentBlocsProvider>
+            </PaperProvider>
+          </AppLocalizationsProvider>
+        </DeviceViewsProvider>
       </ContainerProvider>
     </SafeAreaProvider>
   );

@@ -1,7 +1,7 @@
 import type { Dredger } from '../../features/dredger/domain/models/dredger';
 import type { Load } from '../../features/load/domain/models/load';
 import type { CameraDescription } from '../../platform/camera/camera';
-import type { LentBlocKey } from './lent-blocs';
+import type { LentBlocKey } from '../bloc/lent-blocs-provider';
 
 /** Route names are the route strings of the route table. */
 export const Routes = {

@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useContainer } from '../../core/bloc';
 import { AppLabels } from '../../core/l10n/app-labels';
-import { FileSystemService } from '../../platform/file-system/file-system';
 import { grey500 } from '../color/colors';
+import { useDeviceViews } from '../providers/device-views-provider';
 import { SpinnerWidget } from './circular-progress-indicator-widget';
 
 type Shown =
@@ -25,7 +24,7 @@ const THUMBNAIL_SIDE = 512;
  * undecodable file shows a broken-image icon.
  */
 export function ShowImageWidget({ path }: { path: string }) {
-  const files = useContainer().get(FileSystemService);
+  const { imageSource } = useDeviceViews();
   // Tagged with its path, so a new path reads as loading until its own result lands.
   const [result, setResult] = useState<{ path: string; shown: Shown } | null>(null);
   const shown = result?.path === path ? result.shown : loading;
@@ -34,7 +33,7 @@ export function ShowImageWidget({ path }: { path: string }) {
     let live = true;
     let release: (() => void) | null = null;
     const setShown = (next: Shown) => setResult({ path, shown: next });
-    files.imageSource(path, { maxSide: THUMBNAIL_SIDE }).then(
+    imageSource(path, { maxSide: THUMBNAIL_SIDE }).then(
       (source) => {
         release = source.release;
         if (!live) return source.release();
@@ -51,7 +50,7 @@ export function ShowImageWidget({ path }: { path: string }) {
       live = false;
       release?.();
     };
-  }, [files, path]);
+  }, [imageSource, path]);
 
   switch (shown.kind) {
     case 'loading':

@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useContainer } from '../../core/bloc';
-import { HtmlWebView } from '../../platform/web-view/web-view';
+import { useDeviceViews } from '../providers/device-views-provider';
 
 export interface SvgWebViewWidgetProps {
   /** Overlay markup from the backend, inserted verbatim. */
@@ -84,9 +83,9 @@ svg { width: 100%; height: 100%; display: block; }
  * the image, with the image's proportions in `width` and `height`.
  */
 export function SvgWebViewWidget({ svg, width, height, style }: SvgWebViewWidgetProps) {
-  const container = useContainer();
+  const views = useDeviceViews();
   // Both fixed for the life of the viewer: a rebuild with other arguments keeps the first drawing.
-  const [WebView] = useState(() => container.get(HtmlWebView));
+  const [WebView] = useState(() => views.HtmlWebView);
   const [html] = useState(() => _buildHtmlContent({ svg, width, height }));
   return <WebView html={html} style={[styles.fill, style]} testID="svg-overlay" />;
 }

@@ -28,7 +28,7 @@ import { watchConsole as watchSharedConsole } from '../watch-console';
 import { Dredger } from '../../features/dredger/domain/models/dredger';
 import { Hold } from '../../features/hold/domain/hold';
 import type { VolumeBloc } from '../../features/volume/presentation/bloc/volume-bloc';
-import { PickImageRoute, TakePictureRoute, openPickImagePage } from '../../features/volume/presentation/pages/capture-routes';
+import { PickImageRoute, TakePictureRoute, useOpenPickImagePage } from '../../features/volume/presentation/pages/capture-routes';
 import { consoleDeveloperLog } from '../../platform/shared/console-developer-log';
 
 export const p1 = new Pole({ id: 17, name: 'P1', length: 2 });
@@ -45,6 +45,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Stands in for the new-load dialog's grid: shows the holder's state and opens the image source screen. */
 function GridProbe({ bloc, hold, pole, camera }: { bloc: VolumeBloc; hold: Hold; pole: Pole; camera: CameraDescription | null }) {
   const navigation = useAppNavigation();
+  const openPickImagePage = useOpenPickImagePage();
   const state = useBlocState(bloc);
   const paths = state.type === 'successListVolumes' ? state.volumes.map((v) => v.path).join(',') : '';
   return (
@@ -87,7 +88,7 @@ export function renderCaptureScreens({ camera = backCamera, pole = p1, platform 
   const hold = holdWith(pole);
   const dredger = new Dredger({ id: 2, name: 'Draga Araguaia', url: 'd/2', totalCapacity: 300, holds: [hold] });
   const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
-  const bloc = realVolumeBloc({ store, crashes, files });
+  const bloc = realVolumeBloc({ store, crashes, files, picker, cameras: platform.cameras ?? cameras });
   const nav = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <StrictMode>

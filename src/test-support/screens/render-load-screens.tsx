@@ -166,7 +166,7 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
     return bloc;
   });
   c.registerFactory(VolumeBloc, () => {
-    const bloc = realVolumeBloc({ store, crashes, files });
+    const bloc = realVolumeBloc({ store, crashes, files, picker, cameras: camera });
     volumeBlocs.push(bloc);
     return bloc;
   });

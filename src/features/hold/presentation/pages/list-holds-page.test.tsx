@@ -18,14 +18,12 @@ import { backCamera } from '../../../../test-support/fake-camera-service';
 import { decodeImagesWith } from '../../../../test-support/decode-images';
 import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
+import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
 import { GetVolumePhotosLoadDto } from '../../../load/data/models/get-volume-photos-load-dto';
 import { PersistedVolumeDto } from '../../../volume/data/models/persisted-volume-dto';
 import { SyncStatus } from '../../../volume/data/models/sync-status';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
-import { PaintLineOverImageUsecase } from '../../../volume/domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from '../../../volume/domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from '../../../volume/domain/usecases/save-line-or-point-over-image-usecase';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { Hold } from '../../domain/hold';
 import { CaptureLockContext } from '../widgets/capture-lock';
@@ -233,7 +231,7 @@ describe('ListHoldsPage in new-load mode', () => {
     prefs = new MemoryPreferenceStore();
     const crashes = new RecordingCrashReporting();
     store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
-    bloc = new VolumeBloc(new SaveLineOrPointOverImageUsecase(), new PaintLineOverImageUsecase(), new PaintPointOverImageUsecase(), store, crashes, files, consoleDeveloperLog);
+    bloc = realVolumeBloc({ store, crashes, files });
   });
   afterEach(() => jest.restoreAllMocks());
 

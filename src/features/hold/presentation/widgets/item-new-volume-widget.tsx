@@ -14,7 +14,7 @@ import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-t
 import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
 import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
-import { openPickImagePage } from '../../../volume/presentation/pages/capture-routes';
+import { useOpenPickImagePage } from '../../../volume/presentation/pages/capture-routes';
 import type { Hold } from '../../domain/hold';
 import { shownVolumes, useCaptureLocked, volumeOfCell } from './capture-lock';
 
@@ -34,6 +34,7 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
   const bloc = useBloc(VolumeBloc);
   const state = useBlocState(bloc);
   const navigation = useAppNavigation();
+  const openPickImagePage = useOpenPickImagePage();
   const guard = useNavigationGuard();
   const locked = useCaptureLocked();
   const [confirming, setConfirming] = useState<{ poleName: string; holdId: number } | null>(null);

@@ -8,7 +8,8 @@ import type { VolumeLocalStorageService } from '../../../../core/services/volume
 import { AppColors } from '../../../../shared/color/colors';
 
 export interface UnsyncedVolumesIndicatorProps {
-  volumeLocalStorageService: VolumeLocalStorageService;
+  /** The store, or a state holder that reads it (the dialog's `VolumeBloc`). */
+  volumeLocalStorageService: Pick<VolumeLocalStorageService, 'getUnsyncedVolumes'>;
   /** The store is read again whenever this changes (the dialog passes each new volume state). */
   refreshOn?: unknown;
   /** Only the photographs of these holds are counted (the dialog's dredger's); all when absent. */

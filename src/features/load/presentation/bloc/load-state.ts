@@ -9,7 +9,7 @@ interface LoadInitial {
 interface LoadLoading {
   readonly type: 'loading';
 }
-interface LoadError {
+export interface LoadError {
   readonly type: 'error';
   readonly errorMsg: string | null;
   /**

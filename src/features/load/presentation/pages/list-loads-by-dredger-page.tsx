@@ -24,7 +24,7 @@ import type { Load } from '../../domain/models/load';
 import { LoadBloc } from '../bloc/load-bloc';
 import { LoadState } from '../bloc/load-state';
 import { FloatingActionButtonWidget } from '../widgets/floating-action-button-widget';
-import { openNewLoadPage } from './new-load-route';
+import { useOpenNewLoadPage } from './new-load-route';
 
 const NOTICE_MS = 4000;
 
@@ -89,6 +89,7 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
+  const openNewLoadPage = useOpenNewLoadPage();
   const guard = useNavigationGuard();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
 

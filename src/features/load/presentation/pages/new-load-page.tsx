@@ -3,14 +3,13 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useBloc, useBlocListener, useBlocStart, useBlocState, useContainer, useObservableValue } from '../../../../core/bloc';
+import { useBloc, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, incompleteLoadText, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
-import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
-import { CameraService, type CameraDescription } from '../../../../platform/camera/camera';
+import type { CameraDescription } from '../../../../platform/camera/camera';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { iconButtonTarget } from '../../../../shared/theme/touch-target';
@@ -20,13 +19,13 @@ import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-w
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
-import { CaptureLockContext, volumeOfCell } from '../../../hold/presentation/widgets/capture-lock';
+import { CaptureLockContext } from '../../../hold/presentation/widgets/capture-lock';
 import { TemplateDialogPageWidget } from '../../../hold/presentation/widgets/template-dialog-page-widget';
 import { UnsyncedVolumesIndicator } from '../../../hold/presentation/widgets/unsynced-volumes-indicator';
-import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { LoadBloc } from '../bloc/load-bloc';
 import { LabelPhotosWidget } from '../widgets/label-photos-widget';
+import { useSaveLoadExchange } from './use-save-load-exchange';
 
 const NOTICE_MS = 4000;
 
@@ -37,15 +36,6 @@ const NOTICE_MS = 4000;
  */
 export function captureCameraOf(cameras: readonly CameraDescription[], os: string = Platform.OS): CameraDescription | null {
   return cameras.find((c) => c.facing === 'back') ?? (os === 'web' ? (cameras[0] ?? null) : null);
-}
-
-/** How many poles of the dredger's holds have no photograph in `volumes`, found as their cells find them. */
-function polesWithoutPhoto(dredger: Dredger, volumes: readonly VolumeTemporaryDto[]): number {
-  let missing = 0;
-  for (const hold of dredger.holds) {
-    for (const pole of hold.poles) if (!volumeOfCell(volumes, pole.name, hold.id)) missing++;
-  }
-  return missing;
 }
 
 // What takes the operator off the dialog by going back: the system back, a tap outside, the browser's back.
@@ -66,13 +56,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const c = useContainer();
-  const [store] = useState(() => c.get(VolumeLocalStorageService));
-  const [cameras] = useState(() => c.get(CameraService));
   const [camera, setCamera] = useState<{ chosen: CameraDescription | null } | null>(null);
   const [confirming, setConfirming] = useState(false);
-  // A load with poles left unphotographed waits here for the operator's word.
-  const [incomplete, setIncomplete] = useState<{ volumes: readonly VolumeTemporaryDto[]; missing: number } | null>(null);
   const holdIds = dredger.holds.map((h) => h.id);
   const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean; serverBusy: boolean }>();
   // The dialog closes itself (sent, or confirmed away) through the guard: no back request is refused then.
@@ -81,14 +66,14 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   useEffect(() => {
     let live = true;
     // A list that cannot be had is no camera: the grid still shows, the gallery still works.
-    cameras.availableCameras().then(
+    volumeBloc.availableCameras().then(
       (list) => live && setCamera({ chosen: captureCameraOf(list) }),
       () => live && setCamera({ chosen: null }),
     );
     return () => {
       live = false;
     };
-  }, [cameras]);
+  }, [volumeBloc]);
 
   // Only this dredger's photographs: another's stay in the store for its own load.
   useBlocStart(volumeBloc, (bloc) => void bloc.loadUnsyncedVolumes(dredger.holds.map((h) => h.id)));
@@ -104,42 +89,17 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
     [navigation, guard],
   );
 
-  useBlocListener(volumeBloc, (state) => {
-    if (state.type !== 'getVolumesTemporaryToSaveLoad') return;
-    // A load missing poles (or every pole) would go out at the dredger's full capacity: ask first.
-    const missing = polesWithoutPhoto(dredger, state.volumes);
-    if (missing > 0) setIncomplete({ volumes: state.volumes, missing });
-    else void loadBloc.createLoad(state.volumes, dredger);
-  });
-
-  const sendIncomplete = () => {
-    const pending = incomplete;
-    setIncomplete(null);
-    // A second tap on "Enviar" before the question is gone sends nothing.
-    if (pending && loadBloc.state.type !== 'loading') void loadBloc.createLoad(pending.volumes, dredger);
-  };
-
-  const keepIncomplete = () => {
-    setIncomplete(null);
-    // Nothing was sent; the next "Salvar" must be a new state.
-    volumeBloc.listVolumes();
-  };
-
-  useBlocListener(loadBloc, (state) => {
-    if (state.type === 'successCreateLoad') {
+  const { save: saveLoad, incomplete, sendIncomplete, keepIncomplete } = useSaveLoadExchange(volumeBloc, loadBloc, dredger, {
+    onSent: () => {
       // The loads list beneath shares the holder: it fetches again and shows the notice.
       guard(() => navigation.goBack());
-    } else if (state.type === 'error') {
-      show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection, serverBusy: state.serverBusy });
-      // The cells show the photographs again, and the next "Salvar" is a new state.
-      volumeBloc.listVolumes();
-    }
+    },
+    onFailed: (state) =>
+      show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection, serverBusy: state.serverBusy }),
   });
 
   const save = () => {
-    // A second tap before the progress indicator took the button's place sends nothing.
-    if (guard.away() || loadBloc.state.type === 'loading' || incomplete) return;
-    volumeBloc.getVolumesTemporaryToSaveLoad();
+    if (!guard.away()) saveLoad();
   };
 
   const _confirmCloseDialog = () => setConfirming(true);
@@ -168,7 +128,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           <Appbar.Content title={l10n.newLoadTitle} titleStyle={theme.app.appBar.titleStyle} />
         </Appbar>
         <View style={styles.column}>
-          <UnsyncedVolumesIndicator volumeLocalStorageService={store} refreshOn={volumeState} holdIds={holdIds} />
+          <UnsyncedVolumesIndicator volumeLocalStorageService={volumeBloc} refreshOn={volumeState} holdIds={holdIds} />
           <LabelPhotosWidget />
           {camera ? (
             <ListHoldsPage camera={camera.chosen} holds={dredger.holds} showStoragedVolumes={false} />

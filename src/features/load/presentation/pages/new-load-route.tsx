@@ -1,8 +1,7 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BlocProvider } from '../../../../core/bloc';
-import { lendBloc, lentBloc } from '../../../../core/navigation/lent-blocs';
+import { BlocProvider, useLendBloc, useLentBloc } from '../../../../core/bloc';
 import { Routes } from '../../../../core/navigation/routes';
 import type { AppNavigation, AppScreenProps } from '../../../../core/navigation/use-app-navigation';
 import { useAppTheme } from '../../../../shared/theme/theme';
@@ -19,16 +18,20 @@ export interface OpenNewLoadArgs {
   volumeBloc: VolumeBloc;
 }
 
-/** Opens the new-load dialog over the loads list, lending it the list's two holders. */
-export function openNewLoadPage(navigation: AppNavigation, { dredger, loadBloc, volumeBloc }: OpenNewLoadArgs): void {
-  navigation.push(Routes.newLoad, { dredger, loadBloc: lendBloc(loadBloc), volumeBloc: lendBloc(volumeBloc) });
+/** What opens the new-load dialog over the loads list, lending it the list's two holders. */
+export function useOpenNewLoadPage(): (navigation: AppNavigation, args: OpenNewLoadArgs) => void {
+  const lend = useLendBloc();
+  return useCallback(
+    (navigation, { dredger, loadBloc, volumeBloc }) => navigation.push(Routes.newLoad, { dredger, loadBloc: lend(loadBloc), volumeBloc: lend(volumeBloc) }),
+    [lend],
+  );
 }
 
 // Route arguments are checked at run time: on the web build a route can also be reached by its name alone.
-function newLoadArgs(params: unknown) {
+function useNewLoadArgs(params: unknown) {
   const { dredger, loadBloc, volumeBloc } = (params ?? {}) as Record<string, unknown>;
-  const load = lentBloc(loadBloc, LoadBloc);
-  const volume = lentBloc(volumeBloc, VolumeBloc);
+  const load = useLentBloc(loadBloc, LoadBloc);
+  const volume = useLentBloc(volumeBloc, VolumeBloc);
   if (!(dredger instanceof Dredger) || !load || !volume) return null;
   return { dredger, load, volume };
 }
@@ -40,7 +43,7 @@ function newLoadArgs(params: unknown) {
  */
 export function NewLoadRoute({ route, navigation }: AppScreenProps<'/new-load'>) {
   const theme = useAppTheme();
-  const args = newLoadArgs(route.params);
+  const args = useNewLoadArgs(route.params);
   if (!args) return <MissingArgumentPage />;
   return (
     <View style={styles.root}>

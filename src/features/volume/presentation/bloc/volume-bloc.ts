@@ -1,18 +1,24 @@
 // Straight from the file: the bloc index pulls in React bindings this holder does not need.
 import { Bloc } from '../../../../core/bloc/bloc';
+import type { Pole } from '../../../../core/domain/models/pole';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import type { CameraController, CameraDescription } from '../../../../platform/camera/camera';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
 import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import { stackOf } from '../../../../core/exception/stack-of';
+import type { Hold } from '../../../hold/domain/hold';
 import type { Offset } from '../../data/models/offset';
 import { PersistedVolumeDto } from '../../data/models/persisted-volume-dto';
 import { SyncStatus } from '../../data/models/sync-status';
 import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import { formatLocalDateTime } from '../../domain/format-local-date-time';
+import type { ListCamerasUsecase } from '../../domain/usecases/list-cameras-usecase';
 import type { PaintLineOverImageUsecase } from '../../domain/usecases/paint-line-over-image-usecase';
 import type { PaintPointOverImageUsecase } from '../../domain/usecases/paint-point-over-image-usecase';
+import type { PickPictureUsecase } from '../../domain/usecases/pick-picture-usecase';
 import type { SaveLineOrPointOverImageUsecase } from '../../domain/usecases/save-line-or-point-over-image-usecase';
+import type { TakePictureUsecase } from '../../domain/usecases/take-picture-usecase';
 import { VolumeState } from './volume-state';
 
 /** What a camera or a gallery pick yields. */
@@ -39,8 +45,40 @@ export class VolumeBloc extends Bloc<VolumeState> {
     private readonly _crashReporting: CrashReportingService,
     private readonly _fileSystem: FileSystemService,
     private readonly _log: DeveloperLog,
+    private readonly _takePictureUsecase: TakePictureUsecase,
+    private readonly _pickPictureUsecase: PickPictureUsecase,
+    private readonly _listCamerasUsecase: ListCamerasUsecase,
   ) {
     super(VolumeState.initial(), VolumeState.equals);
+  }
+
+  /** `takePicture` with the camera of `controller`, the picture moved into the documents directory. */
+  takePictureWith(controller: CameraController, hold: Hold, pole: Pole): Promise<void> {
+    return this.takePicture(async () => ({ path: await this._takePictureUsecase.call(controller, { hold, pole }) }), pole.name, String(hold.id));
+  }
+
+  /**
+   * A photograph of the gallery, kept in the documents directory; null when
+   * none was picked. Publishes nothing and reports nothing: the operator is
+   * told on the spot, and `takeKeptPicture` records it.
+   */
+  pickFromGallery(hold: Hold, pole: Pole): Promise<string | null> {
+    return this._pickPictureUsecase.call({ hold, pole });
+  }
+
+  /** `takePicture` of a picture already kept in the documents directory. */
+  takeKeptPicture(path: string, hold: Hold, pole: Pole): Promise<void> {
+    return this.takePicture(async () => ({ path }), pole.name, String(hold.id));
+  }
+
+  /** The device's cameras; publishes nothing. */
+  availableCameras(): Promise<CameraDescription[]> {
+    return this._listCamerasUsecase.call();
+  }
+
+  /** Every stored photograph not uploaded yet, of any dredger, as the store reads it now; publishes nothing. */
+  getUnsyncedVolumes(): Promise<PersistedVolumeDto[]> {
+    return this._localStorage.getUnsyncedVolumes();
   }
 
   async takePicture(capture: () => Promise<CapturedImage>, pole: string, holdId: string): Promise<void> {

@@ -1,8 +1,7 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 
-import { BlocProvider } from '../../../../core/bloc';
+import { BlocProvider, useLendBloc, useLentBloc } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { lentBloc } from '../../../../core/navigation/lent-blocs';
 import { Routes } from '../../../../core/navigation/routes';
 import type { AppNavigation, AppScreenProps } from '../../../../core/navigation/use-app-navigation';
 import type { CameraDescription } from '../../../../platform/camera/camera';
@@ -23,9 +22,13 @@ export interface OpenPickImageArgs {
   volumeBloc: VolumeBloc;
 }
 
-/** Pushes the image source screen for one pole cell; it and the camera screen work on `volumeBloc`. */
-export function openPickImagePage(navigation: AppNavigation, { hold, pole, camera, volumeBloc }: OpenPickImageArgs): void {
-  navigation.push(Routes.pickImage, captureRouteParams(hold, pole, camera, volumeBloc));
+/** What pushes the image source screen for one pole cell; it and the camera screen work on `volumeBloc`, lent. */
+export function useOpenPickImagePage(): (navigation: AppNavigation, args: OpenPickImageArgs) => void {
+  const lend = useLendBloc();
+  return useCallback(
+    (navigation, { hold, pole, camera, volumeBloc }) => navigation.push(Routes.pickImage, captureRouteParams(hold, pole, camera, lend(volumeBloc))),
+    [lend],
+  );
 }
 
 function isCamera(value: unknown): value is CameraDescription {
@@ -49,9 +52,9 @@ function poleBeneath(routes: StackRoutes, holdId: unknown, poleId: unknown): { h
 }
 
 // Route arguments are checked at run time: on the web build a route can also be reached by its name alone.
-function captureArgs(params: unknown, navigation: AppNavigation) {
+function useCaptureArgs(params: unknown, navigation: AppNavigation) {
   const { hold, pole, camera, volumeBloc } = (params ?? {}) as Record<string, unknown>;
-  const bloc = lentBloc(volumeBloc, VolumeBloc);
+  const bloc = useLentBloc(volumeBloc, VolumeBloc);
   const found = poleBeneath(navigation.getState().routes, hold, pole);
   if (!found || !bloc) return null;
   return { ...found, camera: isCamera(camera) ? camera : null, bloc };
@@ -59,7 +62,7 @@ function captureArgs(params: unknown, navigation: AppNavigation) {
 
 /** "/pick-image": the image source screen on the lent holder, or the error view with a way back. */
 export function PickImageRoute({ route, navigation }: AppScreenProps<'/pick-image'>) {
-  const args = captureArgs(route.params, navigation);
+  const args = useCaptureArgs(route.params, navigation);
   if (!args) return <MissingArgumentPage />;
   return (
     <BlocProvider.value type={VolumeBloc} value={args.bloc}>
@@ -70,7 +73,7 @@ export function PickImageRoute({ route, navigation }: AppScreenProps<'/pick-imag
 
 /** "/take-picture": the camera screen on the lent holder; it needs a camera. */
 export function TakePictureRoute({ route, navigation }: AppScreenProps<'/take-picture'>) {
-  const args = captureArgs(route.params, navigation);
+  const args = useCaptureArgs(route.params, navigation);
   if (!args?.camera) return <MissingArgumentPage />;
   return (
     <BlocProvider.value type={VolumeBloc} value={args.bloc}>

@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
+import { useBloc, useBlocState, useLendBloc } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -11,8 +11,6 @@ import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
-import { FileSystemService } from '../../../../platform/file-system/file-system';
-import { ImagePickerService } from '../../../../platform/image-picker/image-picker';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
@@ -21,10 +19,9 @@ import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circ
 import { decorativeIcon } from '../../../../shared/widgets/decorative-icon';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
-import { fileExtension, keepPicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { captureRouteParams } from './capture-route-params';
-import { useStoreCapturedPicture } from './use-store-captured-picture';
+import { useCaptureExchange } from './use-capture-exchange';
 
 const NOTICE_MS = 4000;
 // The kit's back arrow, without the unnamed image the kit's own back button puts inside it.
@@ -47,7 +44,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const c = useContainer();
+  const lend = useLendBloc();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
   const onScreen = useRef(false);
   // Once the screen closes itself or hands over to the camera, a second tap does nothing.
@@ -60,31 +57,15 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
     };
   }, []);
 
-  // However the route goes (closed by itself, the back button, the system back), the grid
-  // gets the list again; handing over to the camera passes that duty on.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'REPLACE') bloc.listVolumes();
-      }),
-    [navigation, bloc],
-  );
-
-  useStoreCapturedPicture(bloc, { hold, pole, onError: () => show(l10n.errorPickingImage) });
+  useCaptureExchange(bloc, { hold, pole, onError: () => show(l10n.errorPickingImage) });
 
   const pickImageFromGallery = async () => {
     if (guard.away()) return;
     try {
-      const picked = await c.get(ImagePickerService).pickImageFromGallery({ quality: 100 });
-      if (!picked) return;
-      const path = await keepPicture(c.get(FileSystemService), picked.path, {
-        pole,
-        hold,
-        extension: fileExtension(picked.name ?? picked.path),
-      });
+      const path = await bloc.pickFromGallery(hold, pole);
       // A pick that lands after the screen closed belongs to no one.
-      if (!onScreen.current) return;
-      void bloc.takePicture(async () => ({ path }), pole.name, String(hold.id));
+      if (path === null || !onScreen.current) return;
+      void bloc.takeKeptPicture(path, hold, pole);
     } catch {
       if (onScreen.current) show(l10n.errorPickingFromGallery);
     }
@@ -96,7 +77,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
       show(l10n.cameraNotAvailable);
       return;
     }
-    guard(() => navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, bloc)));
+    guard(() => navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, lend(bloc))));
   };
 
   const bar = theme.app.appBar;

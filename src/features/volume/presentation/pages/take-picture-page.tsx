@@ -3,35 +3,27 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState, useContainer } from '../../../../core/bloc';
+import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { resetTo } from '../../../../core/navigation/navigator-key';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
-import {
-  CameraService,
-  CameraUnavailableError,
-  type CameraController,
-  type CameraDescription,
-} from '../../../../platform/camera/camera';
-import { DeveloperLog } from '../../../../platform/developer-log/developer-log';
-import { FileSystemService } from '../../../../platform/file-system/file-system';
-import { LinkOpener } from '../../../../platform/link-opener/link-opener';
+import { CameraUnavailableError, type CameraController, type CameraDescription } from '../../../../platform/camera/camera';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
+import { useDeviceViews } from '../../../../shared/providers/device-views-provider';
 import { AppOrientation } from '../../../../shared/utils/app-orientation';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { BackBarWidget } from '../../../../shared/widgets/back-bar-widget';
 import { CircularProgressIndicatorWidget, SpinnerWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import type { Hold } from '../../../hold/domain/hold';
-import { movePicture } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { CameraFailureView } from './camera-failure-view';
-import { useStoreCapturedPicture } from './use-store-captured-picture';
+import { useCaptureExchange } from './use-capture-exchange';
 
 const NOTICE_MS = 4000;
 const BUTTON = 80;
@@ -54,8 +46,8 @@ export interface TakePicturePageProps {
 /**
  * The live camera in landscape with the capture button at the right edge,
  * under a band naming the hold and the pole, with a way back and the torch
- * where the camera has one. A picture is moved into the documents directory,
- * recorded and stored through the `VolumeBloc` provided above; then the
+ * where the camera has one. A picture is taken, moved into the documents
+ * directory, recorded and stored by the `VolumeBloc` provided above; then the
  * screen closes by itself.
  */
 export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
@@ -64,8 +56,8 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const guard = useNavigationGuard();
-  const c = useContainer();
-  const cameras = c.get(CameraService);
+  const device = useDeviceViews();
+  const cameras = device.cameras;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { notice, show, dismiss } = useRepeatingNotice<string>();
@@ -95,7 +87,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   useEffect(() => {
     let live = true;
     // Taken only when needed: a lock the platform refuses is rare.
-    const warnOrientation = (error: unknown) => c.get(DeveloperLog).warn('Orientação não aplicada.', error);
+    const warnOrientation = (error: unknown) => device.log.warn('Orientação não aplicada.', error);
     AppOrientation.setLandscape()
       .catch(warnOrientation)
       .then(() => live && setLandscape(true));
@@ -103,12 +95,9 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       live = false;
       AppOrientation.setDefault().catch(warnOrientation);
     };
-  }, [c]);
+  }, [device]);
 
-  // However the route goes (closed by itself or by the back action), the grid gets the list again.
-  useEffect(() => navigation.addListener('beforeRemove', () => bloc.listVolumes()), [navigation, bloc]);
-
-  useStoreCapturedPicture(bloc, {
+  useCaptureExchange(bloc, {
     hold,
     pole,
     onError: () => {
@@ -126,7 +115,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const noticeShown = notice ? <ErrorNoticeWidget key={notice.id} message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} /> : null;
 
   if (shown.kind === 'failed') {
-    const { openSettings } = c.get(LinkOpener);
+    const { openSettings } = device;
     const onOpenSettings = openSettings ? () => void openSettings().catch(() => show(AppLabels.settingsCouldNotOpen)) : undefined;
     return (
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
@@ -183,14 +172,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const capture = () => {
     if (capturing.current || guard.away()) return;
     capturing.current = true;
-    void bloc.takePicture(
-      async () => {
-        const picture = await controller.takePicture();
-        return { path: await movePicture(c.get(FileSystemService), picture.path, { pole, hold, extension: picture.extension }) };
-      },
-      pole.name,
-      String(hold.id),
-    );
+    void bloc.takePictureWith(controller, hold, pole);
   };
 
   return (
