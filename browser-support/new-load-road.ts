@@ -55,6 +55,13 @@ export async function openDialog(page: Page, holdId = BOW): Promise<Locator> {
   return dialog;
 }
 
+/** Signed in, on the dredger's loads list, the new-load dialog open: where most journeys of the road begin. */
+export async function signInToNewLoad(page: Page, origin: string, operator: Credentials, dredger = DREDGER): Promise<Locator> {
+  await signIn(page, origin, operator);
+  await openLoads(page, dredger);
+  return openDialog(page);
+}
+
 export const cell = (dialog: Locator, holdId: number) => dialog.getByTestId(`hold-${holdId}`);
 export const photosIn = (dialog: Locator, holdId: number) => cell(dialog, holdId).getByRole('img', { name: 'Foto', exact: true });
 

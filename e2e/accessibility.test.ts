@@ -6,7 +6,21 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { BOW, cell, DREDGER, dredgerRow, GENERIC, openDialog, openDredger, openLoads, photosIn, pickFromGallery, SENT, signIn } from '../browser-support/new-load-road';
+import {
+  BOW,
+  cell,
+  DREDGER,
+  dredgerRow,
+  GENERIC,
+  openDialog,
+  openDredger,
+  openLoads,
+  photosIn,
+  pickFromGallery,
+  SENT,
+  signIn,
+  signInToNewLoad,
+} from '../browser-support/new-load-road';
 import { fillAndSend, openLogin, SHOWN } from '../browser-support/sign-in-form';
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
@@ -292,9 +306,7 @@ describe('the accessibility floor of the road', () => {
     async ({ page, origin, operator }) => {
       await page.setViewportSize(PHONE);
       const errors = consoleErrors(page);
-      await signIn(page, origin, operator);
-      await openLoads(page);
-      const dialog = await openDialog(page);
+      const dialog = await signInToNewLoad(page, origin, operator);
       await cell(dialog, BOW).getByRole('button', { name: 'Adicionar foto' }).first().click();
       await visible(page, 'Tirar Foto').click();
       await visible(page, COULD_NOT_OPEN).waitFor(SHOWN);

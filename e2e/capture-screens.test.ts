@@ -7,7 +7,19 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { BOW, cell, DREDGER, DREDGER_ID, dredgerRow, openDialog, openLoads, pickFromGallery, signIn, storedRecords } from '../browser-support/new-load-road';
+import {
+  BOW,
+  cell,
+  DREDGER,
+  DREDGER_ID,
+  dredgerRow,
+  openDialog,
+  openLoads,
+  pickFromGallery,
+  signIn,
+  signInToNewLoad,
+  storedRecords,
+} from '../browser-support/new-load-road';
 import { SHOWN } from '../browser-support/sign-in-form';
 import { requestToken } from '../server/test-support/request-token';
 import { tinyPng } from '../server/test-support/tiny-png';
@@ -119,9 +131,7 @@ describe('the capture screens of a pole', () => {
       await page.setViewportSize(PHONE);
       const errors = consoleErrors(page);
 
-      await signIn(page, origin, operator);
-      await openLoads(page);
-      const dialog = await openDialog(page);
+      const dialog = await signInToNewLoad(page, origin, operator);
       await pickFromGallery(page, dialog, BOW, tinyPng(48, 36, 50));
       await openSource(page, dialog, BOW, 'R2');
       await visible(page, 'Tirar Foto').click();
@@ -151,9 +161,7 @@ describe('the capture screens of a pole', () => {
     await page.setViewportSize(PHONE);
     const errors = consoleErrors(page);
 
-    await signIn(page, origin, operator);
-    await openLoads(page);
-    const dialog = await openDialog(page);
+    const dialog = await signInToNewLoad(page, origin, operator);
     await pickFromGallery(page, dialog, BOW, tinyPng(48, 36, 60));
     await openSource(page, dialog, BOW, 'R2');
     await visible(page, 'Tirar Foto').click();

@@ -15,6 +15,7 @@ import {
   saveIncomplete,
   SENT,
   signIn,
+  signInToNewLoad,
   storedRecords,
 } from '../browser-support/new-load-road';
 import { SHOWN } from '../browser-support/sign-in-form';
@@ -82,9 +83,7 @@ describe('a load as the crew photographed it', () => {
       const before = await serverLoads(ctx);
       const pictures = { bowR2: tinyPng(48, 36, 11), middleR1: tinyPng(48, 36, 22), middleR2: tinyPng(48, 36, 33) };
 
-      await signIn(page, origin, operator);
-      await openLoads(page);
-      const dialog = await openDialog(page);
+      const dialog = await signInToNewLoad(page, origin, operator);
       await pickForPole(page, dialog, BOW, 'R2', pictures.bowR2);
       await pickForPole(page, dialog, MIDDLE, 'R1', pictures.middleR1);
       await pickForPole(page, dialog, MIDDLE, 'R2', pictures.middleR2);

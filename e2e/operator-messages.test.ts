@@ -19,6 +19,7 @@ import {
   pickFromGallery,
   saveIncomplete,
   signIn,
+  signInToNewLoad,
   storedRecords,
 } from '../browser-support/new-load-road';
 import { fillAndSend, openLogin, SHOWN } from '../browser-support/sign-in-form';
@@ -77,9 +78,7 @@ describe('what the crew is told', () => {
     const { page, origin, operator, faults } = ctx;
     await page.setViewportSize(PHONE);
     const errors = consoleErrors(page);
-    await signIn(page, origin, operator);
-    await openLoads(page);
-    const dialog = await openDialog(page);
+    const dialog = await signInToNewLoad(page, origin, operator);
     await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 50));
     await pickFromGallery(page, dialog, MIDDLE, tinyPng(32, 24, 60));
 
