@@ -109,6 +109,9 @@ const containerInScreens = {
     'src/config-dependencies.ts',
     'src/core/bloc/**',
     'src/**/*-provider.tsx',
+    // A lazily loaded screen hands its loader the container, as a provider would: the signed-in
+    // screens' code waits for the entries their holders are made from.
+    'src/shared/widgets/lazy-screen.tsx',
     ...tests,
   ],
   rules: {

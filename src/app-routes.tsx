@@ -3,22 +3,23 @@ import type React from 'react';
 
 import type { RouteName } from './core/navigation/routes';
 import type { AppScreenProps } from './core/navigation/use-app-navigation';
-import { ListDredgersPage } from './features/dredger/presentation/pages/list-dredgers-page';
 import { LoginPage } from './features/authentication/presentation/pages/login-page';
 import { SplashPage } from './features/authentication/presentation/pages/splash-page';
 import { newLoadRouteOptions } from './features/load/presentation/pages/new-load-route-options';
+import { signedInPartOf } from './signed-in-part';
 import { lazyScreen } from './shared/widgets/lazy-screen';
 
-// Screens a start never shows come with their code when first opened (the loads, the dialog with
-// its holds grid, the overlay, camera and gallery): the first screen does not wait for it.
-const loadRoutes = () => import('./features/load/presentation/pages/load-routes');
-const captureRoutes = () => import('./features/volume/presentation/pages/capture-routes');
-const ListLoadsRoute = lazyScreen(() => loadRoutes().then((m) => m.ListLoadsByDredgerPage));
-const DetailsLoadRoute = lazyScreen(() => loadRoutes().then((m) => m.DetailsLoadRoute));
-const NewLoadRoute = lazyScreen(() => loadRoutes().then((m) => m.NewLoadRoute));
-const PhotoDetailRoute = lazyScreen(() => loadRoutes().then((m) => m.PhotoDetailRoute));
-const PickImageRoute = lazyScreen(() => captureRoutes().then((m) => m.PickImageRoute));
-const TakePictureRoute = lazyScreen(() => captureRoutes().then((m) => m.TakePictureRoute));
+// The signed-in screens (home, the loads, the dialog with its holds grid, the overlay, camera and
+// gallery) come with the signed-in part, whose entries their state holders need: the login screen
+// does not wait for that code, and the app fetches it once the login screen shows.
+/** Home: its code is fetched before the root shows when a stored session opens it (main). */
+export const HomeRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.ListDredgersPage));
+const ListLoadsRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.ListLoadsByDredgerPage));
+const DetailsLoadRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.DetailsLoadRoute));
+const NewLoadRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.NewLoadRoute));
+const PhotoDetailRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.PhotoDetailRoute));
+const PickImageRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.PickImageRoute));
+const TakePictureRoute = lazyScreen((c) => signedInPartOf(c).then((m) => m.TakePictureRoute));
 
 /** One screen per route, each typed by its route's argument. */
 export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScreenProps<R>> };
@@ -35,7 +36,7 @@ export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScr
  */
 export const appRoutes: RouteTable = Object.freeze({
   '/': SplashPage,
-  '/home': ListDredgersPage,
+  '/home': HomeRoute,
   '/login': LoginPage,
   '/list-loads': ListLoadsRoute,
   '/details-load': DetailsLoadRoute,

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { configureDependencies, registerPlatformFacilities } from './config-dependencies';
+import { configureDependencies, configureFirstScreenDependencies, registerPlatformFacilities } from './config-dependencies';
 import { Container, type Key } from './core/di';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
@@ -32,6 +32,7 @@ import { FakeLinkOpener } from './test-support/fake-link-opener';
 import { fakeSecureStore } from './test-support/fake-secure-store';
 import { MemoryPreferenceStore } from './test-support/memory-preference-store';
 import { RecordingDeveloperLog } from './test-support/recording-developer-log';
+import { SignedInPart } from './signed-in-part';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('./test-support/fake-secure-store').fakeSecureStore);
@@ -51,9 +52,18 @@ const PLATFORM = [
 
 // Every entry after the platform's, in the order they are made; each joins once its class exists.
 const ENTRIES = [
+  // the first screen's
   'AppbarBloc',
-  'HttpClient',
   'PreferenceStore',
+  'CheckUserIsLoggedUsecase',
+  'ClearTokenUsecase',
+  'GetTokenUsecase',
+  'StorageTokenUsecase',
+  'SessionExpiryService',
+  'SignedInPart',
+  'AuthenticationBloc',
+  // the signed-in part's
+  'HttpClient',
   'BuildMultipartfileUsecase',
   'BuildSvgFileUsecase',
   'PaintLineOverImageUsecase',
@@ -66,10 +76,6 @@ const ENTRIES = [
   'IVolumeDatasource',
   'VolumeBloc',
   'IAuthenticationDatasource',
-  'CheckUserIsLoggedUsecase',
-  'ClearTokenUsecase',
-  'GetTokenUsecase',
-  'StorageTokenUsecase',
   'IDredgerDatasource',
   'AppInitializationService',
   'ILoadDatasource',
@@ -80,7 +86,6 @@ const ENTRIES = [
   'ILoadRepository',
   'CreateLoadUsecase',
   'LoginUsecase',
-  'AuthenticationBloc',
   'ListDredgersUsecase',
   'DredgerBloc',
   'ListLoadsUsecase',
@@ -93,7 +98,6 @@ const ENTRIES = [
   'LogoutUsecase',
   'CountUnsyncedVolumesUsecase',
   'RecoverPictureFilesUsecase',
-  'SessionExpiryService',
 ];
 
 // The only entries made anew on every request.
@@ -180,8 +184,10 @@ describe('configureDependencies', () => {
     const c = await configured();
     const order: Key<unknown>[] = [
       AppbarBloc,
-      HttpClient,
       PreferenceStore,
+      CheckUserIsLoggedUsecase,
+      StorageTokenUsecase,
+      HttpClient,
       BuildSvgFileUsecase,
       PaintLineOverImageUsecase,
       PaintPointOverImageUsecase,
@@ -189,8 +195,6 @@ describe('configureDependencies', () => {
       VolumeLocalStorageService,
       IVolumeDatasource,
       VolumeBloc,
-      CheckUserIsLoggedUsecase,
-      StorageTokenUsecase,
       AppInitializationService,
       IVolumeRepository,
       AuthApiInterceptor,
@@ -221,6 +225,52 @@ describe('configureDependencies', () => {
     const failure = new Error('storage unavailable');
     await expect(configureDependencies(c, { openPreferenceStore: () => Promise.reject(failure) })).rejects.toBe(failure);
     expect(c.isRegistered(PreferenceStore)).toBe(false);
+  });
+});
+
+describe('configureFirstScreenDependencies', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const firstScreen = (store = new MemoryPreferenceStore()) =>
+    configureFirstScreenDependencies(registerPlatformFacilities(new Container()), { openPreferenceStore: async () => store });
+
+  it('registers nothing of the signed-in part until it is loaded, then all of it, once', async () => {
+    const c = await firstScreen();
+    expect([HttpClient, ListLoadsUsecase, VolumeBloc].map((k) => c.isRegistered(k))).toEqual([false, false, false]);
+    expect(c.get(AuthenticationBloc).state.type).toBe('initial');
+
+    const part = c.get(SignedInPart);
+    const [first, second] = await Promise.all([part.load(), part.load()]);
+
+    expect(second).toBe(first);
+    expect(c.registeredKeys().map(keyName)).toEqual([...PLATFORM, ...ENTRIES]);
+  });
+
+  it('fails a sign-in whose part cannot be fetched as a lost connection, and fetches it again on the next', async () => {
+    const c = await firstScreen();
+    const load = jest.spyOn(SignedInPart.prototype, 'load').mockRejectedValueOnce(new Error('chunk load failed'));
+    const bloc = c.get(AuthenticationBloc);
+
+    await bloc.login('operador@vantor.example.com', 'segredo');
+
+    expect(bloc.state).toEqual({ type: 'error', errorMsg: expect.any(String), noConnection: true });
+    load.mockRestore();
+    await c.get(SignedInPart).load();
+    expect(c.isRegistered(HttpClient)).toBe(true);
+  });
+
+  it('tells the backend of a logout with the token still stored when the logout is asked for', async () => {
+    const store = new MemoryPreferenceStore({ token: 'tok-1' });
+    const c = await firstScreen(store);
+    const part = await c.get(SignedInPart).load();
+    const logout = jest.spyOn(part.sessionUsecases(c).logout, 'call');
+    const seen: (string | null)[] = [];
+    logout.mockImplementation(async () => void seen.push(store.getString('token')));
+
+    await c.get(AuthenticationBloc).logout();
+
+    expect(seen).toEqual(['tok-1']);
+    expect(store.containsKey('token')).toBe(false);
   });
 });
 

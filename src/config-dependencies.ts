@@ -1,57 +1,14 @@
-import { CoreModule } from './core/core-module';
 import { container as processContainer, type Container } from './core/di';
-import { NetworkSettings } from './core/helper/network-settings';
-import { HttpClient } from './core/http-client';
-import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
-import { AppInitializationService } from './core/services/app-initialization-service';
+import { stackOf } from './core/exception/stack-of';
 import { SessionExpiryService } from './core/services/session-expiry-service';
-import { VolumeLocalStorageService } from './core/services/volume-local-storage-service';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
-import { AuthenticationDatasource } from './features/authentication/data/datasources/authentication-datasource';
-import { IAuthenticationDatasource } from './features/authentication/data/datasources/i-authentication-datasource';
-import { AuthenticationRepository } from './features/authentication/data/repositories/authentication-repository';
-import { IAuthenticationRepository } from './features/authentication/domain/repositories/i-authentication-repository';
+import type { LoginDto } from './features/authentication/data/models/login-dto';
+import { LoginException } from './features/authentication/domain/exceptions/login-exception';
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
-import { LoginUsecase } from './features/authentication/domain/usecases/login-usecase';
-import { LogoutUsecase } from './features/authentication/domain/usecases/logout-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
-import { DredgerDatasource } from './features/dredger/data/datasources/dredger-datasource';
-import { DredgerLocalDatasource } from './features/dredger/data/datasources/dredger-local-datasource';
-import { IDredgerDatasource } from './features/dredger/data/datasources/i-dredger-datasource';
-import { IDredgerLocalDatasource } from './features/dredger/data/datasources/i-dredger-local-datasource';
-import { DredgerRepository } from './features/dredger/data/repositories/dredger-repository';
-import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
-import { ClearSavedFleetUsecase } from './features/dredger/domain/usecases/clear-saved-fleet-usecase';
-import { GetSavedFleetUsecase } from './features/dredger/domain/usecases/get-saved-fleet-usecase';
-import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
-import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
-import { ILoadDatasource } from './features/load/data/datasources/i-load-datasource';
-import { LoadDatasource } from './features/load/data/datasources/load-datasource';
-import { LoadRepository } from './features/load/data/repositories/load-repository';
-import { ILoadRepository } from './features/load/domain/repositories/i-load-repository';
-import { BuildMultipartfileUsecase } from './features/load/domain/usecases/build-multipartfile-usecase';
-import { CreateLoadUsecase } from './features/load/domain/usecases/create-load-usecase';
-import { GetPhotoDetailUsecase } from './features/load/domain/usecases/get-photo-detail-usecase';
-import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
-import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
-import { LoadBloc } from './features/load/presentation/bloc/load-bloc';
-import { IVolumeDatasource } from './features/volume/data/datasources/i-volume-datasource';
-import { VolumeDatasource } from './features/volume/data/datasources/volume-datasource';
-import { VolumeRepository } from './features/volume/data/repositories/volume-repository';
-import { IVolumeRepository } from './features/volume/domain/repositories/i-volume-repository';
-import { CountUnsyncedVolumesUsecase } from './features/volume/domain/usecases/count-unsynced-volumes-usecase';
-import { RecoverPictureFilesUsecase } from './features/volume/domain/usecases/recover-picture-files-usecase';
-import { BuildSvgFileUsecase } from './features/volume/domain/usecases/build-svg-file-usecase';
-import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
-import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
-import { SaveLineOrPointOverImageUsecase } from './features/volume/domain/usecases/save-line-or-point-over-image-usecase';
-import { ListCamerasUsecase } from './features/volume/domain/usecases/list-cameras-usecase';
-import { PickPictureUsecase } from './features/volume/domain/usecases/pick-picture-usecase';
-import { TakePictureUsecase } from './features/volume/domain/usecases/take-picture-usecase';
-import { VolumeBloc } from './features/volume/presentation/bloc/volume-bloc';
 import { CameraService } from './platform/camera/camera';
 import { platformCameraService } from './platform/camera/platform-camera';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
@@ -70,9 +27,11 @@ import { LinkOpener } from './platform/link-opener/link-opener';
 import { platformLinkOpener } from './platform/link-opener/platform-link-opener';
 import { Orientation } from './platform/orientation/orientation';
 import { platformOrientation } from './platform/orientation/platform-orientation';
+import { openPlatformPreferenceStore } from './platform/preference-store/platform-preference-store';
 import { PreferenceStore } from './platform/preference-store/preference-store';
 import { HtmlWebView } from './platform/web-view/web-view';
 import { PlatformHtmlWebView } from './platform/web-view/platform-web-view';
+import { SignedInPart } from './signed-in-part';
 
 /**
  * The platform facilities, each the twin the bundler picks for the build. They
@@ -99,139 +58,64 @@ export interface ConfigureOptions {
   openPreferenceStore?: () => Promise<PreferenceStore>;
 }
 
+/** An entry that cannot be read is treated as absent and reported as a non-fatal error. */
+function openPreferenceStore(reporting: CrashReportingService): Promise<PreferenceStore> {
+  return openPlatformPreferenceStore((key, error) => {
+    void reporting.recordError(error, stackOf(error), {
+      fatal: false,
+      reason: `preference entry "${key}" could not be read; treated as absent`,
+    });
+  });
+}
+
 /**
- * Every registration of the app after the platform facilities, in this order;
- * each entry is added when the class it names exists. Expects the facilities
- * to be registered already (`registerPlatformFacilities`, or a test's own).
+ * What the first screen (login, or home's decision) needs, in this order: the preference store
+ * with the session in it, the bar's link and the session's state holder, whose backend side comes
+ * with the signed-in part (`SignedInPart`). Expects the platform facilities to be registered
+ * already (`registerPlatformFacilities`, or a test's own).
  */
-export async function configureDependencies(
+export async function configureFirstScreenDependencies(
   c: Container = processContainer,
-  { openPreferenceStore }: ConfigureOptions = {},
+  { openPreferenceStore: openStore }: ConfigureOptions = {},
 ): Promise<Container> {
-  const core = new CoreModule({ openPreferenceStore });
   c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener)));
-  c.registerLazySingleton(HttpClient, (k) => core.httpClient(k.get(AuthApiInterceptor)));
-  await c.registerSingletonAsync(PreferenceStore, (k) => core.openPreferenceStore(k.get(CrashReportingService)));
-  c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService), k.get(DeveloperLog)));
-  c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase());
-  c.registerLazySingleton(PaintLineOverImageUsecase, () => new PaintLineOverImageUsecase());
-  c.registerLazySingleton(PaintPointOverImageUsecase, () => new PaintPointOverImageUsecase());
-  c.registerLazySingleton(SaveLineOrPointOverImageUsecase, () => new SaveLineOrPointOverImageUsecase());
-  c.registerLazySingleton(TakePictureUsecase, (k) => new TakePictureUsecase(k.get(FileSystemService)));
-  c.registerLazySingleton(PickPictureUsecase, (k) => new PickPictureUsecase(k.get(ImagePickerService), k.get(FileSystemService)));
-  c.registerLazySingleton(ListCamerasUsecase, (k) => new ListCamerasUsecase(k.get(CameraService)));
-  c.registerLazySingleton(
-    VolumeLocalStorageService,
-    (k) => new VolumeLocalStorageService(k.get(PreferenceStore), k.get(CrashReportingService), k.get(DeveloperLog)),
-  );
-  c.registerLazySingleton(IVolumeDatasource, () => new VolumeDatasource());
-  c.registerFactory(
-    VolumeBloc,
-    (k) =>
-      new VolumeBloc(
-        k.get(SaveLineOrPointOverImageUsecase),
-        k.get(PaintLineOverImageUsecase),
-        k.get(PaintPointOverImageUsecase),
-        k.get(VolumeLocalStorageService),
-        k.get(CrashReportingService),
-        k.get(FileSystemService),
-        k.get(DeveloperLog),
-        k.get(TakePictureUsecase),
-        k.get(PickPictureUsecase),
-        k.get(ListCamerasUsecase),
-      ),
-  );
-  c.registerLazySingleton(IAuthenticationDatasource, (k) => new AuthenticationDatasource(k.get(HttpClient), k.get(DeveloperLog)));
+  await c.registerSingletonAsync(PreferenceStore, (k) => (openStore ? openStore() : openPreferenceStore(k.get(CrashReportingService))));
   c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore)));
   c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore)));
   c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore)));
   c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore)));
-  c.registerLazySingleton(IDredgerDatasource, (k) => new DredgerDatasource(k.get(HttpClient)));
-  c.registerLazySingleton(AppInitializationService, (k) => new AppInitializationService(k.get(VolumeLocalStorageService)));
-  c.registerLazySingleton(ILoadDatasource, (k) => new LoadDatasource(k.get(HttpClient), NetworkSettings.uploadStallMs));
-  c.registerLazySingleton(IAuthenticationRepository, (k) => new AuthenticationRepository(k.get(IAuthenticationDatasource)));
-  c.registerLazySingleton(IVolumeRepository, (k) => new VolumeRepository(k.get(IVolumeDatasource)));
-  c.registerLazySingleton(
-    IDredgerRepository,
-    (k) => new DredgerRepository(k.get(IDredgerDatasource), k.get(IDredgerLocalDatasource)),
-  );
-  c.registerLazySingleton(
-    AuthApiInterceptor,
-    // The kept fleet is reached when the session ends, not now: its repository needs the client this builds.
-    (k) =>
-      new AuthApiInterceptor(
-        k.get(GetTokenUsecase),
-        k.get(ClearTokenUsecase),
-        k.get(DeveloperLog),
-        () => k.get(ClearSavedFleetUsecase).call(),
-        k.get(SessionExpiryService),
-      ),
-  );
-  c.registerLazySingleton(ILoadRepository, (k) => new LoadRepository(k.get(ILoadDatasource)));
-  c.registerLazySingleton(
-    CreateLoadUsecase,
-    (k) => new CreateLoadUsecase(k.get(ILoadRepository), k.get(BuildMultipartfileUsecase), k.get(DeveloperLog)),
-  );
-  c.registerLazySingleton(LoginUsecase, (k) => new LoginUsecase(k.get(IAuthenticationRepository)));
-  c.registerFactory(
-    AuthenticationBloc,
-    (k) =>
-      new AuthenticationBloc(
-        k.get(LoginUsecase),
-        k.get(StorageTokenUsecase),
-        k.get(CheckUserIsLoggedUsecase),
-        k.get(ClearTokenUsecase),
-        k.get(LogoutUsecase),
-        k.get(ClearSavedFleetUsecase),
-        k.get(SessionExpiryService),
-      ),
-  );
-  c.registerLazySingleton(ListDredgersUsecase, (k) => new ListDredgersUsecase(k.get(IDredgerRepository)));
-  c.registerFactory(
-    DredgerBloc,
-    (k) => new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase), k.get(CountUnsyncedVolumesUsecase)),
-  );
-  c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository)));
-  c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository)));
-  c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository)));
-  // Written in the order the entries are obtained.
-  c.registerFactory(
-    LoadBloc,
-    (k) =>
-      new LoadBloc({
-        listLoadsUsecase: k.get(ListLoadsUsecase),
-        createLoadUsecase: k.get(CreateLoadUsecase),
-        listLoadByIdUsecase: k.get(ListLoadByIdUsecase),
-        getPhotoDetailUsecase: k.get(GetPhotoDetailUsecase),
-        localStorage: k.get(VolumeLocalStorageService),
-        fileSystem: k.get(FileSystemService),
-        crashReporting: k.get(CrashReportingService),
-        log: k.get(DeveloperLog),
-      }),
-  );
-  // Field conditions: the fleet kept for offline use, and the logout the backend hears of.
-  c.registerLazySingleton(IDredgerLocalDatasource, (k) => new DredgerLocalDatasource(k.get(PreferenceStore)));
-  c.registerLazySingleton(GetSavedFleetUsecase, (k) => new GetSavedFleetUsecase(k.get(IDredgerRepository)));
-  c.registerLazySingleton(ClearSavedFleetUsecase, (k) => new ClearSavedFleetUsecase(k.get(IDredgerRepository)));
-  c.registerLazySingleton(
-    LogoutUsecase,
-    (k) => new LogoutUsecase(k.get(PreferenceStore), k.get(IAuthenticationRepository)),
-  );
-  // Each dredger's waiting photographs, counted on its row of the fleet.
-  c.registerLazySingleton(CountUnsyncedVolumesUsecase, (k) => new CountUnsyncedVolumesUsecase(k.get(VolumeLocalStorageService)));
-  // Pictures a killed app left without a record get it back at start.
-  c.registerLazySingleton(
-    RecoverPictureFilesUsecase,
-    (k) =>
-      new RecoverPictureFilesUsecase(
-        k.get(FileSystemService),
-        k.get(VolumeLocalStorageService),
-        async () => (await k.get(GetSavedFleetUsecase).call())?.dredgers ?? null,
-        k.get(CrashReportingService),
-        k.get(DeveloperLog),
-      ),
-  );
   // The login says so when it follows a session the backend ended.
   c.registerLazySingleton(SessionExpiryService, () => new SessionExpiryService());
+  c.registerLazySingleton(SignedInPart, (k) => new SignedInPart(k));
+  c.registerFactory(AuthenticationBloc, (k) => {
+    const part = k.get(SignedInPart);
+    return new AuthenticationBloc(
+      {
+        // A part that cannot be fetched fails the attempt as a lost connection does.
+        call: (dto: LoginDto) =>
+          part.load().then(
+            (m) => m.sessionUsecases(k).login.call(dto),
+            () => Promise.reject(LoginException.httpError({ response: null })),
+          ),
+      },
+      k.get(StorageTokenUsecase),
+      k.get(CheckUserIsLoggedUsecase),
+      k.get(ClearTokenUsecase),
+      { call: () => part.run((m) => m.sessionUsecases(k).logout.call()) },
+      { call: () => part.run((m) => m.sessionUsecases(k).clearSavedFleet.call()) },
+      k.get(SessionExpiryService),
+    );
+  });
+  return c;
+}
+
+/**
+ * Every registration of the app after the platform facilities: the first screen's, then the
+ * signed-in part's, fetched and registered at once (the app itself fetches that part after its
+ * first screen shows).
+ */
+export async function configureDependencies(c: Container = processContainer, options: ConfigureOptions = {}): Promise<Container> {
+  await configureFirstScreenDependencies(c, options);
+  await c.get(SignedInPart).load();
   return c;
 }

@@ -1,17 +1,19 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { configureDependencies, registerPlatformFacilities } from './config-dependencies';
+import { HomeRoute } from './app-routes';
+import { configureFirstScreenDependencies, registerPlatformFacilities } from './config-dependencies';
 import { container as processContainer, type Container } from './core/di';
 import { stackOf } from './core/exception/stack-of';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
-import { RecoverPictureFilesUsecase } from './features/volume/domain/usecases/recover-picture-files-usecase';
+import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
 import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
+import { SignedInPart } from './signed-in-part';
 import { createStartupRoot, type StartupRoot } from './startup-root';
 
 export interface StartupSteps {
@@ -36,14 +38,28 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
   return {
     container: processContainer,
     registerPlatformFacilities: (c) => registerPlatformFacilities(c),
-    configureDependencies: (c) => configureDependencies(c),
+    configureDependencies: async (c) => {
+      await configureFirstScreenDependencies(c);
+      // A stored session opens home at once: its code and entries come before the root shows.
+      if (sessionStored(c)) await HomeRoute.preload(c);
+    },
     registerRoot: (onFrameworkError) => {
       startupRoot = createStartupRoot(App, onFrameworkError);
       registerRootComponent(startupRoot.Root);
     },
     showRoot: () => startupRoot?.show(),
-    afterShown: (c) => c.get(RecoverPictureFilesUsecase).call(),
+    // Also fetches the signed-in part while the login screen is up, so that "Enviar" need not wait for it.
+    afterShown: async (c) => (await c.get(SignedInPart).load()).recoverPictureFiles(c),
   };
+}
+
+// A store that cannot answer leaves the decision to the splash, which fetches home's code itself.
+function sessionStored(c: Container): boolean {
+  try {
+    return c.get(CheckUserIsLoggedUsecase).callNow();
+  } catch {
+    return false;
+  }
 }
 
 // Before crash reporting is taken from the container, and when the reporter

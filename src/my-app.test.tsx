@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
@@ -163,7 +163,7 @@ describe('MyApp', () => {
     expect(query).toHaveBeenCalledWith(1);
   });
 
-  it('"/home" is the dredger list, which starts its query at once', () => {
+  it('"/home" is the dredger list, which starts its query once its code has come', async () => {
     const query = jest.fn(() => new Promise<Dredger[]>(() => undefined));
     const repository = { listDredgers: query, savedFleet: async () => null, clearSavedFleet: async () => undefined };
     const count = { call: async () => new Map() } as unknown as CountUnsyncedVolumesUsecase;
@@ -171,7 +171,7 @@ describe('MyApp', () => {
     container.registerFactory(AppbarBloc, () => new AppbarBloc(new FakeLinkOpener(false)));
     renderApp();
     act(() => navigatorKey.reset({ index: 0, routes: [{ name: '/home' }] }));
-    expect(query).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(query).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
   });
 

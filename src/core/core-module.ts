@@ -1,9 +1,5 @@
 import { create, type AxiosInstance } from 'axios';
 
-import type { CrashReportingService } from '../platform/crash-reporting/crash-reporting';
-import { openPlatformPreferenceStore } from '../platform/preference-store/platform-preference-store';
-import type { PreferenceStore } from '../platform/preference-store/preference-store';
-import { stackOf } from './exception/stack-of';
 import { ApiHelper } from './helper/api-helper';
 import { NetworkSettings } from './helper/network-settings';
 import type { AuthApiInterceptor } from './interceptors/auth-api-interceptor';
@@ -13,8 +9,6 @@ export interface CoreModuleOptions {
   baseUrl?: string;
   /** Defaults to the build's request time-out. */
   requestTimeoutMs?: number;
-  /** Defaults to the platform's store. */
-  openPreferenceStore?: () => Promise<PreferenceStore>;
 }
 
 /** Stands for the object `build` makes, and makes it when it is first touched. */
@@ -31,7 +25,7 @@ function builtOnFirstUse<T extends object>(build: () => T): T {
   });
 }
 
-/** Builds the two platform-backed singletons: the backend client and the preference store. */
+/** Builds the backend client. */
 export class CoreModule {
   constructor(private readonly _options: CoreModuleOptions = {}) {}
 
@@ -49,17 +43,6 @@ export class CoreModule {
       client.interceptors.request.use(interceptor.onRequest);
       client.interceptors.response.use(undefined, interceptor.onError);
       return client;
-    });
-  }
-
-  /** An entry that cannot be read is treated as absent and reported as a non-fatal error. */
-  openPreferenceStore(reporting: CrashReportingService): Promise<PreferenceStore> {
-    if (this._options.openPreferenceStore) return this._options.openPreferenceStore();
-    return openPlatformPreferenceStore((key, error) => {
-      void reporting.recordError(error, stackOf(error), {
-        fatal: false,
-        reason: `preference entry "${key}" could not be read; treated as absent`,
-      });
     });
   }
 }

@@ -2,23 +2,31 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useContainer } from '../../core/bloc';
+import type { Container } from '../../core/di';
 import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppTheme } from '../theme/theme';
 import { BackBarWidget } from './back-bar-widget';
 import { CircularProgressIndicatorWidget } from './circular-progress-indicator-widget';
 import { CustomErrorWidget } from './custom-error-widget';
 
+export type LazyScreen<P extends object> = ((props: P) => React.ReactElement) & {
+  /** Fetches the screen's code ahead, so that it shows at once when opened. */
+  preload(c: Container): Promise<unknown>;
+};
+
 /**
  * A route's screen whose code is loaded when it is first opened, not at start-up: `load` is an
  * `import()`, which the web build makes a file of its own (on Android the code is in the one
- * bundle, and only its evaluation waits). Until it is there the screen shows a spinner; if it
- * cannot be fetched (the web build offline), the error view offers another try.
+ * bundle, and only its evaluation waits), given the container the screen is shown with. Until it
+ * is there the screen shows a spinner; if it cannot be fetched (the web build offline), the error
+ * view offers another try.
  */
-export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+export function lazyScreen<P extends object>(load: (c: Container) => Promise<React.ComponentType<P>>): LazyScreen<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<React.ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    pending ??= load().then(
+  const fetchScreen = (c: Container) => {
+    pending ??= load(c).then(
       (screen) => (loaded = screen),
       (error: unknown) => {
         pending = null;
@@ -29,12 +37,13 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
   };
 
   function LazyScreen(props: P) {
+    const c = useContainer();
     const [screen, setScreen] = useState<{ type: React.ComponentType<P> } | 'failed' | null>(() => (loaded ? { type: loaded } : null));
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screen) return;
       let live = true;
-      fetchScreen().then(
+      fetchScreen(c).then(
         (type) => live && setScreen({ type }),
         () => live && setScreen('failed'),
       );
@@ -59,6 +68,7 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     const Screen = screen.type;
     return <Screen {...props} />;
   }
+  LazyScreen.preload = fetchScreen;
   return LazyScreen;
 }
 

@@ -16,13 +16,15 @@ import { AuthenticationState } from './authentication-state';
 export class AuthenticationBloc extends Bloc<AuthenticationState> {
   private readonly _sessionExpired: ObservableValue<boolean>;
 
+  // The sign-in, the backend's logout and the kept fleet are reached through `call` alone: their
+  // code may come after the login screen shows.
   constructor(
-    private readonly _loginUsecase: LoginUsecase,
+    private readonly _loginUsecase: Pick<LoginUsecase, 'call'>,
     private readonly _storageTokenUsecase: StorageTokenUsecase,
     private readonly _checkUserIsLoggedUsecase: CheckUserIsLoggedUsecase,
     private readonly _clearTokenUsecase: ClearTokenUsecase,
-    private readonly _logoutUsecase: LogoutUsecase,
-    private readonly _clearSavedFleetUsecase: ClearSavedFleetUsecase,
+    private readonly _logoutUsecase: Pick<LogoutUsecase, 'call'>,
+    private readonly _clearSavedFleetUsecase: Pick<ClearSavedFleetUsecase, 'call'>,
     private readonly _sessionExpiry: SessionExpiryService,
   ) {
     super(AuthenticationState.initial(), AuthenticationState.equals);
