@@ -27,8 +27,9 @@ export interface StartupSteps {
    * Errors thrown while rendering go to `onFrameworkError`.
    */
   registerRoot: (onFrameworkError: UncaughtErrorHandler) => void;
-  showRoot: () => void;
-  /** Work that waits for nothing on screen, started once the root shows; its failures are reported, never fatal. */
+  /** Resolves once the root is drawn. */
+  showRoot: () => void | Promise<void>;
+  /** Work that waits for nothing on screen, started once the root is drawn; its failures are reported, never fatal. */
   afterShown?: (c: Container) => Promise<unknown>;
 }
 
@@ -47,7 +48,10 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       startupRoot = createStartupRoot(App, onFrameworkError);
       registerRootComponent(startupRoot.Root);
     },
-    showRoot: () => startupRoot?.show(),
+    showRoot: () => {
+      startupRoot?.show();
+      return startupRoot?.drawn;
+    },
     // Also fetches the signed-in part while the login screen is up, so that "Enviar" need not wait for it.
     afterShown: async (c) => (await c.get(SignedInPart).load()).recoverPictureFiles(c),
   };
@@ -96,9 +100,10 @@ export async function main(steps: StartupSteps = startupSteps()): Promise<void> 
     await reporting.init();
     c.get(GlobalErrorHooks).install(recordAs('uncaught error'));
     await steps.configureDependencies(c);
-    steps.showRoot();
+    const drawn = steps.showRoot();
     const shownReporting = reporting;
-    void steps.afterShown?.(c).catch((e: unknown) => {
+    // Not before the first screen is drawn: what this fetches and runs must not delay it.
+    void Promise.resolve(drawn).then(() => steps.afterShown?.(c)).catch((e: unknown) => {
       void shownReporting.recordError(e, stackOf(e), { fatal: false, reason: 'start-up work after the first screen failed' });
     });
   } catch (e) {

@@ -23,6 +23,21 @@ describe('createStartupRoot', () => {
     expect(screen.getByText('app')).toBeTruthy();
   });
 
+  it('tells when the shown app is drawn, not before', async () => {
+    const { Root, show, drawn } = createStartupRoot(App, () => {});
+    let isDrawn = false;
+    void drawn.then(() => (isDrawn = true));
+    render(<Root />);
+    await act(async () => {});
+    expect(isDrawn).toBe(false);
+
+    act(() => show());
+
+    await act(async () => {});
+    expect(isDrawn).toBe(true);
+    expect(screen.getByText('app')).toBeTruthy();
+  });
+
   it('shows the app under StrictMode: a development build replays its first effects', () => {
     const runs: string[] = [];
     function Probe() {

@@ -7,6 +7,8 @@ export interface StartupRoot {
   /** Registered with the platform before start-up waits for anything; renders nothing until `show`. */
   Root: ComponentType;
   show(): void;
+  /** Resolves once `App` is on screen (its first render committed). */
+  drawn: Promise<void>;
 }
 
 interface BoundaryProps {
@@ -44,6 +46,8 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
     };
   };
   const isShown = () => shown;
+  let markDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
   // A plain state update, not an external store's: React renders the app at default priority,
   // so the first screen's effects (fonts, orientation, first queries) run after it is painted
@@ -56,6 +60,9 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
       if (isShown()) setVisible(true);
       return unsubscribe;
     }, []);
+    useEffect(() => {
+      if (visible) markDrawn();
+    }, [visible]);
     if (!visible) return null;
     // StrictMode checks run in development builds only; a release renders as without it.
     return (
@@ -69,6 +76,7 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
 
   return {
     Root,
+    drawn,
     show() {
       shown = true;
       for (const listener of [...listeners]) listener();

@@ -1,5 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { ImagePickerService, PickedImage } from '../../image-picker/image-picker';
 
 function lastSegment(uri: string): string | null {
@@ -18,10 +16,12 @@ function decodeURIComponentSafe(text: string): string {
 /**
  * The gallery through expo-image-picker: the system photo picker on Android, a
  * file chooser on the web. One image, no editing, no resizing; quality 100
- * hands over the original bytes.
+ * hands over the original bytes. The library's code comes with the first pick: the first
+ * screen does not wait for it.
  */
 export const expoImagePicker = {
   async pickImageFromGallery({ quality }): Promise<PickedImage | null> {
+    const { launchImageLibraryAsync } = await import('expo-image-picker');
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
