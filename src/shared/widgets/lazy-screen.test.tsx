@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { Container } from '../../core/di';
 import { AppTestProviders } from '../../test-support/app-test-providers';
 import { lazyScreen } from './lazy-screen';
 
@@ -50,6 +51,21 @@ describe('lazyScreen', () => {
     expect(screen.getByText('olá Ana')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('preloaded with a container, hands the loader that container and shows the screen from its first render', async () => {
+    const { load, attempts } = manualLoader();
+    const Lazy = lazyScreen(load);
+    const c = new Container();
+    const preloaded = Lazy.preload(c);
+    attempts[0].resolve(Greeting);
+    await preloaded;
+
+    renderLazy(Lazy);
+
+    expect(screen.getByText('olá Ana')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(load.mock.calls).toEqual([[c]]);
   });
 
   it('when the code cannot be fetched, says so with a way back, and "Tentar novamente" fetches it again', async () => {
