@@ -11,6 +11,7 @@ import { CheckUserIsLoggedUsecase } from './features/authentication/domain/useca
 import { MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { firstScreenIsDrawn } from './platform/shared/crash-reporting/crash-reporting-for-build';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
 import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
 import { SignedInPart } from './signed-in-part';
@@ -52,8 +53,11 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       startupRoot?.show();
       return startupRoot?.drawn;
     },
-    // Also fetches the signed-in part while the login screen is up, so that "Enviar" need not wait for it.
-    afterShown: async (c) => (await c.get(SignedInPart).load()).recoverPictureFiles(c),
+    // The crash-reporting SDK, and the signed-in part while the login screen is up, so that "Enviar" need not wait for it.
+    afterShown: async (c) => {
+      firstScreenIsDrawn();
+      return (await c.get(SignedInPart).load()).recoverPictureFiles(c);
+    },
   };
 }
 

@@ -9,6 +9,14 @@ import { SentryCrashReporting, type LoadSentry, type SentryApi } from './sentry-
 // part of the bundle, and it starts timers as soon as it is evaluated.
 const loadSentry: LoadSentry = () => import('@sentry/react-native') as Promise<SentryApi>;
 
+let markFirstScreenDrawn = () => {};
+const firstScreenDrawn = new Promise<void>((resolve) => (markFirstScreenDrawn = resolve));
+
+/** Start-up says so once the first screen is drawn: the build's SDK is loaded and started after it. */
+export function firstScreenIsDrawn(): void {
+  markFirstScreenDrawn();
+}
+
 /**
  * The reporting SDK serves Android and the web build alike; without a DSN, reports go to the
  * developer log (the console, outside a release).
@@ -17,8 +25,9 @@ export function crashReportingForBuild(
   dsn = process.env.EXPO_PUBLIC_SENTRY_DSN,
   load: LoadSentry = loadSentry,
   log: DeveloperLog = buildDeveloperLog,
+  startAfter: Promise<unknown> = firstScreenDrawn,
 ): CrashReportingService {
   const write = (line: string) => log.error(line);
   if (!dsn) return new ConsoleCrashReporting(write);
-  return new SentryCrashReporting(load, dsn, write, log instanceof ReleaseDeveloperLog ? () => log.recentLines() : undefined);
+  return new SentryCrashReporting(load, dsn, write, log instanceof ReleaseDeveloperLog ? () => log.recentLines() : undefined, startAfter);
 }

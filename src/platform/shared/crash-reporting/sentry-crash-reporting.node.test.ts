@@ -41,6 +41,30 @@ describe('SentryCrashReporting', () => {
     expect(lines).toEqual([]);
   });
 
+  it('after init, loads the SDK only once the first screen is drawn, unless a report comes first', async () => {
+    const drawnLater = () => {
+      let drawn = () => {};
+      return { promise: new Promise<void>((resolve) => (drawn = resolve)), drawn: () => drawn() };
+    };
+    const idle = deferredSdk();
+    const screen = drawnLater();
+    await new SentryCrashReporting(idle.load, 'https://key@reports.example/1', () => undefined, undefined, screen.promise).init();
+    await Promise.resolve();
+    expect(idle.load).not.toHaveBeenCalled();
+    screen.drawn();
+    await screen.promise;
+    await Promise.resolve();
+    expect(idle.load).toHaveBeenCalledTimes(1);
+
+    const early = deferredSdk();
+    const reporting = new SentryCrashReporting(early.load, 'https://key@reports.example/1', () => undefined, undefined, drawnLater().promise);
+    await reporting.init();
+    const report = reporting.recordError(new Error('before the first screen'), null, { fatal: true });
+    early.release('load');
+    await report;
+    expect(early.captured).toEqual([{ message: 'before the first screen', level: 'fatal' }]);
+  });
+
   it('when the SDK cannot be loaded, says so once and sends every report to the console instead', async () => {
     const { load, captured, release } = deferredSdk();
     const lines: string[] = [];

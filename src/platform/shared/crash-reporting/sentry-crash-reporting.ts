@@ -43,9 +43,11 @@ function scrubbedError(error: unknown): Error {
 export type LoadSentry = () => Promise<SentryApi>;
 
 /**
- * Reports through the SDK, which is loaded when `init` runs and not waited for: the first
- * screen does not wait on it. Reports recorded before it is ready wait for it in order; if it
- * cannot be loaded or started, they go to the console instead.
+ * Reports through the SDK, which `init` has loaded once `startAfter` settles (start-up hands in
+ * the first screen being drawn), never waited for: the first screen neither waits on it nor
+ * shares the processor with it. A report recorded before then brings it at once; reports recorded
+ * before it is ready wait for it in order; if it cannot be loaded or started, they go to the
+ * console instead.
  */
 export class SentryCrashReporting implements CrashReportingService {
   private _sdk: Promise<SentryApi | null> | null = null;
@@ -56,10 +58,11 @@ export class SentryCrashReporting implements CrashReportingService {
     private readonly _fallback: (line: string) => void,
     // A release prints nothing: what it logged last goes with the report instead.
     private readonly _recentLines: () => readonly string[] = () => [],
+    private readonly _startAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
   async init(): Promise<void> {
-    this._ready();
+    void this._startAfter.then(() => this._ready());
   }
 
   /** Settles once the SDK is started, or has failed to (then null). */
