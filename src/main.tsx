@@ -43,7 +43,8 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
     configureDependencies: async (c) => {
       await configureFirstScreenDependencies(c);
       // A stored session opens home at once: its code and entries come before the root shows.
-      if (sessionStored(c)) await HomeRoute.preload(c);
+      // Code that cannot be fetched leaves home to say so, with a way to try again.
+      if (sessionStored(c)) await HomeRoute.preload(c).catch(() => undefined);
     },
     registerRoot: (onFrameworkError) => {
       startupRoot = createStartupRoot(App, onFrameworkError);
