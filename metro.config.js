@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withPublicEnvCacheKey } = require('./scripts/metro-public-env');
+const { leftOutOnAndroid } = require('./scripts/metro-sdk-parts');
 
 // The bundle learns it is a release from this: Babel inlines only EXPO_PUBLIC_* variables, and the
 // developer log stays silent in a release alone (the demo and the journeys read a production export's console).
@@ -22,6 +23,7 @@ config.transformer.getTransformOptions = async (...args) => {
 // left out of every bundle: Metro cannot drop modules that are imported but unused.
 const LEFT_OUT = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const leftOutParts = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
+const leftOutModules = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-modules-left-out.js');
 const resolveRequest = config.resolver.resolveRequest;
 // The SDK's own modules import each other as ES modules, but a module whose import the transform
 // turned into a require would get the CommonJS build: the SDK's core was bundled twice.
@@ -29,7 +31,12 @@ const ONE_BUILD = /^@sentry(-internal)?\//;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'sourceFile', filePath: leftOutParts };
   const resolved = ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
-  return (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
+  // Android only: the web build fetches the SDK apart, after the first screen, and runs its browser parts.
+  if (platform === 'android' && resolution.type === 'sourceFile' && leftOutOnAndroid(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: leftOutModules };
+  }
+  return resolution;
 };
 
 module.exports = withPublicEnvCacheKey(config);

@@ -5,6 +5,7 @@ import * as leftOut from '../src/platform/shared/crash-reporting/sdk-parts-left-
 type Resolve = (context: Record<string, unknown>, moduleName: string, platform: string) => { type: string; filePath?: string };
 const config = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>('../metro.config.js');
 const stub = path.resolve(__dirname, '../src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
+const androidStandIn = path.resolve(__dirname, '../src/platform/shared/crash-reporting/sdk-modules-left-out.js');
 
 describe("the bundles leave the reporting SDK's replay and feedback out", () => {
   it.each(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'])(
@@ -35,5 +36,13 @@ describe("the bundles leave the reporting SDK's replay and feedback out", () => 
     };
     config.resolver.resolveRequest({ resolveRequest, isESMImport: false }, name, 'android');
     expect(seen).toEqual([esm]);
+  });
+
+  it.each([
+    ['android', 'the stand-in', androidStandIn],
+    ['web', 'the module itself', '/n/@sentry/core/build/esm/tracing/openai/index.js'],
+  ])('a module the Android bundle leaves out, resolved for %s, is %s', (platform, _what, expected) => {
+    const resolveRequest = () => ({ type: 'sourceFile', filePath: '/n/@sentry/core/build/esm/tracing/openai/index.js' });
+    expect(config.resolver.resolveRequest({ resolveRequest }, './tracing/openai/index.js', platform)).toEqual({ type: 'sourceFile', filePath: expected });
   });
 });

@@ -1,0 +1,35 @@
+// The reporting SDK's modules that the Android bundle leaves out. Metro cannot drop a module
+// that is imported but never called, and the SDK's packages import one another through indexes
+// that name everything: tracing, profiling, feedback, replay and integrations for other
+// runtimes and libraries all came along. The app turns none of them on (no sample rates, no
+// screenshots or view hierarchy, no feedback widget, no wrap() of the root), so on Android
+// their modules are stood in for; the SDK builds the same reports without them.
+const ANDROID_LEFT_OUT = [
+  // The SDK's own React Native parts the app never starts.
+  /@sentry\/react-native\/dist\/js\/(feedback|profiling|playground)\//,
+  /@sentry\/react-native\/dist\/js\/replay\/(?!mobilereplay|xhrUtils)/,
+  // nativeFrames stays: the SDK calls it at start to turn the native frames tracking off.
+  /@sentry\/react-native\/dist\/js\/tracing\/(?!integrations\/nativeFrames)/,
+  /@sentry\/react-native\/dist\/js\/touchevents\./,
+  /@sentry\/react-native\/dist\/js\/integrations\/(screenshot|viewhierarchy|logEnricherIntegration|graphql|supabase|appRegistry)\./,
+  // Integrations for servers, AI clients and other libraries.
+  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai|ai)\//,
+  /@sentry\/core\/build\/(esm|cjs)\/utils\/ai\//,
+  /@sentry\/core\/build\/(esm|cjs)\/integrations\/(mcp-server\/|featureFlags\/|supabase|zoderrors|consola)/,
+  /@sentry\/core\/build\/(esm|cjs)\/(trpc|server-runtime-client)\./,
+  // The browser SDK's tracing, profiling and browser-only integrations, and web vitals.
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(tracing|profiling)\//,
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/offline\./,
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(featureFlags\/|httpclient|graphqlClient|webWorker|reportingobserver|contextlines|spotlight|browsersession)/,
+  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/metrics\//,
+  // React's router instrumentations, error boundary and profiler.
+  /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary)/,
+];
+
+/** Whether the Android bundle stands in for the SDK module at `filePath`. */
+function leftOutOnAndroid(filePath) {
+  const normalized = filePath.split('\\').join('/');
+  return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
+}
+
+module.exports = { leftOutOnAndroid };

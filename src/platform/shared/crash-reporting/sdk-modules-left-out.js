@@ -1,0 +1,15 @@
+// Stands in, in the Android bundle, for each module of the reporting SDK that
+// scripts/metro-sdk-parts.js names: whatever name is asked of it is a function that fails
+// loudly, so a feature turned on later shows at once instead of doing nothing.
+function leftOut(name) {
+  return function leftOutOfThisBuild() {
+    throw new Error(`${name} is not part of this app's Android build`);
+  };
+}
+
+module.exports = new Proxy(
+  {},
+  {
+    get: (_target, name) => (name === '__esModule' ? true : typeof name === 'string' ? leftOut(name) : undefined),
+  },
+);
