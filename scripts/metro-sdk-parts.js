@@ -16,14 +16,18 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/core\/build\/(esm|cjs)\/tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai|ai)\//,
   /@sentry\/core\/build\/(esm|cjs)\/utils\/ai\//,
   /@sentry\/core\/build\/(esm|cjs)\/integrations\/(mcp-server\/|featureFlags\/|supabase|zoderrors|consola)/,
-  /@sentry\/core\/build\/(esm|cjs)\/(trpc|server-runtime-client)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/(trpc|server-runtime-client|checkin|profiling|fetch)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/integrations\/(requestdata|captureconsole|extraerrordata|third-party-errors-filter|console|conversationId)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/(utils\/(flushIfServerless|vercelWaitUntil|node-stack-trace|anr)|instrument\/fetch|transports\/(offline|multiplexed)|logs\/console-integration|vendor\/getIpAddress)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/tracing\/idleSpan\./,
   // The browser SDK's tracing, profiling and browser-only integrations, and web vitals.
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(tracing|profiling)\//,
-  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/offline\./,
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(transports\/offline|report-dialog|diagnose-sdk|userfeedback|feedbackSync|sdk|client|utils\/lazyLoadIntegration)\./,
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(browserapierrors|globalhandlers)\./,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(featureFlags\/|httpclient|graphqlClient|webWorker|reportingobserver|contextlines|spotlight|browsersession)/,
   /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/metrics\//,
   // React's router instrumentations, error boundary and profiler.
-  /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary)/,
+  /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary|error\.|sdk\.)/,
 ];
 
 /** Whether the Android bundle stands in for the SDK module at `filePath`. */
