@@ -11,7 +11,7 @@ import type { SentryApi } from './sentry-crash-reporting';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config's own list, a CommonJS module
 const { leftOutOnAndroid } = require('../../../../scripts/metro-sdk-parts') as { leftOutOnAndroid: (file: string) => boolean };
 
-const DSN = 'https://e2epublickey@reports.example/42';
+const DSN = 'https://key@reports.example/42';
 const SECRET = 'tok-4d1b7e';
 const STAND_IN = path.join(__dirname, 'sdk-modules-left-out.js');
 const NODE_MODULES = path.resolve(__dirname, '../../../../node_modules');
@@ -56,7 +56,7 @@ function recordingNativeModule(sent: Sent): object {
           sent.calls.push(name);
           if (name === 'captureEnvelope') sent.envelopes.push(Buffer.from(args[0] as string, 'base64').toString('utf8'));
           return name.startsWith('fetch') || name === 'initNativeSdk' || name === 'captureEnvelope' || name === 'crashedLastRun'
-            ? Promise.resolve(answers[name] ?? true)
+            ? Promise.resolve(name in answers ? answers[name] : true)
             : undefined;
         };
       },
