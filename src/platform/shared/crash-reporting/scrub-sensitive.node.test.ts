@@ -13,6 +13,7 @@ describe('scrubText', () => {
     ['harmless text stays', 'Request failed with status code 500', 'Request failed with status code 500'],
   ])('%s', (_name, text, expected) => {
     expect(scrubText(text)).toBe(expected);
+    expect(scrubText(expected)).toBe(expected);
   });
 });
 

@@ -3,7 +3,8 @@ const FILTERED = '[Filtered]';
 const SENSITIVE_WORDS = 'authorization|password|passwd|token';
 const SENSITIVE_KEY = new RegExp(SENSITIVE_WORDS, 'i');
 
-const BEARER = /\bBearer\s+[^\s"',;}\]]+/gi;
+// A token already filtered is left alone: text scrubbed twice (a log line, then its report) keeps one bracket.
+const BEARER = /\bBearer\s+(?!\[Filtered\])[^\s"',;}\]]+/gi;
 // "password":"…" inside JSON text, raw or escaped once (JSON inside a JSON string).
 const JSON_MEMBER = new RegExp(`("[^"\\\\]*(?:${SENSITIVE_WORDS})[^"\\\\]*"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 const ESCAPED_JSON_MEMBER = new RegExp(
