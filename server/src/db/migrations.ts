@@ -115,6 +115,10 @@ const migrations: string[] = [
   `
   CREATE INDEX volumes_listed ON volumes(load_id, position, id, hold_id, usage, created_at, updated_at);
   `,
+  // ... and the loads with their times, which its volumes' times are told apart from.
+  `
+  CREATE INDEX loads_listed ON loads(dredger_id, id, operator_id, usage, created_at, updated_at);
+  `,
 ];
 
 /** Brings the file up to `target` (the current schema unless told; tests build older ones). */
