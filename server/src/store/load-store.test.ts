@@ -102,7 +102,7 @@ describe('listing the loads of a dredger', () => {
       expect(listed.map((l) => l.id)).toEqual([id, id - 1]);
       for (const load of listed) {
         const one = backend.ctx.loads.oneJson(load.id)!;
-        const volumes = one.volumes.map(({ photos, ...base }: { photos: unknown[] }) => base);
+        const volumes = (one.volumes as { photos: unknown[] }[]).map(({ photos, ...base }) => base);
         expect({ ...load, volumes: load.volumes.map(({ hold, ...base }) => base) }).toEqual(JSON.parse(encodeJson({ ...one, volumes })));
       }
       expect(text).toContain('"usage":1e+21,');

@@ -11,11 +11,15 @@ import {
   type JsonObject,
 } from '../../../core/json';
 
+// Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
+// thousands reads tens of thousands of fields.
+const read = { int: readInt, list: readList, real: readReal, text: readText, array: readArray, asJsonArray };
+
 export type Measurements = readonly (readonly number[])[];
 
 function readMeasurements(json: JsonObject): Measurements {
-  return readArray(json, 'measurements').map((row, i) =>
-    asJsonArray(row, `measurements[${i}]`).map((value, j) => {
+  return read.array(json, 'measurements').map((row, i) =>
+    read.asJsonArray(row, `measurements[${i}]`).map((value, j) => {
       if (typeof value !== 'number' || !Number.isFinite(value)) {
         throw new JsonFormatError(`measurements[${i}][${j}] must be a number`);
       }
@@ -53,12 +57,12 @@ export class Hold {
 
   static fromJson(json: JsonObject): Hold {
     return new Hold({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      capacity: readReal(json, 'capacity'),
-      url: readText(json, 'url'),
+      id: read.int(json, 'id'),
+      name: read.text(json, 'name'),
+      capacity: read.real(json, 'capacity'),
+      url: read.text(json, 'url'),
       measurements: readMeasurements(json),
-      poles: readList(json, 'poles', Pole.fromJson),
+      poles: read.list(json, 'poles', Pole.fromJson),
     });
   }
 

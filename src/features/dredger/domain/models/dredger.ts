@@ -1,6 +1,10 @@
 import { readInt, readList, readReal, readText, real, type JsonObject } from '../../../../core/json';
 import { Hold } from '../../../hold/domain/hold';
 
+// Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
+// thousands reads tens of thousands of fields.
+const read = { int: readInt, list: readList, real: readReal, text: readText };
+
 export class Dredger {
   readonly id: number;
   readonly name: string;
@@ -19,11 +23,11 @@ export class Dredger {
 
   static fromJson(json: JsonObject): Dredger {
     return new Dredger({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      url: readText(json, 'url'),
-      totalCapacity: readReal(json, 'total_capacity'),
-      holds: readList(json, 'holds', Hold.fromJson),
+      id: read.int(json, 'id'),
+      name: read.text(json, 'name'),
+      url: read.text(json, 'url'),
+      totalCapacity: read.real(json, 'total_capacity'),
+      holds: read.list(json, 'holds', Hold.fromJson),
     });
   }
 
