@@ -115,7 +115,7 @@ const migrations: string[] = [
   `
   CREATE INDEX volumes_listed ON volumes(load_id, position, id, hold_id, usage, created_at, updated_at);
   `,
-  // ... and the loads with their times, which its volumes' times are told apart from.
+  // ... and its loads with their times from this one, against which each volume's times are compared.
   `
   CREATE INDEX loads_listed ON loads(dredger_id, id, operator_id, usage, created_at, updated_at);
   `,

@@ -29,7 +29,7 @@ describe('listing the loads of a dredger', () => {
     }
   };
 
-  /** Statements run and prepared while `listText` writes one answer. */
+  /** Statements run (its transaction's two included) and prepared while `listText` writes one answer. */
   function queriesOf(dredgerId: number) {
     const proto = Object.getPrototypeOf(backend.ctx.db.prepare('SELECT 1')) as StatementMethods;
     const runs = (['all', 'get', 'run', 'iterate'] as const).map((m) => jest.spyOn(proto, m));
@@ -49,7 +49,7 @@ describe('listing the loads of a dredger', () => {
     const fifty = queriesOf(2);
     expect(fifty.answer).toHaveLength(50);
     expect(fifty).toMatchObject({ run: one.run, prepared: 0 });
-    expect(one.run).toBeLessThanOrEqual(4);
+    expect(one.run).toBeLessThanOrEqual(6);
   });
 
   it('gives each volume its own hold with that hold’s poles, newest load first, volumes in order', () => {

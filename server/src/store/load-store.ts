@@ -160,6 +160,8 @@ const VOLUME_SELECT = `SELECT v.id, v.load_id, v.hold_id, v.usage, v.created_at,
  * fixed number of queries, whatever the number of loads, with statements prepared once.
  */
 export class LoadStore {
+  /** The listing's rows, read in one transaction: each load's operator and each volume's hold are in what the others read. */
+  private readonly readListing: (dredgerId: number) => { loads: ListedLoad[]; volumes: ListedVolume[]; operators: ListedOperator[]; holds: ListedHoldPole[] };
   private readonly sql: {
     insertLoad: Statement;
     insertVolume: Statement;
@@ -194,7 +196,7 @@ export class LoadStore {
            svg, usage, coverage, sand_mean_height, sand_height, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      // raw rows (arrays), the operator joined in; newest first as the answer lists them
+      // raw rows (arrays), newest first as the answer lists them
       loadsOfDredger: db
         .prepare('SELECT id, operator_id, usage, created_at, updated_at FROM loads WHERE dredger_id = ? ORDER BY id DESC')
         .raw(),
@@ -226,6 +228,15 @@ export class LoadStore {
       byIdentity: db.prepare('SELECT id, request_hash AS requestHash FROM loads WHERE operator_id = ? AND idempotency_key = ?'),
       storedNames: db.prepare('SELECT stored_name FROM photos').pluck(),
     };
+    this.readListing = db.transaction((dredgerId: number) => {
+      const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
+      const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
+      const operators = this.sql.operatorsOfDredger.all(dredgerId) as ListedOperator[];
+      const holdIds = new Set<number>();
+      for (const volume of volumes) holdIds.add(volume[2]);
+      const holds = this.sql.holdsWithPoles.all(JSON.stringify([...holdIds])) as ListedHoldPole[];
+      return { loads, volumes, operators, holds };
+    });
   }
 
   /** Writes the whole load or nothing; returns its id. */
@@ -297,20 +308,16 @@ export class LoadStore {
    * that moment.
    */
   listPieces(dredgerId: number, loadsPerPiece = 250): Iterable<Buffer> {
-    const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
-    const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
+    const { loads, volumes, operators, holds } = this.readListing(dredgerId);
     const userTails = new Map<number, string>();
-    for (const [id, email, name] of this.sql.operatorsOfDredger.all(dredgerId) as ListedOperator[]) {
+    for (const [id, email, name] of operators) {
       userTails.set(id, byteText(`],"user":${encodeJson({ id, email, name })},"userEmail":${JSON.stringify(email)}}`));
     }
-    const holdIds = new Set<number>();
-    for (const volume of volumes) holdIds.add(volume[2]);
     const holdTails = new Map<number, string>();
-    for (const [id, text] of this.holdTexts(this.sql.holdsWithPoles.all(JSON.stringify([...holdIds])) as ListedHoldPole[])) {
-      holdTails.set(id, byteText(`,"hold_id":${id},"hold":${text}}`));
-    }
+    for (const [id, text] of this.holdTexts(holds)) holdTails.set(id, byteText(`,"hold_id":${id},"hold":${text}}`));
     return writeListing(dredgerId, loads, volumes, holdTails, userTails, loadsPerPiece);
   }
+
 
   /** Each hold's JSON text with its poles, from rows of the hold and one of its poles (null columns for none). */
   private holdTexts(rows: ListedHoldPole[]): Map<number, string> {
