@@ -13,18 +13,25 @@ import {
 
 // Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
 // thousands reads tens of thousands of fields.
-const read = { int: readInt, list: readList, real: readReal, text: readText, array: readArray, asJsonArray };
+const read = { int: readInt, list: readList, real: readReal, text: readText, array: readArray, asJsonArray, pole: Pole.fromJson };
+
+/** The record's own copy; a frozen array (as fromJson gives) cannot change later, so it is kept as it is. */
+const own = <T>(items: readonly T[]): readonly T[] => (Object.isFrozen(items) ? items : Object.freeze([...items]));
 
 export type Measurements = readonly (readonly number[])[];
 
 function readMeasurements(json: JsonObject): Measurements {
-  return read.array(json, 'measurements').map((row, i) =>
-    read.asJsonArray(row, `measurements[${i}]`).map((value, j) => {
-      if (typeof value !== 'number' || !Number.isFinite(value)) {
-        throw new JsonFormatError(`measurements[${i}][${j}] must be a number`);
-      }
-      return value;
-    }),
+  return Object.freeze(
+    read.array(json, 'measurements').map((row, i) =>
+      Object.freeze(
+        read.asJsonArray(row, `measurements[${i}]`).map((value, j) => {
+          if (typeof value !== 'number' || !Number.isFinite(value)) {
+            throw new JsonFormatError(`measurements[${i}][${j}] must be a number`);
+          }
+          return value;
+        }),
+      ),
+    ),
   );
 }
 
@@ -49,9 +56,10 @@ export class Hold {
     this.name = fields.name;
     this.capacity = fields.capacity;
     this.url = fields.url;
-    // Own copies, so the caller's arrays cannot change the record later.
-    this.measurements = Object.freeze(fields.measurements.map((row) => Object.freeze([...row])));
-    this.poles = Object.freeze([...fields.poles]);
+    // Own copies (or the caller's frozen arrays), so the caller cannot change the record later.
+    const rows = fields.measurements;
+    this.measurements = Object.isFrozen(rows) && rows.every((row) => Object.isFrozen(row)) ? rows : Object.freeze(rows.map(own));
+    this.poles = own(fields.poles);
     Object.freeze(this);
   }
 
@@ -62,7 +70,7 @@ export class Hold {
       capacity: read.real(json, 'capacity'),
       url: read.text(json, 'url'),
       measurements: readMeasurements(json),
-      poles: read.list(json, 'poles', Pole.fromJson),
+      poles: Object.freeze(read.list(json, 'poles', read.pole)),
     });
   }
 

@@ -3,7 +3,7 @@ import { Hold } from '../../../hold/domain/hold';
 
 // Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
 // thousands reads tens of thousands of fields.
-const read = { int: readInt, list: readList, real: readReal, text: readText };
+const read = { int: readInt, list: readList, real: readReal, text: readText, hold: Hold.fromJson };
 
 export class Dredger {
   readonly id: number;
@@ -17,7 +17,8 @@ export class Dredger {
     this.name = fields.name;
     this.url = fields.url;
     this.totalCapacity = fields.totalCapacity;
-    this.holds = Object.freeze([...fields.holds]);
+    // a frozen list (as fromJson gives) cannot change later: kept, not copied
+    this.holds = Object.isFrozen(fields.holds) ? fields.holds : Object.freeze([...fields.holds]);
     Object.freeze(this);
   }
 
@@ -27,7 +28,7 @@ export class Dredger {
       name: read.text(json, 'name'),
       url: read.text(json, 'url'),
       totalCapacity: read.real(json, 'total_capacity'),
-      holds: read.list(json, 'holds', Hold.fromJson),
+      holds: Object.freeze(read.list(json, 'holds', read.hold)),
     });
   }
 
