@@ -128,7 +128,7 @@ export async function loadsListBench(): Promise<void> {
       ],
       [samples.plain, async () => check(await cold(() => timedGet(url, headers, agent))).ms],
       [samples.concurrent, async () => p95((await cold(() => Promise.all(Array.from({ length: CONCURRENT }, () => timedGet(url, browserAsks, agent))))).map((a) => check(a).ms))],
-      [samples.write, async () => timed(() => ctx.loads.listText(1))],
+      [samples.write, async () => timed(() => [...ctx.loads.listPieces(1)])],
       [samples.stringify, async () => timed(() => JSON.stringify(answer))],
     ];
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
@@ -144,7 +144,7 @@ export async function loadsListBench(): Promise<void> {
     );
     console.log(`  as Chromium asks (${BROWSER_ACCEPT}): ${triple(br)}, ${(sent / 1024).toFixed(0)} KB sent`);
     console.log(`  asking for no compression:         ${triple(plain)}`);
-    console.log(`    of which the answer's text:      ${triple(write)}`);
+    console.log(`    of which writing the answer:     ${triple(write)}`);
     console.log(`  JSON.stringify of the same answer: ${triple(stringify)}`);
     console.log(`  p95 of ${CONCURRENT} at once (as Chromium asks): ${triple(concurrent)}`);
     console.log(`  ratio listing as Chromium asks / JSON.stringify:  ${verdict(br.median / stringify.median, LISTING_TARGET)}`);

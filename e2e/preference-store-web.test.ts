@@ -112,5 +112,10 @@ describeInBrowser('PreferenceStore on the web build', () => {
     await b.waitForFunction(() => (window as unknown as { scenarios: { get(k: string): string | null } }).scenarios.get('note') === 'de a');
     await run(b, 'remove', 'note');
     await a.waitForFunction(() => (window as unknown as { scenarios: { get(k: string): string | null } }).scenarios.get('note') === null);
+    // a long value is told without itself: the other tab reads it from the database
+    const long = 'ç'.repeat(100_000);
+    await run(a, 'set', 'long', long);
+    await b.waitForFunction((n) => (window as unknown as { scenarios: { get(k: string): string | null } }).scenarios.get('long')?.length === n, long.length);
+    expect(await run(b, 'get', 'long')).toBe(long);
   });
 });

@@ -115,6 +115,10 @@ const migrations: string[] = [
   `
   CREATE INDEX volumes_listed ON volumes(load_id, position, id, hold_id, usage, created_at, updated_at);
   `,
+  // ... and its loads with their times from this one, against which each volume's times are compared.
+  `
+  CREATE INDEX loads_listed ON loads(dredger_id, id, operator_id, usage, created_at, updated_at);
+  `,
 ];
 
 /** Brings the file up to `target` (the current schema unless told; tests build older ones). */

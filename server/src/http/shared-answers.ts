@@ -40,8 +40,8 @@ export class SharedAnswer {
   /** Set once making it failed: the next request makes it anew. */
   failed = false;
 
-  /** `pieces` is read from here on; its first piece before this returns. */
-  constructor(pieces: Iterable<string>) {
+  /** `pieces` (text, or its UTF-8 bytes) is read from here on; its first piece before this returns. */
+  constructor(pieces: Iterable<string | Buffer>) {
     this.made = SharedAnswer.make(pieces);
     // the failure is reported to the requests that await it
     this.made.catch(() => {
@@ -49,7 +49,7 @@ export class SharedAnswer {
     });
   }
 
-  private static async make(pieces: Iterable<string>): Promise<{ pieces: Buffer[]; br: Buffer }> {
+  private static async make(pieces: Iterable<string | Buffer>): Promise<{ pieces: Buffer[]; br: Buffer }> {
     const compressor = zlib.createBrotliCompress(DYNAMIC_BROTLI);
     const compressed: Buffer[] = [];
     compressor.on('data', (chunk: Buffer) => compressed.push(chunk));
@@ -60,7 +60,7 @@ export class SharedAnswer {
       for (const piece of pieces) {
         if (!first) await nextTurn();
         first = false;
-        const bytes = Buffer.from(piece);
+        const bytes = typeof piece === 'string' ? Buffer.from(piece) : piece;
         plain.push(bytes);
         compressor.write(bytes);
       }
@@ -107,7 +107,7 @@ export class SharedAnswers {
   }
 
   /** The answer for `key` in the current state, written by `build` when there is none yet. */
-  get(key: string, build: () => Iterable<string>): SharedAnswer {
+  get(key: string, build: () => Iterable<string | Buffer>): SharedAnswer {
     const stamp = (this.stampOf.get() as number[]).join(':');
     const found = this.kept.get(key);
     this.kept.delete(key);

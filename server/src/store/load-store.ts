@@ -56,38 +56,56 @@ interface LoadRow {
 }
 
 // Rows of the listing, as arrays in the order of their SELECT.
-type ListedLoad = [id: number, dredgerId: number, operatorId: number, usage: number, createdAt: string, updatedAt: string, email: string, name: string];
-type ListedVolume = [loadId: number, id: number, holdId: number, usage: number, createdAt: string, updatedAt: string];
+type ListedLoad = [id: number, operatorId: number, usage: number, createdAt: string, updatedAt: string];
+// A volume's times are null where they are its load's, as they nearly always are: no string made for them.
+type ListedVolume = [loadId: number, id: number, holdId: number, usage: number, createdAt: string | null, updatedAt: string | null];
+type ListedOperator = [id: number, email: string, name: string];
 type ListedHoldPole = [holdId: number, name: string, length: number, poleId: number | null, poleName: string | null, poleLength: number | null];
 
+const NON_ASCII = /[^\x00-\x7f]/;
 
-function* writeListing(loads: ListedLoad[], volumes: ListedVolume[], holds: Map<number, string>, loadsPerPiece: number): Generator<string> {
-  const users = new Map<number, string>();
-  // A load's volumes mostly carry its own times: each time is quoted once in a row.
-  let lastTime = '';
-  let lastQuoted = '""';
-  const str = (text: string) => (text === lastTime ? lastQuoted : (lastQuoted = JSON.stringify((lastTime = text))));
-  let out: string[] = ['['];
+/**
+ * The listing is written as "byte text": each character is one byte of the UTF-8 answer. All of it
+ * is ASCII but the names and e-mails, which are turned once per answer here, so a piece becomes
+ * bytes by a copy (latin1) instead of UTF-8 encoding two megabytes (a fifth of the writing time).
+ */
+const byteText = (text: string): string => (NON_ASCII.test(text) ? Buffer.from(text, 'utf8').toString('latin1') : text);
+
+function* writeListing(
+  dredgerId: number,
+  loads: ListedLoad[],
+  volumes: ListedVolume[],
+  holdTails: Map<number, string>,
+  userTails: Map<number, string>,
+  loadsPerPiece: number,
+): Generator<Buffer> {
+  // A load's times are quoted once, for it and its volumes.
+  const quoted = (time: string) => byteText(JSON.stringify(time));
+  let out = '[';
   let v = 0;
   for (let i = 0; i < loads.length; i++) {
-    const [id, loadDredgerId, operatorId, usage, createdAt, updatedAt, email, name] = loads[i];
-    let user = users.get(operatorId);
-    if (user === undefined) users.set(operatorId, (user = encodeJson({ id: operatorId, email, name })));
-    if (i > 0) out.push(',');
-    if (i > 0 && i % loadsPerPiece === 0) {
-      yield out.join('');
-      out = [];
+    const [id, operatorId, usage, createdAt, updatedAt] = loads[i];
+    if (i > 0) {
+      out += ',';
+      if (i % loadsPerPiece === 0) {
+        yield Buffer.from(out, 'latin1');
+        out = '';
+      }
     }
-    out.push(`{"id":${id},"dredger_id":${loadDredgerId},"usage":${realText(usage)},"created_at":${str(createdAt)},"updated_at":${str(updatedAt)},"url":"/api/loads/${id}","volumes":[`);
+    const created = quoted(createdAt);
+    const updated = quoted(updatedAt);
+    out += `{"id":${id},"dredger_id":${dredgerId},"usage":${realText(usage)},"created_at":${created},"updated_at":${updated},"url":"/api/loads/${id}","volumes":[`;
     // volumes come in the loads' order: this load's are the next ones
     for (let first = true; v < volumes.length && volumes[v][0] === id; v++, first = false) {
       const [, volumeId, holdId, volumeUsage, volumeCreated, volumeUpdated] = volumes[v];
-      out.push(`${first ? '' : ','}{"id":${volumeId},"usage":${realText(volumeUsage)},"created_at":${str(volumeCreated)},"updated_at":${str(volumeUpdated)},"hold_id":${holdId},"hold":`, holds.get(holdId)!, '}');
+      out +=
+        `${first ? '' : ','}{"id":${volumeId},"usage":${realText(volumeUsage)},` +
+        `"created_at":${volumeCreated === null ? created : quoted(volumeCreated)},"updated_at":${volumeUpdated === null ? updated : quoted(volumeUpdated)}` +
+        holdTails.get(holdId)!;
     }
-    out.push(`],"user":${user},"userEmail":${str(email)}}`);
+    out += userTails.get(operatorId)!;
   }
-  out.push(']');
-  yield out.join('');
+  yield Buffer.from(`${out}]`, 'latin1');
 }
 
 interface VolumeRow {
@@ -142,11 +160,14 @@ const VOLUME_SELECT = `SELECT v.id, v.load_id, v.hold_id, v.usage, v.created_at,
  * fixed number of queries, whatever the number of loads, with statements prepared once.
  */
 export class LoadStore {
+  /** The listing's rows, read in one transaction: each load's operator and each volume's hold are in what the others read. */
+  private readonly readListing: (dredgerId: number) => { loads: ListedLoad[]; volumes: ListedVolume[]; operators: ListedOperator[]; holds: ListedHoldPole[] };
   private readonly sql: {
     insertLoad: Statement;
     insertVolume: Statement;
     insertPhoto: Statement;
     loadsOfDredger: Statement;
+    operatorsOfDredger: Statement;
     volumesOfDredger: Statement;
     holdsWithPoles: Statement;
     load: Statement;
@@ -175,17 +196,18 @@ export class LoadStore {
            svg, usage, coverage, sand_mean_height, sand_height, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      // raw rows (arrays), the operator joined in; newest first as the answer lists them
+      // raw rows (arrays), newest first as the answer lists them
       loadsOfDredger: db
-        .prepare(
-          `SELECT l.id, l.dredger_id, l.operator_id, l.usage, l.created_at, l.updated_at, o.email, o.name
-           FROM loads l JOIN operators o ON o.id = l.operator_id WHERE l.dredger_id = ? ORDER BY l.id DESC`,
-        )
+        .prepare('SELECT id, operator_id, usage, created_at, updated_at FROM loads WHERE dredger_id = ? ORDER BY id DESC')
         .raw(),
-      // in the loads' order, read from the index alone; each hold is written once per answer, so it is not joined here
+      // each operator is written once per answer, as each hold is: neither is joined to the rows
+      operatorsOfDredger: db
+        .prepare('SELECT id, email, name FROM operators WHERE id IN (SELECT operator_id FROM loads WHERE dredger_id = ?)')
+        .raw(),
+      // in the loads' order, read from the two indexes alone
       volumesOfDredger: db
         .prepare(
-          `SELECT v.load_id, v.id, v.hold_id, v.usage, v.created_at, v.updated_at
+          `SELECT v.load_id, v.id, v.hold_id, v.usage, NULLIF(v.created_at, l.created_at), NULLIF(v.updated_at, l.updated_at)
            FROM loads l JOIN volumes v ON v.load_id = l.id WHERE l.dredger_id = ? ORDER BY l.id DESC, v.position, v.id`,
         )
         .raw(),
@@ -206,6 +228,15 @@ export class LoadStore {
       byIdentity: db.prepare('SELECT id, request_hash AS requestHash FROM loads WHERE operator_id = ? AND idempotency_key = ?'),
       storedNames: db.prepare('SELECT stored_name FROM photos').pluck(),
     };
+    this.readListing = db.transaction((dredgerId: number) => {
+      const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
+      const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
+      const operators = this.sql.operatorsOfDredger.all(dredgerId) as ListedOperator[];
+      const holdIds = new Set<number>();
+      for (const volume of volumes) holdIds.add(volume[2]);
+      const holds = this.sql.holdsWithPoles.all(JSON.stringify([...holdIds])) as ListedHoldPole[];
+      return { loads, volumes, operators, holds };
+    });
   }
 
   /** Writes the whole load or nothing; returns its id. */
@@ -268,21 +299,25 @@ export class LoadStore {
    * is written once per answer. The keys are laid out in the order of loadJson and volumeBase.
    */
   listText(dredgerId: number): string {
-    return [...this.listPieces(dredgerId)].join('');
+    return Buffer.concat([...this.listPieces(dredgerId)]).toString('utf8');
   }
 
   /**
-   * The list answer in pieces of `loadsPerPiece` loads, so that a piece can be compressed while
-   * the next is written. Every row is read here, at the call: the pieces show that moment.
+   * The list answer's UTF-8 bytes in pieces of `loadsPerPiece` loads, so that a piece can be
+   * compressed while the next is written. Every row is read here, at the call: the pieces show
+   * that moment.
    */
-  listPieces(dredgerId: number, loadsPerPiece = 250): Iterable<string> {
-    const loads = this.sql.loadsOfDredger.all(dredgerId) as ListedLoad[];
-    const volumes = this.sql.volumesOfDredger.all(dredgerId) as ListedVolume[];
-    const holdIds = new Set<number>();
-    for (const volume of volumes) holdIds.add(volume[2]);
-    const holds = this.holdTexts(this.sql.holdsWithPoles.all(JSON.stringify([...holdIds])) as ListedHoldPole[]);
-    return writeListing(loads, volumes, holds, loadsPerPiece);
+  listPieces(dredgerId: number, loadsPerPiece = 250): Iterable<Buffer> {
+    const { loads, volumes, operators, holds } = this.readListing(dredgerId);
+    const userTails = new Map<number, string>();
+    for (const [id, email, name] of operators) {
+      userTails.set(id, byteText(`],"user":${encodeJson({ id, email, name })},"userEmail":${JSON.stringify(email)}}`));
+    }
+    const holdTails = new Map<number, string>();
+    for (const [id, text] of this.holdTexts(holds)) holdTails.set(id, byteText(`,"hold_id":${id},"hold":${text}}`));
+    return writeListing(dredgerId, loads, volumes, holdTails, userTails, loadsPerPiece);
   }
+
 
   /** Each hold's JSON text with its poles, from rows of the hold and one of its poles (null columns for none). */
   private holdTexts(rows: ListedHoldPole[]): Map<number, string> {

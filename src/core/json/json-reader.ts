@@ -109,7 +109,12 @@ export function readArray(json: JsonObject, key: string): unknown[] {
 
 /** An array whose every element is an object read with `read`, in order. */
 export function readList<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T[] {
-  return readArray(json, key).map((item, i) => read(asJsonObject(item, `${key}[${i}]`)));
+  return readArray(json, key).map((item, i) => read(asJsonElement(item, key, i)));
+}
+
+/** Element `i` of the array `what` must be a JSON object; its name is written only for the error (a fleet has tens of thousands). */
+export function asJsonElement(value: unknown, what: string, i: number): JsonObject {
+  return isJsonObject(value) ? value : asJsonObject(value, `${what}[${i}]`);
 }
 
 export function readOptionalList<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T[] | null {

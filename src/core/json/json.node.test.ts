@@ -56,4 +56,8 @@ describe('readers', () => {
   ])('rejects %s', (_name, read) => {
     expect(read).toThrow(JsonFormatError);
   });
+
+  it('names the list element that is not an object', () => {
+    expect(() => readList(json, 'list', (o) => o)).toThrow('list[1] must be an object, got string');
+  });
 });

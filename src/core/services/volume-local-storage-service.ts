@@ -218,6 +218,7 @@ export class VolumeLocalStorageService {
 
   /** The entry's text as written: each record's own text, encoded once and joined. */
   private _encode(volumes: readonly PersistedVolumeDto[]): string {
+    if (volumes.length === 0) return '[]';
     const texts = volumes.map((v) => {
       let text = this._recordTexts.get(v);
       if (text === undefined) {
@@ -226,7 +227,11 @@ export class VolumeLocalStorageService {
       }
       return text;
     });
-    return `[${texts.join(',')}]`;
+    // The brackets go on the end records, not around the joined text: that would make a text of
+    // two parts, copied whole again by the first read of it (the diagnostic line's first characters).
+    texts[0] = `[${texts[0]}`;
+    texts[texts.length - 1] += ']';
+    return texts.join(',');
   }
 
   private async _saveVolumes(volumes: readonly PersistedVolumeDto[], replacing: StoredVolumes): Promise<void> {

@@ -1,5 +1,9 @@
 import { readInt, readReal, readText, real, type JsonObject } from '../../json';
 
+// Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
+// thousands reads tens of thousands of fields.
+const read = { int: readInt, real: readReal, text: readText };
+
 /** A measuring pole of a hold; one photograph is taken per pole. */
 export class Pole {
   readonly id: number;
@@ -16,9 +20,9 @@ export class Pole {
 
   static fromJson(json: JsonObject): Pole {
     return new Pole({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      length: readReal(json, 'length'),
+      id: read.int(json, 'id'),
+      name: read.text(json, 'name'),
+      length: read.real(json, 'length'),
     });
   }
 

@@ -11,16 +11,27 @@ import {
   type JsonObject,
 } from '../../../core/json';
 
+// Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
+// thousands reads tens of thousands of fields.
+const read = { int: readInt, list: readList, real: readReal, text: readText, array: readArray, asJsonArray, pole: Pole.fromJson };
+
+/** The record's own copy; a frozen array (as fromJson gives) cannot change later, so it is kept as it is. */
+const own = <T>(items: readonly T[]): readonly T[] => (Object.isFrozen(items) ? items : Object.freeze([...items]));
+
 export type Measurements = readonly (readonly number[])[];
 
 function readMeasurements(json: JsonObject): Measurements {
-  return readArray(json, 'measurements').map((row, i) =>
-    asJsonArray(row, `measurements[${i}]`).map((value, j) => {
-      if (typeof value !== 'number' || !Number.isFinite(value)) {
-        throw new JsonFormatError(`measurements[${i}][${j}] must be a number`);
-      }
-      return value;
-    }),
+  return Object.freeze(
+    read.array(json, 'measurements').map((row, i) =>
+      Object.freeze(
+        read.asJsonArray(row, `measurements[${i}]`).map((value, j) => {
+          if (typeof value !== 'number' || !Number.isFinite(value)) {
+            throw new JsonFormatError(`measurements[${i}][${j}] must be a number`);
+          }
+          return value;
+        }),
+      ),
+    ),
   );
 }
 
@@ -45,20 +56,21 @@ export class Hold {
     this.name = fields.name;
     this.capacity = fields.capacity;
     this.url = fields.url;
-    // Own copies, so the caller's arrays cannot change the record later.
-    this.measurements = Object.freeze(fields.measurements.map((row) => Object.freeze([...row])));
-    this.poles = Object.freeze([...fields.poles]);
+    // Own copies (or the caller's frozen arrays), so the caller cannot change the record later.
+    const rows = fields.measurements;
+    this.measurements = Object.isFrozen(rows) && rows.every((row) => Object.isFrozen(row)) ? rows : Object.freeze(rows.map(own));
+    this.poles = own(fields.poles);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Hold {
     return new Hold({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      capacity: readReal(json, 'capacity'),
-      url: readText(json, 'url'),
+      id: read.int(json, 'id'),
+      name: read.text(json, 'name'),
+      capacity: read.real(json, 'capacity'),
+      url: read.text(json, 'url'),
       measurements: readMeasurements(json),
-      poles: readList(json, 'poles', Pole.fromJson),
+      poles: Object.freeze(read.list(json, 'poles', read.pole)),
     });
   }
 

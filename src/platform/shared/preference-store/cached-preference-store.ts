@@ -17,8 +17,8 @@ export interface PreferenceBackend {
 interface SharedPreferenceBackend {
   readOne(key: string): Promise<string | null>;
   lock<T>(key: string, work: () => Promise<T>): Promise<T>;
-  /** `value` null: removed. */
-  onChange(listener: (key: string, value: string | null) => void): void;
+  /** `value` null: removed; undefined: changed, to be read with `readOne`. */
+  onChange(listener: (key: string, value: string | null | undefined) => void): void;
 }
 
 /** Reads `keys` one at a time; an entry that cannot be read is reported and left out. */
@@ -46,16 +46,37 @@ export async function readEach(
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Changes of each key made here and heard of: a value read for another tab's change gives way to any since. */
+  private readonly _changes = new Map<string, number>();
 
   private constructor(
     private readonly _backend: PreferenceBackend,
     private readonly _values: Map<string, string>,
   ) {
+    const shared = _backend.shared;
     // Another tab's change is seen at the next read, not at the next start.
-    _backend.shared?.onChange((key, value) => {
-      if (value === null) this._values.delete(key);
-      else this._values.set(key, value);
+    shared?.onChange((key, value) => {
+      const changes = this._changed(key);
+      if (value !== undefined) return this._take(key, value);
+      void shared.readOne(key).then(
+        (stored) => {
+          if (this._changes.get(key) === changes) this._take(key, stored);
+        },
+        // unread, the entry stays as this process last had it; an exclusive read still reads it anew
+        () => undefined,
+      );
     });
+  }
+
+  private _changed(key: string): number {
+    const changes = (this._changes.get(key) ?? 0) + 1;
+    this._changes.set(key, changes);
+    return changes;
+  }
+
+  private _take(key: string, value: string | null): void {
+    if (value === null) this._values.delete(key);
+    else this._values.set(key, value);
   }
 
   static async open(backend: PreferenceBackend, onUnreadable: UnreadableEntryHandler): Promise<CachedPreferenceStore> {
@@ -71,11 +92,13 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
+    this._changed(key);
     this._values.set(key, value);
     return this._persist(() => this._backend.write(key, value));
   }
 
   remove(key: string): Promise<boolean> {
+    this._changed(key);
     this._values.delete(key);
     return this._persist(() => this._backend.remove(key));
   }
@@ -86,9 +109,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     return shared.lock(key, async () => {
       // What this tab wrote is on disk before the entry is read back.
       await this._queue;
-      const stored = await shared.readOne(key);
-      if (stored === null) this._values.delete(key);
-      else this._values.set(key, stored);
+      this._take(key, await shared.readOne(key));
       return work();
     });
   }

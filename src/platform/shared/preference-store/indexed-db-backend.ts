@@ -6,6 +6,12 @@ const ENTRIES = 'entries';
 /** The channel name the tabs of the app talk on. */
 export const PREFERENCE_CHANNEL = 'vantor-preferences';
 const LOCK_PREFIX = 'vantor-preference:';
+/**
+ * A change longer than this is told without its value, which the other tabs read from the
+ * database themselves: copying the photo list or a large kept fleet into the message took
+ * longer than writing it.
+ */
+const LONGEST_TOLD = 16 * 1024;
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -85,7 +91,7 @@ export async function indexedDbBackend(options: IndexedDbBackendOptions): Promis
     if (value === null) entries.delete(key);
     else entries.put(value, key);
     await committed(tx);
-    channel?.postMessage({ key, value });
+    channel?.postMessage(value !== null && value.length > LONGEST_TOLD ? { key, stored: true } : { key, value });
   };
 
   return {
@@ -118,9 +124,9 @@ export async function indexedDbBackend(options: IndexedDbBackendOptions): Promis
       },
       onChange(listener) {
         channel?.addEventListener('message', (event: MessageEvent) => {
-          const data = event.data as { key?: unknown; value?: unknown } | null;
+          const data = event.data as { key?: unknown; value?: unknown; stored?: unknown } | null;
           if (typeof data?.key !== 'string') return;
-          listener(data.key, typeof data.value === 'string' ? data.value : null);
+          listener(data.key, data.stored === true ? undefined : typeof data.value === 'string' ? data.value : null);
         });
       },
     },

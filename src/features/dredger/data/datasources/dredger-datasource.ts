@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
 
 import { isConnectionFailure } from '../../../../core/exception/connection-failure';
-import { asJsonArray, asJsonObject } from '../../../../core/json';
+import { asJsonArray, asJsonElement } from '../../../../core/json';
 import { DredgerException } from '../../domain/exception/dredger-exception';
 import { Dredger } from '../../domain/models/dredger';
 import type { FleetAnswer, IDredgerDatasource } from './i-dredger-datasource';
@@ -22,9 +22,7 @@ export class DredgerDatasource implements IDredgerDatasource {
       const response = await this._client.get<unknown>('/dredgers', {
         transformResponse: [keepText, ...(Array.isArray(readers) ? readers : [readers])],
       });
-      const dredgers = asJsonArray(response.data, 'dredgers').map((item, i) =>
-        Dredger.fromJson(asJsonObject(item, `dredgers[${i}]`)),
-      );
+      const dredgers = asJsonArray(response.data, 'dredgers').map((item, i) => Dredger.fromJson(asJsonElement(item, 'dredgers', i)));
       return { dredgers, text };
     } catch (e) {
       // One malformed dredger fails the whole list; the operator only needs the one text,

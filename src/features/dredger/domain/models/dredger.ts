@@ -1,6 +1,10 @@
 import { readInt, readList, readReal, readText, real, type JsonObject } from '../../../../core/json';
 import { Hold } from '../../../hold/domain/hold';
 
+// Bound once here: the bundle looks an imported name up anew at every use, and a fleet of
+// thousands reads tens of thousands of fields.
+const read = { int: readInt, list: readList, real: readReal, text: readText, hold: Hold.fromJson };
+
 export class Dredger {
   readonly id: number;
   readonly name: string;
@@ -13,17 +17,18 @@ export class Dredger {
     this.name = fields.name;
     this.url = fields.url;
     this.totalCapacity = fields.totalCapacity;
-    this.holds = Object.freeze([...fields.holds]);
+    // a frozen list (as fromJson gives) cannot change later: kept, not copied
+    this.holds = Object.isFrozen(fields.holds) ? fields.holds : Object.freeze([...fields.holds]);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Dredger {
     return new Dredger({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      url: readText(json, 'url'),
-      totalCapacity: readReal(json, 'total_capacity'),
-      holds: readList(json, 'holds', Hold.fromJson),
+      id: read.int(json, 'id'),
+      name: read.text(json, 'name'),
+      url: read.text(json, 'url'),
+      totalCapacity: read.real(json, 'total_capacity'),
+      holds: Object.freeze(read.list(json, 'holds', read.hold)),
     });
   }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -16,8 +16,10 @@ import type { Dredger } from '../../domain/models/dredger';
  * One dredger of the fleet. The whole row is one button named after the
  * dredger, arrow included, and opens the dredger's loads. Photographs of its
  * holds still waiting on the device for an upload are counted under its name.
+ * Memoised: the list renders every mounted row again each time it mounts more,
+ * and at thousands of dredgers that was most of its main-thread time.
  */
-export function ItemDredgerWidget({
+export const ItemDredgerWidget = memo(function ItemDredgerWidget({
   dredger,
   unsyncedPhotos = 0,
   takeFocus,
@@ -68,7 +70,7 @@ export function ItemDredgerWidget({
       />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 20, marginHorizontal: 12, marginVertical: 6 },
