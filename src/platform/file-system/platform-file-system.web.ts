@@ -7,8 +7,13 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+// The origin's root is always there: asked for once.
+let opfsRoot: Promise<FileSystemDirectoryHandle> | null = null;
+
 async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  opfsRoot ??= navigator.storage.getDirectory();
+  opfsRoot.catch(() => (opfsRoot = null));
+  let dir = await opfsRoot;
   for (const name of segments.slice(0, -1)) {
     dir = await dir.getDirectoryHandle(name, { create });
   }
