@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { imageHeaderSize } from '../shared/file-system/image-header-size';
 import { joinPath } from '../shared/file-system/join-path';
-import { FileNotFoundError, type FileSystemService } from './file-system';
+import { FileNotFoundError, type FileSystemService, type ImageSourceOptions } from './file-system';
 
 // Pickers and the camera hand out file:// URIs; a bare absolute path means the same.
 function uriOf(path: string): string {
@@ -61,7 +61,7 @@ export const platformFileSystemService = {
   async readBytes(path) {
     return existingFile(path).bytes();
   },
-  async imageSource(path, options) {
+  async imageSource(path, options?: ImageSourceOptions) {
     // The file is drawn as it is, decoded at the size it is drawn (the view's resizeMethod "resize").
     const file = existingFile(path);
     return { uri: file.uri, release: () => undefined, size: options?.maxSide ? headerSizeOf(file) : null };
