@@ -11,8 +11,11 @@ function isMissing(error: unknown): boolean {
 let opfsRoot: Promise<FileSystemDirectoryHandle> | null = null;
 
 async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  opfsRoot ??= navigator.storage.getDirectory();
-  opfsRoot.catch(() => (opfsRoot = null));
+  if (!opfsRoot) {
+    const root = navigator.storage.getDirectory();
+    root.catch(() => opfsRoot === root && (opfsRoot = null));
+    opfsRoot = root;
+  }
   let dir = await opfsRoot;
   for (const name of segments.slice(0, -1)) {
     dir = await dir.getDirectoryHandle(name, { create });
