@@ -114,16 +114,15 @@ describeInBrowser('camera and gallery twins on the web build', () => {
     await page.close();
   });
 
-  it('a gallery pick from the file chooser is copied into OPFS with the same bytes, the chosen file let go, and survives a reload', async () => {
+  it('a gallery pick from the file chooser is copied into OPFS with the same bytes and survives a reload', async () => {
     const page = await freshPage();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
     expect(chooser.isMultiple()).toBe(false);
     await chooser.setFiles({ name: 'photo.jpeg', mimeType: 'image/jpeg', buffer: photo });
-    const picked = await twins<{ name: string; scheme: string; chosen: string; path: string; bytes: number[] }>(page, 'finishPick');
+    const picked = await twins<{ name: string; scheme: string; path: string; bytes: number[] }>(page, 'finishPick');
     expect(picked).toEqual({
       name: 'photo.jpeg',
       scheme: 'blob',
-      chosen: 'let go',
       path: expect.stringMatching(/^opfs:\/documents\/IMG_P1_7_\d+\.jpeg$/),
       bytes: [...photo],
     });

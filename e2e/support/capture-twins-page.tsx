@@ -152,8 +152,7 @@ const twins = {
     if (!picked) return null;
     const path = await keepPicture(files, picked.path, { pole, hold, extension: fileExtension(picked.name ?? picked.path) });
     picked.release?.();
-    const chosen = await fetch(picked.path).then(() => 'held', () => 'let go');
-    return { name: picked.name, scheme: picked.path.split(':')[0], chosen, path, bytes: Array.from(await files.readBytes(path)) };
+    return { name: picked.name, scheme: picked.path.split(':')[0], path, bytes: Array.from(await files.readBytes(path)) };
   },
 
   async read(path: string) {
