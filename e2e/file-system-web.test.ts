@@ -81,6 +81,8 @@ window.scenarios = {
   },
 
   async thumbnails(picked) {
+    // A keep this short lets the scenario see a thumbnail nobody shows go.
+    const thumbs = fileSystemWeb.webFileSystemService({ thumbnailKeepMs: 100 });
     const canvas = document.createElement('canvas');
     canvas.width = 2000;
     canvas.height = 1000;
@@ -88,22 +90,36 @@ window.scenarios = {
     ctx.fillStyle = '#0a464a';
     ctx.fillRect(0, 0, 2000, 1000);
     const big = new Uint8Array(await (await new Promise((r) => canvas.toBlob(r, 'image/jpeg'))).arrayBuffer());
-    await files.writeBytes('opfs:/documents/big.jpg', big);
-    await files.copy(picked, 'opfs:/documents/small.png');
-    await files.writeBytes('opfs:/documents/text.jpg', new TextEncoder().encode('not an image'));
+    await thumbs.writeBytes('opfs:/documents/big.jpg', big);
+    await thumbs.copy(picked, 'opfs:/documents/small.png');
+    await thumbs.writeBytes('opfs:/documents/text.jpg', new TextEncoder().encode('not an image'));
+    const readable = (uri) => fetch(uri).then(() => 'readable', () => 'revoked');
+    const pause = (ms) => new Promise((r) => setTimeout(r, ms));
     const drawn = async (path) => {
-      const source = await files.imageSource(path, { maxSide: 512 });
+      const source = await thumbs.imageSource(path, { maxSide: 512 });
+      const again = await thumbs.imageSource(path, { maxSide: 512 });
       const img = new Image();
       img.src = source.uri;
       const natural = await img.decode().then(() => [img.naturalWidth, img.naturalHeight], () => 'undecodable');
       source.release();
-      const afterRelease = await fetch(source.uri).then(() => 'readable', () => 'revoked');
-      return { scheme: source.uri.split(':')[0], size: source.size ?? null, natural, afterRelease };
+      again.release();
+      const released = await readable(source.uri);
+      await pause(400);
+      return { scheme: source.uri.split(':')[0], size: source.size ?? null, natural, shared: again.uri === source.uri, released, unshown: await readable(source.uri) };
     };
+    const shown = await thumbs.imageSource('opfs:/documents/big.jpg', { maxSide: 512 });
+    await thumbs.writeBytes('opfs:/documents/big.jpg', big);
+    const rewritten = await thumbs.imageSource('opfs:/documents/big.jpg', { maxSide: 512 });
+    const changed = { old: await readable(shown.uri), fresh: rewritten.uri !== shown.uri };
+    await thumbs.delete('opfs:/documents/big.jpg');
+    const deleted = await readable(rewritten.uri);
+    await thumbs.writeBytes('opfs:/documents/big.jpg', big);
     return {
       big: await drawn('opfs:/documents/big.jpg'),
       small: await drawn('opfs:/documents/small.png'),
       text: await drawn('opfs:/documents/text.jpg'),
+      changed,
+      deleted,
       fileKept: Array.from(await files.readBytes('opfs:/documents/big.jpg')).every((b, i) => b === big[i]) && (await files.size('opfs:/documents/big.jpg')) === big.length,
     };
   },
@@ -206,13 +222,17 @@ describeInBrowser('FileSystemService on the web build', () => {
     });
   });
 
-  it("gives a thumbnail a copy no side of which is over the size asked, with the image's own size, and leaves the file as it is", async () => {
+  it("gives a thumbnail a copy no side of which is over the size asked, with the image's own size, made once and shared until no view shows it or its file changes, and leaves the file as it is", async () => {
+    const once = { shared: true, released: 'readable', unshown: 'revoked' };
     expect(await run(page, 'thumbnails', `${origin}/picked.png`)).toEqual({
-      big: { scheme: 'blob', size: { width: 2000, height: 1000 }, natural: [512, 256], afterRelease: 'revoked' },
+      big: { scheme: 'blob', size: { width: 2000, height: 1000 }, natural: [512, 256], ...once },
       // small enough already: the file itself
-      small: { scheme: 'blob', size: { width: 256, height: 256 }, natural: [256, 256], afterRelease: 'revoked' },
+      small: { scheme: 'blob', size: { width: 256, height: 256 }, natural: [256, 256], ...once },
       // the view finds out itself that it is no image
-      text: { scheme: 'blob', size: null, natural: 'undecodable', afterRelease: 'revoked' },
+      text: { scheme: 'blob', size: null, natural: 'undecodable', ...once },
+      // a file written anew or deleted takes its thumbnail with it, shown or not
+      changed: { old: 'revoked', fresh: true },
+      deleted: 'revoked',
       fileKept: true,
     });
   });

@@ -151,6 +151,7 @@ const twins = {
     const picked = await pick!;
     if (!picked) return null;
     const path = await keepPicture(files, picked.path, { pole, hold, extension: fileExtension(picked.name ?? picked.path) });
+    picked.release?.();
     return { name: picked.name, scheme: picked.path.split(':')[0], path, bytes: Array.from(await files.readBytes(path)) };
   },
 

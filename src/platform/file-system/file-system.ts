@@ -12,7 +12,7 @@ export class FileNotFoundError extends Error {
 export interface ImageSourceHandle {
   uri: string;
   release(): void;
-  /** The image's own size, when the source is a smaller copy of it (or null: ask the image). */
+  /** The image's own size, when the platform knows it without decoding the image (or null: ask the image). */
   size?: { width: number; height: number } | null;
 }
 

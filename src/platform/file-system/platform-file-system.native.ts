@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { imageHeaderSize } from '../shared/file-system/image-header-size';
 import { joinPath } from '../shared/file-system/join-path';
-import { FileNotFoundError, type FileSystemService } from './file-system';
+import { FileNotFoundError, type FileSystemService, type ImageSourceOptions } from './file-system';
 
 // Pickers and the camera hand out file:// URIs; a bare absolute path means the same.
 function uriOf(path: string): string {
@@ -12,6 +13,23 @@ function existingFile(path: string): File {
   const file = new File(uriOf(path));
   if (!file.exists) throw new FileNotFoundError(path);
   return file;
+}
+
+// Enough for a phone photo's EXIF block (its own small preview included) and frame header.
+const HEADER_BYTES = 128 * 1024;
+
+// Asking the image view for the size would decode the photograph whole; its header tells it.
+function headerSizeOf(file: File) {
+  try {
+    const handle = file.open();
+    try {
+      return imageHeaderSize(handle.readBytes(Math.min(HEADER_BYTES, file.size)));
+    } finally {
+      handle.close();
+    }
+  } catch {
+    return null;
+  }
 }
 
 export const platformFileSystemService = {
@@ -43,8 +61,10 @@ export const platformFileSystemService = {
   async readBytes(path) {
     return existingFile(path).bytes();
   },
-  async imageSource(path) {
-    return { uri: existingFile(path).uri, release: () => undefined };
+  async imageSource(path, options?: ImageSourceOptions) {
+    // The file is drawn as it is, decoded at the size it is drawn (the view's resizeMethod "resize").
+    const file = existingFile(path);
+    return { uri: file.uri, release: () => undefined, size: options?.maxSide ? headerSizeOf(file) : null };
   },
   async filePart(path, name, type) {
     return { uri: existingFile(path).uri, name, type };

@@ -1,7 +1,7 @@
 import { platformFileSystemService as files } from './platform-file-system.native';
 
 // The device's folder, as the file module sees it: entries by URI.
-const mockDisk = { files: new Set<string>(), dirs: new Set<string>() };
+const mockDisk = { files: new Set<string>(), dirs: new Set<string>(), bytes: new Map<string, Uint8Array>() };
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -11,6 +11,20 @@ jest.mock('expo-file-system', () => {
     }
     get exists() {
       return mockDisk.files.has(this.uri);
+    }
+    get size() {
+      return mockDisk.bytes.get(this.uri)?.length ?? 0;
+    }
+    open() {
+      const bytes = mockDisk.bytes.get(this.uri) ?? new Uint8Array(0);
+      return {
+        readBytes: (length: number) => {
+          // A read past the end is refused, as the device's is.
+          if (length > bytes.length) throw new Error('read past the end');
+          return bytes.slice(0, length);
+        },
+        close: () => undefined,
+      };
     }
   }
   class Directory {
@@ -34,6 +48,23 @@ describe('the Android file service', () => {
   beforeEach(() => {
     mockDisk.files.clear();
     mockDisk.dirs.clear();
+    mockDisk.bytes.clear();
+  });
+
+  it("gives a thumbnail the file itself with the size its header tells, and none where it tells none, without decoding it", async () => {
+    const frame = [0xff, 0xc0, 0, 17, 8, 0x0b, 0xb8, 0x0f, 0xa0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+    const photo = new Uint8Array([0xff, 0xd8, ...frame, 0xff, 0xda, 0, 2, ...new Uint8Array(1000)]);
+    const disk = (name: string, bytes: Uint8Array) => {
+      mockDisk.files.add(`file:///data/app/files/${name}`);
+      mockDisk.bytes.set(`file:///data/app/files/${name}`, bytes);
+      return `file:///data/app/files/${name}`;
+    };
+    const [jpeg, text] = [disk('IMG_R1_4_1.jpg', photo), disk('IMG_R1_4_2.jpg', new TextEncoder().encode('no image'))];
+
+    expect(await files.imageSource(jpeg, { maxSide: 512 })).toMatchObject({ uri: jpeg, size: { width: 4000, height: 3000 } });
+    expect(await files.imageSource(text, { maxSide: 512 })).toMatchObject({ uri: text, size: null });
+    // a view that draws the file whole asks for no size
+    expect((await files.imageSource(jpeg)).size).toBeNull();
   });
 
   it('lists the files of the documents folder as paths it hands out elsewhere, not its folders, none when the folder is missing', async () => {

@@ -7,8 +7,16 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+// The origin's root is always there: asked for once.
+let opfsRoot: Promise<FileSystemDirectoryHandle> | null = null;
+
 async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  if (!opfsRoot) {
+    const root = navigator.storage.getDirectory();
+    root.catch(() => opfsRoot === root && (opfsRoot = null));
+    opfsRoot = root;
+  }
+  let dir = await opfsRoot;
   for (const name of segments.slice(0, -1)) {
     dir = await dir.getDirectoryHandle(name, { create });
   }
@@ -60,14 +68,18 @@ function encoded(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
 // One thumbnail is made at a time: each holds its whole image decoded for a moment.
 let thumbnailTurn: Promise<unknown> = Promise.resolve();
 
+interface Thumbnail {
+  /** The smaller copy, or the file itself when it is small enough or no image the browser reads. */
+  blob: Blob;
+  size: ImageSourceHandle['size'];
+}
+
 /**
  * A copy of the image no side of which is over `maxSide`, with the image's size. A photograph
  * drawn whole in a cell holds tens of megabytes of pixels in the page for as long as it shows.
  */
-async function thumbnailOf(blob: Blob, maxSide: number, type: string): Promise<ImageSourceHandle> {
-  const whole = URL.createObjectURL(blob);
-  const wholeHandle = (size: ImageSourceHandle['size']) => ({ uri: whole, release: () => URL.revokeObjectURL(whole), size });
-  if (typeof createImageBitmap !== 'function') return wholeHandle(null);
+async function thumbnailOf(blob: Blob, maxSide: number, type: string): Promise<Thumbnail> {
+  if (typeof createImageBitmap !== 'function') return { blob, size: null };
   let full: ImageBitmap;
   try {
     // Decoded once, off the main thread, and let go at once: an image element sized from the
@@ -75,12 +87,12 @@ async function thumbnailOf(blob: Blob, maxSide: number, type: string): Promise<I
     full = await createImageBitmap(blob);
   } catch {
     // Not an image the browser can read: the view finds that out itself, as for any file.
-    return wholeHandle(null);
+    return { blob, size: null };
   }
   const size = { width: full.width, height: full.height };
   const scale = maxSide / Math.max(size.width, size.height);
   try {
-    if (scale >= 1) return wholeHandle(size);
+    if (scale >= 1) return { blob, size };
     const width = Math.max(1, Math.round(size.width * scale));
     const height = Math.max(1, Math.round(size.height * scale));
     const small = await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
@@ -91,85 +103,162 @@ async function thumbnailOf(blob: Blob, maxSide: number, type: string): Promise<I
     small.close();
     const copy = await encoded(canvas, type);
     canvas.width = 0;
-    URL.revokeObjectURL(whole);
-    const uri = URL.createObjectURL(copy);
-    return { uri, release: () => URL.revokeObjectURL(uri), size };
+    return { blob: copy, size };
   } catch {
-    return wholeHandle(size);
+    return { blob, size };
   } finally {
     full.close();
   }
 }
 
-export const platformFileSystemService = {
-  async documentsDirectory() {
-    return `${opfsScheme}/documents`;
-  },
-  join: joinPath,
-  async copy(from, to) {
-    if (from === to) return;
-    await writeBlob(to, await readBlob(from));
-  },
-  writeBytes: writeBlob,
-  async exists(path) {
-    try {
-      await readBlob(path);
-      return true;
-    } catch (error) {
-      if (error instanceof FileNotFoundError) return false;
-      throw error;
-    }
-  },
-  async delete(path) {
-    // Files outside the private tree (blob:, data:) are not ours to remove.
-    if (!isOpfsPath(path)) return;
-    const segments = opfsSegments(path);
-    try {
-      const dir = await directoryOf(segments, false);
-      await dir.removeEntry(segments[segments.length - 1]);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
-  },
-  async size(path) {
-    return (await readBlob(path)).size;
-  },
-  async readBytes(path) {
-    return new Uint8Array(await (await readBlob(path)).arrayBuffer());
-  },
-  async imageSource(path, options?: ImageSourceOptions): Promise<ImageSourceHandle> {
-    const maxSide = options?.maxSide;
-    if (!isOpfsPath(path)) {
-      if (!path) throw new FileNotFoundError(path);
-      if (!maxSide) return { uri: path, release: () => undefined };
-    }
-    const blob = await readBlob(path);
-    if (!maxSide) {
-      const uri = URL.createObjectURL(blob);
-      return { uri, release: () => URL.revokeObjectURL(uri) };
-    }
-    // A PNG may be transparent; any other photograph is drawn smaller as a JPEG.
-    const type = /\.png$/i.test(path) || blob.type === 'image/png' ? 'image/png' : 'image/jpeg';
-    const made = thumbnailTurn.then(() => thumbnailOf(blob, maxSide, type));
-    thumbnailTurn = made.catch(() => undefined);
-    return made;
-  },
-  async filePart(path, name, type): Promise<UploadFilePart> {
-    return new File([await readBlob(path)], name, { type });
-  },
-  async list(directory) {
-    let dir: FileSystemDirectoryHandle;
-    try {
-      // The directory's own handle: a trailing name stands for it, not for a file in it.
-      dir = await directoryOf([...opfsSegments(directory), ''], false);
-    } catch (error) {
-      if (isMissing(error)) return [];
-      throw error;
-    }
-    const paths: string[] = [];
-    for await (const [name, entry] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (entry.kind === 'file') paths.push(joinPath(directory, name));
-    }
-    return paths.sort();
-  },
-} satisfies FileSystemService;
+interface ShownThumbnail {
+  uri: string;
+  size: ImageSourceHandle['size'];
+  /** Views showing it now. */
+  users: number;
+  letGo: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * Thumbnails are made once per file and shared under one URI: the cells of the new-load grid
+ * come and go with every capture, and each new URI was decoded anew and kept by the page's
+ * image cache. A thumbnail no view shows is let go after `keepMs`; one whose file changes or
+ * goes, at once.
+ */
+function thumbnailCache(keepMs: number) {
+  const entries = new Map<string, Promise<ShownThumbnail>>();
+  const drop = (key: string, pending: Promise<ShownThumbnail>) => {
+    if (entries.get(key) === pending) entries.delete(key);
+    pending.then(
+      (shown) => {
+        if (shown.letGo !== null) clearTimeout(shown.letGo);
+        URL.revokeObjectURL(shown.uri);
+      },
+      () => undefined,
+    );
+  };
+  const cache = {
+    async source(path: string, maxSide: number, make: () => Promise<Thumbnail>): Promise<ImageSourceHandle> {
+      const key = `${maxSide}|${path}`;
+      let pending = entries.get(key);
+      if (!pending) {
+        const made = make().then((t): ShownThumbnail => ({ uri: URL.createObjectURL(t.blob), size: t.size, users: 0, letGo: null }));
+        made.catch(() => entries.get(key) === made && entries.delete(key));
+        entries.set(key, made);
+        pending = made;
+      }
+      const shown = await pending;
+      // The file changed while its thumbnail was made: that one is gone already.
+      if (entries.get(key) !== pending) return cache.source(path, maxSide, make);
+      if (shown.letGo !== null) clearTimeout(shown.letGo);
+      shown.letGo = null;
+      shown.users += 1;
+      let released = false;
+      const mine = pending;
+      return {
+        uri: shown.uri,
+        size: shown.size,
+        release: () => {
+          if (released) return;
+          released = true;
+          shown.users -= 1;
+          if (shown.users === 0 && entries.get(key) === mine) shown.letGo = setTimeout(() => drop(key, mine), keepMs);
+        },
+      };
+    },
+    /** The file at `path` changed or went: its thumbnails go with it. */
+    forget(path: string): void {
+      for (const [key, pending] of entries) if (key.slice(key.indexOf('|') + 1) === path) drop(key, pending);
+    },
+  };
+  return cache;
+}
+
+// Long enough for a cell to come back with its photograph after the capture screen it opened.
+const THUMBNAIL_KEEP_MS = 60_000;
+
+/** The web file service; `thumbnailKeepMs`: how long a thumbnail no view shows is kept. */
+export function webFileSystemService({ thumbnailKeepMs = THUMBNAIL_KEEP_MS } = {}): FileSystemService {
+  const thumbnails = thumbnailCache(thumbnailKeepMs);
+  return {
+    async documentsDirectory() {
+      return `${opfsScheme}/documents`;
+    },
+    join: joinPath,
+    async copy(from, to) {
+      if (from === to) return;
+      await writeBlob(to, await readBlob(from));
+      thumbnails.forget(to);
+    },
+    async writeBytes(path, bytes) {
+      await writeBlob(path, bytes);
+      thumbnails.forget(path);
+    },
+    async exists(path) {
+      try {
+        await readBlob(path);
+        return true;
+      } catch (error) {
+        if (error instanceof FileNotFoundError) return false;
+        throw error;
+      }
+    },
+    async delete(path) {
+      // Files outside the private tree (blob:, data:) are not ours to remove.
+      if (!isOpfsPath(path)) return;
+      const segments = opfsSegments(path);
+      try {
+        const dir = await directoryOf(segments, false);
+        await dir.removeEntry(segments[segments.length - 1]);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+      thumbnails.forget(path);
+    },
+    async size(path) {
+      return (await readBlob(path)).size;
+    },
+    async readBytes(path) {
+      return new Uint8Array(await (await readBlob(path)).arrayBuffer());
+    },
+    async imageSource(path, options?: ImageSourceOptions): Promise<ImageSourceHandle> {
+      const maxSide = options?.maxSide;
+      if (!isOpfsPath(path)) {
+        if (!path) throw new FileNotFoundError(path);
+        if (!maxSide) return { uri: path, release: () => undefined };
+      }
+      if (!maxSide) {
+        const uri = URL.createObjectURL(await readBlob(path));
+        return { uri, release: () => URL.revokeObjectURL(uri) };
+      }
+      return thumbnails.source(path, maxSide, async () => {
+        const blob = await readBlob(path);
+        // A PNG may be transparent; any other photograph is drawn smaller as a JPEG.
+        const type = /\.png$/i.test(path) || blob.type === 'image/png' ? 'image/png' : 'image/jpeg';
+        const made = thumbnailTurn.then(() => thumbnailOf(blob, maxSide, type));
+        thumbnailTurn = made.catch(() => undefined);
+        return made;
+      });
+    },
+    async filePart(path, name, type): Promise<UploadFilePart> {
+      return new File([await readBlob(path)], name, { type });
+    },
+    async list(directory) {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        // The directory's own handle: a trailing name stands for it, not for a file in it.
+        dir = await directoryOf([...opfsSegments(directory), ''], false);
+      } catch (error) {
+        if (isMissing(error)) return [];
+        throw error;
+      }
+      const paths: string[] = [];
+      for await (const [name, entry] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (entry.kind === 'file') paths.push(joinPath(directory, name));
+      }
+      return paths.sort();
+    },
+  };
+}
+
+export const platformFileSystemService = webFileSystemService();

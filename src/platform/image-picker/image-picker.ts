@@ -5,6 +5,8 @@ export interface PickedImage {
   readonly path: string;
   /** The original file name, when the platform knows it. */
   readonly name: string | null;
+  /** Lets go of what the platform holds for the pick, once it is copied; where it holds nothing, absent. */
+  readonly release?: () => void;
 }
 
 export interface PickImageOptions {

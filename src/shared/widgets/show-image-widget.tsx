@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppLabels } from '../../core/l10n/app-labels';
@@ -23,7 +23,8 @@ const THUMBNAIL_SIDE = 512;
  * drawn from a smaller copy (the file stays as it is). A missing or
  * undecodable file shows a broken-image icon.
  */
-export function ShowImageWidget({ path }: { path: string }) {
+// Memoised: a cell is drawn again when the upload locks it, its image need not be.
+export const ShowImageWidget = memo(function ShowImageWidget({ path }: { path: string }) {
   const { imageSource } = useDeviceViews();
   // Tagged with its path, so a new path reads as loading until its own result lands.
   const [result, setResult] = useState<{ path: string; shown: Shown } | null>(null);
@@ -70,7 +71,7 @@ export function ShowImageWidget({ path }: { path: string }) {
         />
       );
   }
-}
+});
 
 /** What an image's place shows while the image is on its way. */
 export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) {

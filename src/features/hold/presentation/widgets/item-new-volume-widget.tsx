@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
 import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
+import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import { useOpenPickImagePage } from '../../../volume/presentation/pages/capture-routes';
 import type { Hold } from '../../domain/hold';
@@ -33,14 +34,25 @@ export interface ItemNewVolumeWidgetProps {
 export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetProps) {
   const bloc = useBloc(VolumeBloc);
   const state = useBlocState(bloc);
+  const locked = useCaptureLocked();
+  const shown = shownVolumes(state);
+  const volume = shown ? volumeOfCell(shown, pole.name, hold.id) : undefined;
+  return <PoleCell pole={pole} camera={camera} hold={hold} volume={volume} locked={locked} bloc={bloc} />;
+}
+
+interface PoleCellProps extends ItemNewVolumeWidgetProps {
+  volume: VolumeTemporaryDto | undefined;
+  locked: boolean;
+  bloc: VolumeBloc;
+}
+
+// Drawn again only when its own photograph or the lock changes, not on every state of the holder
+// ("Salvar" publishes the same list again, for instance).
+const PoleCell = memo(function PoleCell({ pole, camera, hold, volume, locked, bloc }: PoleCellProps) {
   const navigation = useAppNavigation();
   const openPickImagePage = useOpenPickImagePage();
   const guard = useNavigationGuard();
-  const locked = useCaptureLocked();
   const [confirming, setConfirming] = useState<{ poleName: string; holdId: number } | null>(null);
-
-  const shown = shownVolumes(state);
-  const volume = shown ? volumeOfCell(shown, pole.name, hold.id) : undefined;
 
   const addPhoto = () => guard(() => openPickImagePage(navigation, { hold, pole, camera, volumeBloc: bloc }));
   const _confirmRemove = (poleName: string, holdId: number) => setConfirming({ poleName, holdId });
@@ -91,7 +103,7 @@ export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetP
       ) : null}
     </View>
   );
-}
+});
 
 function RemovePhotoDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
   return (

@@ -24,9 +24,10 @@ export class BuildMultipartfileUsecase {
     try {
       const filename = uploadFileName(volume);
       // Fails on a missing or unreadable file, before anything is sent.
-      const length = await this._fileSystem.size(path);
-      this._log.log(`BuildMultipartfileUsecase - read ${length} bytes from ${path} (field ${filename})`);
       const part = await this._fileSystem.filePart(path, filename, MULTIPART_FILE_CONTENT_TYPE);
+      // A part that is the file's bytes (a Blob on the web) knows their number: the file is not opened twice.
+      const length = part instanceof Blob ? part.size : await this._fileSystem.size(path);
+      this._log.log(`BuildMultipartfileUsecase - read ${length} bytes from ${path} (field ${filename})`);
       return new BuildMultipartfileDto({ filename, contentType: MULTIPART_FILE_CONTENT_TYPE, length, path, part });
     } catch (e) {
       this._log.log(`BuildMultipartfileUsecase error for path=${path}: ${failureText(e)}`);

@@ -124,7 +124,8 @@ export class LoadBloc extends Bloc<LoadState> {
       });
       return;
     }
-    for (const volume of volumes) await this._deleteUploadedFile(volume.path);
+    // Each file on its own: none waits for another to go.
+    await Promise.all(volumes.map((volume) => this._deleteUploadedFile(volume.path)));
   }
 
   /** The photograph is on the backend now; a file that will not go only takes room. */

@@ -23,11 +23,13 @@ import { CaptureLockContext } from '../../../hold/presentation/widgets/capture-l
 import { TemplateDialogPageWidget } from '../../../hold/presentation/widgets/template-dialog-page-widget';
 import { UnsyncedVolumesIndicator } from '../../../hold/presentation/widgets/unsynced-volumes-indicator';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import type { VolumeState } from '../../../volume/presentation/bloc/volume-state';
 import { LoadBloc } from '../bloc/load-bloc';
 import { LabelPhotosWidget } from '../widgets/label-photos-widget';
 import { useSaveLoadExchange } from './use-save-load-exchange';
 
 const NOTICE_MS = 4000;
+const STILL_BUTTON = { animation: { scale: 0 } };
 
 /**
  * The camera the new load is photographed with: the first whose lens faces
@@ -52,6 +54,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const volumeBloc = useBloc(VolumeBloc);
   // Every volume state rebuilds the dialog, so the banner counts again after each capture or deletion.
   const volumeState = useBlocState(volumeBloc);
+  // Handing the list to "Salvar" changes nothing stored: the banner is not read again for it.
+  const storeChange = useLastStoreChange(volumeState);
   const loadState = useBlocState(loadBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -128,7 +132,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           <Appbar.Content title={l10n.newLoadTitle} titleStyle={theme.app.appBar.titleStyle} />
         </Appbar>
         <View style={styles.column}>
-          <UnsyncedVolumesIndicator volumeLocalStorageService={volumeBloc} refreshOn={volumeState} holdIds={holdIds} />
+          <UnsyncedVolumesIndicator volumeLocalStorageService={volumeBloc} refreshOn={storeChange} holdIds={holdIds} />
           <LabelPhotosWidget />
           {camera ? (
             <ListHoldsPage camera={camera.chosen} holds={dredger.holds} showStoragedVolumes={false} />
@@ -147,6 +151,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           ) : (
             <Button
               mode="elevated"
+              // The kit's press animation is driven by script frame by frame on the web, beside the upload it starts.
+              theme={STILL_BUTTON}
               buttonColor={AppColors.saveButton}
               textColor={AppColors.white}
               style={theme.app.elevatedButton.style}
@@ -183,6 +189,12 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       ) : null}
     </TemplateDialogPageWidget>
   );
+}
+
+function useLastStoreChange(state: VolumeState): VolumeState {
+  const [last, setLast] = useState(state);
+  if (state !== last && state.type !== 'getVolumesTemporaryToSaveLoad') setLast(state);
+  return state.type === 'getVolumesTemporaryToSaveLoad' ? last : state;
 }
 
 /**

@@ -15,6 +15,10 @@ export class PickPictureUsecase {
   async call({ hold, pole }: { hold: Hold; pole: Pole }): Promise<string | null> {
     const picked = await this._imagePicker.pickImageFromGallery({ quality: 100 });
     if (!picked) return null;
-    return keepPicture(this._fileSystem, picked.path, { pole, hold, extension: fileExtension(picked.name ?? picked.path) });
+    try {
+      return await keepPicture(this._fileSystem, picked.path, { pole, hold, extension: fileExtension(picked.name ?? picked.path) });
+    } finally {
+      picked.release?.();
+    }
   }
 }
