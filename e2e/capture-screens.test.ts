@@ -16,7 +16,6 @@ import {
   openDialog,
   openLoads,
   pickFromGallery,
-  signIn,
   signInToNewLoad,
   storedRecords,
 } from '../browser-support/new-load-road';
@@ -93,9 +92,7 @@ describe('the capture screens of a pole', () => {
       const subject = `${bow.name} · Baliza R2`;
       const address = `?hold=${BOW}&pole=${r2.id}`;
 
-      await signIn(page, origin, operator);
-      await openLoads(page);
-      let dialog = await openDialog(page);
+      let dialog = await signInToNewLoad(page, origin, operator);
       await openSource(page, dialog, BOW, 'R2');
       await visible(page, subject).waitFor(SHOWN);
       expect(pathOf(page)).toBe(`/pick-image${address}`);

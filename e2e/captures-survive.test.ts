@@ -16,6 +16,7 @@ import {
   openLoads,
   pickFromGallery,
   signIn,
+  signInToNewLoad,
   storedPreference,
   storedRecords,
   takePicture,
@@ -59,9 +60,7 @@ describe('captures that survive', () => {
         let browser = await startKillableBrowser(profile);
         try {
           let page = await browser.newPage();
-          await signIn(page, origin, operator);
-          await openLoads(page);
-          let dialog = await openDialog(page);
+          let dialog = await signInToNewLoad(page, origin, operator);
           for (const [holdId, n] of HOLDS) for (let i = 0; i < n; i++) await takePicture(page, dialog, holdId);
           await page.waitForTimeout(delayMs);
           await browser.kill();
@@ -128,9 +127,7 @@ describe('captures that survive', () => {
 
   journey('one unreadable record among three good ones: the three show and are counted; the next capture keeps the bad one aside alone', async ({ page, origin, operator }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await signIn(page, origin, operator);
-    await openLoads(page);
-    let dialog = await openDialog(page);
+    let dialog = await signInToNewLoad(page, origin, operator);
     for (const shade of [1, 2, 3]) await pickFromGallery(page, dialog, BOW, tinyPng(20, 20, shade));
 
     // What a downgrade after an upgrade could leave: a record this version cannot read.

@@ -19,6 +19,7 @@ import {
   saveIncomplete,
   SENT,
   signIn,
+  signInToNewLoad,
   storedRecords,
   takePicture,
 } from '../browser-support/new-load-road';
@@ -94,9 +95,7 @@ describe('the new-load road', () => {
     const errors = consoleErrors(page);
     const before = await serverLoads(ctx);
 
-    await signIn(page, origin, operator);
-    await openLoads(page);
-    let dialog = await openDialog(page);
+    let dialog = await signInToNewLoad(page, origin, operator);
     await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 10));
     await pickFromGallery(page, dialog, MIDDLE, tinyPng(32, 24, 20));
 
@@ -136,9 +135,7 @@ describe('the new-load road', () => {
   journey('a token revoked while the dialog is open: "Salvar" returns to login, and after signing in again every photo is back', async (ctx) => {
     const { page, origin, operator, faults } = ctx;
     const errors = consoleErrors(page);
-    await signIn(page, origin, operator);
-    await openLoads(page);
-    let dialog = await openDialog(page);
+    let dialog = await signInToNewLoad(page, origin, operator);
     await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 30));
     await pickFromGallery(page, dialog, BOW, tinyPng(32, 24, 40));
     expect(await faults.revokeOperator(operator.email)).toBeGreaterThan(0);

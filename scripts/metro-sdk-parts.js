@@ -33,6 +33,8 @@ const ANDROID_LEFT_OUT = [
 /** Whether the Android bundle stands in for the SDK module at `filePath`. */
 function leftOutOnAndroid(filePath) {
   const normalized = filePath.split('\\').join('/');
+  // Most modules are not the SDK's: spare them the patterns.
+  if (!normalized.includes('/@sentry')) return false;
   return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
 }
 

@@ -7,8 +7,8 @@ import { container as processContainer, type Container } from './core/di';
 import { stackOf } from './core/exception/stack-of';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
-import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
-import { MyApp } from './my-app';
+import { Routes } from './core/navigation/routes';
+import { firstRoute, MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 import { firstScreenIsDrawn } from './platform/shared/crash-reporting/crash-reporting-for-build';
@@ -44,7 +44,7 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       await configureFirstScreenDependencies(c);
       // A stored session opens home at once: its code and entries come before the root shows.
       // Code that cannot be fetched leaves home to say so, with a way to try again.
-      if (sessionStored(c)) await HomeRoute.preload(c).catch(() => undefined);
+      if (firstRoute(c) === Routes.home) await HomeRoute.preload(c).catch(() => undefined);
     },
     registerRoot: (onFrameworkError) => {
       startupRoot = createStartupRoot(App, onFrameworkError);
@@ -60,15 +60,6 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       return (await c.get(SignedInPart).load()).recoverPictureFiles(c);
     },
   };
-}
-
-// A store that cannot answer leaves the decision to the splash, which fetches home's code itself.
-function sessionStored(c: Container): boolean {
-  try {
-    return c.get(CheckUserIsLoggedUsecase).callNow();
-  } catch {
-    return false;
-  }
 }
 
 // Before crash reporting is taken from the container, and when the reporter

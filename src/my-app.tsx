@@ -55,7 +55,7 @@ const routeNames = Object.values(Routes);
  * stack), without the splash's own round of renders first. When the session cannot be read
  * here, the splash asks for it, and its failure reaches crash reporting from there.
  */
-function firstRoute(c: Container): RouteName {
+export function firstRoute(c: Container): RouteName {
   try {
     return c.get(CheckUserIsLoggedUsecase).callNow() ? Routes.home : Routes.login;
   } catch {

@@ -318,7 +318,6 @@ export class LoadStore {
     return writeListing(dredgerId, loads, volumes, holdTails, userTails, loadsPerPiece);
   }
 
-
   /** Each hold's JSON text with its poles, from rows of the hold and one of its poles (null columns for none). */
   private holdTexts(rows: ListedHoldPole[]): Map<number, string> {
     const holds = new Map<number, { id: number; name: string; length: JsonReal; poles: object[] }>();

@@ -108,5 +108,5 @@ export class Container {
   }
 }
 
-/** The one process-wide container, filled by `configureDependencies`. */
+/** The one process-wide container: the first screen's entries at start, the signed-in part's when its code has come. */
 export const container = new Container();

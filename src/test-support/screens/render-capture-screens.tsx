@@ -70,7 +70,7 @@ export interface CaptureScreensOptions {
  * of hold 7, whose one pole is `pole`), under StrictMode, on
  * the real `VolumeBloc` and store with every facility a fake registered in the
  * container (`AppOrientation` reads the process container, so that one is used).
- * Call `resetCaptureContainer` after each test.
+ * `watchConsole` empties the container after each test.
  */
 export function renderCaptureScreens({ camera = backCamera, pole = p1, platform = {} }: CaptureScreensOptions = {}) {
   const files = new MemoryFileSystemService();
