@@ -10,7 +10,16 @@ function isMissing(error: unknown): boolean {
 // The origin's root is always there: asked for once.
 let opfsRoot: Promise<FileSystemDirectoryHandle> | null = null;
 
+// Directory handles by their path, each asked for once: every step down the tree is a round trip to
+// the browser's storage, and a load's files are all opened together.
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
+const directoryKey = (segments: string[]) => segments.slice(0, -1).join('/');
+
 async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = directoryKey(segments);
+  const known = directories.get(key);
+  if (known) return known;
   if (!opfsRoot) {
     const root = navigator.storage.getDirectory();
     root.catch(() => opfsRoot === root && (opfsRoot = null));
@@ -20,15 +29,29 @@ async function directoryOf(segments: string[], create: boolean): Promise<FileSys
   for (const name of segments.slice(0, -1)) {
     dir = await dir.getDirectoryHandle(name, { create });
   }
+  directories.set(key, dir);
   return dir;
+}
+
+/** Directory handles at or under the entry `segments` name are of no use once it is removed. */
+function forgetDirectories(segments: string[]): void {
+  const removed = segments.join('/');
+  for (const key of directories.keys()) if (key === removed || key.startsWith(`${removed}/`)) directories.delete(key);
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
   const segments = opfsSegments(path);
+  const name = segments[segments.length - 1];
+  const known = directories.get(directoryKey(segments));
   try {
-    const dir = await directoryOf(segments, create);
-    return await dir.getFileHandle(segments[segments.length - 1], { create });
+    // A known directory is asked at once, in the same turn: the storage works while the page does.
+    return await (known ?? (await directoryOf(segments, create))).getFileHandle(name, { create });
   } catch (error) {
+    if (isMissing(error) && known) {
+      // The directory went away since (another tab, the browser's own clean-up): walk the tree again.
+      directories.delete(directoryKey(segments));
+      return fileHandle(path, create);
+    }
     if (isMissing(error)) throw new FileNotFoundError(path);
     throw error;
   }
@@ -210,6 +233,7 @@ export function webFileSystemService({ thumbnailKeepMs = THUMBNAIL_KEEP_MS } = {
       try {
         const dir = await directoryOf(segments, false);
         await dir.removeEntry(segments[segments.length - 1]);
+        forgetDirectories(segments);
       } catch (error) {
         if (!isMissing(error)) throw error;
       }

@@ -137,7 +137,7 @@ describe('the upload against the reference backend, with the parts Android sends
 
   it('stores one load for the same upload sent twice, and answers the repeat as the first', async () => {
     const build = new BuildMultipartfileUsecase(files, consoleDeveloperLog);
-    const parts = await Promise.all((await photographs(20)).map(async (v) => (await build.call(v)).multipartFile));
+    const parts = (await build.callAll(await photographs(20))).map((p) => p.multipartFile);
     const dto = new CreateLoadDto({
       dredgerId: 2,
       usage: 900,

@@ -114,9 +114,13 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
     for (const [i, v] of volumes.entries()) expect(parts[i + 1]).toMatchObject({ filename: names[i + 1], data: await bytesOf(v) });
   });
 
-  it('sends nothing when the second of three files is missing, and fails with the file system’s text', async () => {
+  // The files are all asked for at once: a later one missing as well must not be heard of.
+  it.each([
+    ['the second of three files is', [1]],
+    ['the second and the third of three files are', [1, 2]],
+  ])('sends nothing when %s missing, and fails with the second’s text', async (_name, gone) => {
     const volumes = [await photo(hold4, 17, 'a.jpg', 10), await photo(hold4, 18, 'b.jpg'), await photo(hold4, 19, 'c.jpg')];
-    await bed.files.delete(volumes[1].path);
+    for (const i of gone) await bed.files.delete(volumes[i].path);
     const missing = `Arquivo não encontrado: ${volumes[1].path}`;
 
     const failure = await createLoad().call(volumes, dredger).catch((e: unknown) => e);

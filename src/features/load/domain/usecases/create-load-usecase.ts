@@ -26,8 +26,9 @@ export class CreateLoadUsecase {
     try {
       const items: NewVolumeDto[] = [];
       const files: MultipartFile[] = [];
-      for (const volume of volumes) {
-        const { multipartFile } = await this._buildMultipartfileUsecase.call(volume);
+      const parts = await this._buildMultipartfileUsecase.callAll(volumes);
+      for (const [i, volume] of volumes.entries()) {
+        const { multipartFile } = parts[i];
         files.push(multipartFile);
         const photo = new NewPhotoDto({ file: multipartFile.filename, poleId: String(volume.pole.id) });
         items.push(new NewVolumeDto({ holdId: volume.hold.id, usage: volume.hold.capacity, photos: [photo] }));

@@ -98,8 +98,11 @@ export class LoadBloc extends Bloc<LoadState> {
       return;
     }
     this._uploadProgress.set(null);
-    await this._markVolumesAsSynced(sent);
+    const removed = await this._removeSyncedRecords(sent);
+    // The operator hears of the load once its records are gone; the files are only room taken.
     this.emit(LoadState.successCreateLoad());
+    // Each file on its own: none waits for another to go.
+    if (removed) await Promise.all(sent.map((volume) => this._deleteUploadedFile(volume.path)));
   }
 
   override close(): void {
@@ -108,24 +111,23 @@ export class LoadBloc extends Bloc<LoadState> {
   }
 
   /**
-   * The load is on the backend: its records leave the store in one write, then
-   * their files the device. When that write fails every record stays, and the
-   * next attempt sends the same load under the same key, which the backend
-   * answers with the load it already has; the files stay for it.
+   * The load is on the backend: its records leave the store in one write, and
+   * after it their files the device. When that write fails every record stays,
+   * and the next attempt sends the same load under the same key, which the
+   * backend answers with the load it already has; the files stay for it.
    */
-  private async _markVolumesAsSynced(volumes: readonly VolumeTemporaryDto[]): Promise<void> {
+  private async _removeSyncedRecords(volumes: readonly VolumeTemporaryDto[]): Promise<boolean> {
     try {
       await this._localStorage.removeVolumes(volumes.map((v) => v.path));
+      return true;
     } catch (e) {
       this._log.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
       void this._crashReporting.recordError(e, stackOf(e), {
         fatal: false,
         reason: 'uploaded load left in the local store: its records could not be removed',
       });
-      return;
+      return false;
     }
-    // Each file on its own: none waits for another to go.
-    await Promise.all(volumes.map((volume) => this._deleteUploadedFile(volume.path)));
   }
 
   /** The photograph is on the backend now; a file that will not go only takes room. */
