@@ -138,6 +138,18 @@ window.scenarios = {
     };
   },
 
+  async removedElsewhere() {
+    const path = 'opfs:/documents/elsewhere/IMG_P1_3_1.jpg';
+    await files.writeBytes(path, new Uint8Array([1]));
+    await files.readBytes(path);
+    // Another tab takes the folder away, then the file is written again in a new one.
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    await documents.removeEntry('elsewhere', { recursive: true });
+    const gone = await files.exists(path);
+    await files.writeBytes(path, new Uint8Array([2]));
+    return { gone, again: Array.from(await files.readBytes(path)) };
+  },
+
   async listing() {
     await files.writeBytes('opfs:/listing/IMG_R1_4_2.jpg', new Uint8Array([2]));
     await files.writeBytes('opfs:/listing/IMG_R1_4_1.jpg', new Uint8Array([1]));
@@ -250,6 +262,10 @@ describeInBrowser('FileSystemService on the web build', () => {
       dotDot: 'Error: Caminho inválido: opfs:/documents/../escape.jpg',
       empty: 'Error: Caminho inválido: opfs:/documents//x.jpg',
     });
+  });
+
+  it('finds a file again after its folder was removed and made anew behind its back', async () => {
+    expect(await run(page, 'removedElsewhere')).toEqual({ gone: false, again: [2] });
   });
 
   it('lists the files of a directory, not those of its folders; a missing one has none', async () => {
