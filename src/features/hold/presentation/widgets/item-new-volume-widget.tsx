@@ -34,28 +34,25 @@ export interface ItemNewVolumeWidgetProps {
 export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetProps) {
   const bloc = useBloc(VolumeBloc);
   const state = useBlocState(bloc);
-  const locked = useCaptureLocked();
   const shown = shownVolumes(state);
   const volume = shown ? volumeOfCell(shown, pole.name, hold.id) : undefined;
-  return <PoleCell pole={pole} camera={camera} hold={hold} volume={volume} locked={locked} bloc={bloc} />;
+  return <PoleCell pole={pole} camera={camera} hold={hold} volume={volume} bloc={bloc} />;
 }
 
 interface PoleCellProps extends ItemNewVolumeWidgetProps {
   volume: VolumeTemporaryDto | undefined;
-  locked: boolean;
   bloc: VolumeBloc;
 }
 
-// Drawn again only when its own photograph or the lock changes, not on every state of the holder
-// ("Salvar" publishes the same list again, for instance).
-const PoleCell = memo(function PoleCell({ pole, camera, hold, volume, locked, bloc }: PoleCellProps) {
+// Drawn again only when its own photograph changes, not on every state of the holder ("Salvar"
+// publishes the same list again, for instance); the lock reaches its button alone.
+const PoleCell = memo(function PoleCell({ pole, camera, hold, volume, bloc }: PoleCellProps) {
   const navigation = useAppNavigation();
   const openPickImagePage = useOpenPickImagePage();
   const guard = useNavigationGuard();
   const [confirming, setConfirming] = useState<{ poleName: string; holdId: number } | null>(null);
 
   const addPhoto = () => guard(() => openPickImagePage(navigation, { hold, pole, camera, volumeBloc: bloc }));
-  const _confirmRemove = (poleName: string, holdId: number) => setConfirming({ poleName, holdId });
 
   return (
     <View style={styles.cell} testID={`new-pole-cell-${pole.name}`}>
@@ -65,31 +62,14 @@ const PoleCell = memo(function PoleCell({ pole, camera, hold, volume, locked, bl
       {volume ? (
         <View style={styles.photo}>
           <ShowImageWidget path={volume.path} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={placedLabel(AppLabels.removePhoto, hold.name, pole.name)}
-            accessibilityState={{ disabled: locked }}
-            aria-disabled={locked}
-            disabled={locked}
-            onPress={() => _confirmRemove(volume.pole.name, volume.hold.id)}
-            style={styles.removeTarget}
-            hitSlop={8}
-          >
-            <View style={[styles.removePatch, locked && styles.lockedPatch]}>
-              <MaterialIcons name="delete-outline" size={18} color={AppColors.white} />
-            </View>
-          </Pressable>
+          <RemovePhotoButton
+            label={placedLabel(AppLabels.removePhoto, hold.name, pole.name)}
+            onPress={() => setConfirming({ poleName: volume.pole.name, holdId: volume.hold.id })}
+          />
         </View>
       ) : (
         <View style={styles.add}>
-          <IconButton
-            icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={locked ? grey500 : AppColors.accent} />}
-            size={28}
-            style={iconButtonTarget}
-            accessibilityLabel={placedLabel(AppLabels.addPhoto, hold.name, pole.name)}
-            disabled={locked}
-            onPress={addPhoto}
-          />
+          <AddPhotoButton label={placedLabel(AppLabels.addPhoto, hold.name, pole.name)} onPress={addPhoto} />
         </View>
       )}
       {confirming ? (
@@ -104,6 +84,40 @@ const PoleCell = memo(function PoleCell({ pole, camera, hold, volume, locked, bl
     </View>
   );
 });
+
+function RemovePhotoButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const locked = useCaptureLocked();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: locked }}
+      aria-disabled={locked}
+      disabled={locked}
+      onPress={onPress}
+      style={styles.removeTarget}
+      hitSlop={8}
+    >
+      <View style={[styles.removePatch, locked && styles.lockedPatch]}>
+        <MaterialIcons name="delete-outline" size={18} color={AppColors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+function AddPhotoButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const locked = useCaptureLocked();
+  return (
+    <IconButton
+      icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={locked ? grey500 : AppColors.accent} />}
+      size={28}
+      style={iconButtonTarget}
+      accessibilityLabel={label}
+      disabled={locked}
+      onPress={onPress}
+    />
+  );
+}
 
 function RemovePhotoDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
   return (
