@@ -2,8 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withPublicEnvCacheKey } = require('./scripts/metro-public-env');
-const { leftOutOnAndroid } = require('./scripts/metro-sdk-parts');
+const { withFilesCacheKey, withPublicEnvCacheKey } = require('./scripts/metro-public-env');
+const { SDK_PACKAGES, leftOutOnAndroid } = require('./scripts/metro-sdk-parts');
 
 // The bundle learns it is a release from this: Babel inlines only EXPO_PUBLIC_* variables, and the
 // developer log stays silent in a release alone (the demo and the journeys read a production export's console).
@@ -39,4 +39,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-module.exports = withPublicEnvCacheKey(config);
+// Babel's rewriting of the SDK's imports (babel.config.js) reads the SDK's packages, which Metro's
+// cache key knows nothing of: a change of either must not reuse modules rewritten the old way.
+const rewriteInputs = [require.resolve('./scripts/babel-sdk-direct-imports'), ...SDK_PACKAGES.map((name) => require.resolve(`${name}/package.json`))];
+module.exports = withFilesCacheKey(withPublicEnvCacheKey(config), rewriteInputs);

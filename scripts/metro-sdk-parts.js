@@ -30,6 +30,9 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary|error\.|sdk\.)/,
 ];
 
+// The SDK's packages that the app's SDK modules import one another through.
+const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry-internal/browser-utils'];
+
 /** Whether the Android bundle stands in for the SDK module at `filePath`. */
 function leftOutOnAndroid(filePath) {
   const normalized = filePath.split('\\').join('/');
@@ -38,4 +41,4 @@ function leftOutOnAndroid(filePath) {
   return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
 }
 
-module.exports = { leftOutOnAndroid };
+module.exports = { SDK_PACKAGES, leftOutOnAndroid };

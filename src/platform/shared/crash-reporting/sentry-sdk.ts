@@ -1,0 +1,3 @@
+import { captureException, init } from '@sentry/react-native';
+
+export { captureException, init };
