@@ -20,6 +20,16 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/core\/build\/(esm|cjs)\/integrations\/(requestdata|captureconsole|extraerrordata|third-party-errors-filter|console|conversationId)\./,
   /@sentry\/core\/build\/(esm|cjs)\/(utils\/(flushIfServerless|vercelWaitUntil|node-stack-trace|anr)|instrument\/fetch|transports\/(offline|multiplexed)|logs\/console-integration|vendor\/getIpAddress)\./,
   /@sentry\/core\/build\/(esm|cjs)\/tracing\/idleSpan\./,
+  // Spans, logs, metrics' envelopes and sessions, which the client calls only when they are turned
+  // on, and helpers of the browser's instrumentation (requests by fetch, paths, pages) that a
+  // phone's breadcrumbs do not take. Only modules that export functions alone: a module of
+  // constants stood in for would hand out a function where a value is read.
+  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(trace|sentrySpan|sentryNonRecordingSpan|sampling|logSpans|measurement|utils)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/(logs\/(internal|public-api|envelope)|metrics\/envelope|session|attributes)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/utils\/(should-ignore-span|transactionEvent|hasSpansEnabled|parseSampleRate|trace-info|url|supports|path|aggregate-errors|handleCallbackErrors|ipAddress|parameterize)\./,
+  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/(instrument\/(dom|history)|getNativeImplementation)\./,
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/fetch\./,
+  /@sentry\/react-native\/dist\/js\/utils\/span\./,
   // The browser SDK's tracing, profiling and browser-only integrations, and web vitals.
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(tracing|profiling)\//,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(transports\/offline|report-dialog|diagnose-sdk|userfeedback|feedbackSync|sdk|client|utils\/lazyLoadIntegration)\./,
