@@ -43,12 +43,25 @@ const ANDROID_LEFT_OUT = [
 // The SDK's packages that the app's SDK modules import one another through.
 const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry-internal/browser-utils'];
 
-/** Whether the Android bundle stands in for the SDK module at `filePath`. */
+// The UI kit's components that the app never draws but imports with one it does: a TextInput
+// brings its outlined form, a Card its cover, title and actions, a FAB its group, the List its
+// accordion and sections, the Dialog its icon and scroll area, the Appbar its back action. The
+// app's screen tests run with them stood in for as well (scripts/jest-android-resolver.js), so a
+// screen that draws one fails there first.
+const KIT_LEFT_OUT =
+  /react-native-paper\/lib\/(module|commonjs)\/components\/(TextInput\/TextInputOutlined|FAB\/FABGroup|List\/(ListAccordion|ListAccordionGroup|ListSection|ListSubheader|ListImage|ListIcon)|Card\/(CardCover|CardTitle|CardActions)|Dialog\/(DialogIcon|DialogScrollArea)|Appbar\/AppbarBackAction)\.js$/;
+
+/** Whether the Android bundle stands in for the UI kit's module at `filePath`. */
+function kitLeftOutOnAndroid(filePath) {
+  return KIT_LEFT_OUT.test(filePath.split('\\').join('/'));
+}
+
+/** Whether the Android bundle stands in for the module at `filePath`. */
 function leftOutOnAndroid(filePath) {
   const normalized = filePath.split('\\').join('/');
-  // Most modules are not the SDK's: spare them the patterns.
-  if (!normalized.includes('/@sentry')) return false;
+  // Most modules are neither the SDK's nor the kit's: spare them the patterns.
+  if (!normalized.includes('/@sentry')) return normalized.includes('/react-native-paper/') && kitLeftOutOnAndroid(normalized);
   return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
 }
 
-module.exports = { SDK_PACKAGES, leftOutOnAndroid };
+module.exports = { SDK_PACKAGES, kitLeftOutOnAndroid, leftOutOnAndroid };
