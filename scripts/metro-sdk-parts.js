@@ -22,11 +22,11 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/core\/build\/(esm|cjs)\/tracing\/idleSpan\./,
   // Spans, logs, metrics' envelopes and sessions, which the client calls only when they are turned
   // on, and helpers of the browser's instrumentation (requests by fetch, paths, pages) that a
-  // phone's breadcrumbs do not take. Only modules that export functions alone: a module of
-  // constants stood in for would hand out a function where a value is read.
-  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(trace|sentrySpan|sentryNonRecordingSpan|sampling|logSpans|measurement|utils)\./,
+  // phone's breadcrumbs do not take. Only modules whose values the modules kept never read (a
+  // function would be handed out where a value is read): they only call their functions.
+  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(trace|sentrySpan|sentryNonRecordingSpan|sampling|logSpans|measurement|utils|spanstatus|errors)\./,
   /@sentry\/core\/build\/(esm|cjs)\/(logs\/(internal|public-api|envelope)|metrics\/envelope|session|attributes)\./,
-  /@sentry\/core\/build\/(esm|cjs)\/utils\/(should-ignore-span|transactionEvent|hasSpansEnabled|parseSampleRate|trace-info|url|supports|path|aggregate-errors|handleCallbackErrors|ipAddress|parameterize)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/utils\/(spanUtils|tracing|baggage|traceData|should-ignore-span|transactionEvent|hasSpansEnabled|parseSampleRate|trace-info|url|supports|path|aggregate-errors|handleCallbackErrors|ipAddress|parameterize)\./,
   /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/(instrument\/(dom|history)|getNativeImplementation)\./,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/fetch\./,
   /@sentry\/react-native\/dist\/js\/utils\/span\./,
