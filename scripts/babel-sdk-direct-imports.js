@@ -4,7 +4,7 @@
 // name as well, some seven hundred of them). This rewrites such an import into imports of the
 // modules that define the names, so Metro only bundles the modules something really imports.
 // The names are looked up in the packages' own ES builds, the ones Metro picks.
-const { readFileSync } = require('node:fs');
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 /** @typedef {{ file: string, name: string }} Origin  the module that defines a name, and the name it has there ('*': the module itself) */
@@ -15,15 +15,7 @@ const PARSER = { sourceType: 'module', plugins: ['jsx'] };
 function resolveFrom(specifier, from, packages) {
   if (specifier.startsWith('.')) {
     const base = path.resolve(path.dirname(from), specifier);
-    for (const candidate of [base, `${base}.js`, path.join(base, 'index.js')]) {
-      try {
-        readFileSync(candidate);
-        return candidate;
-      } catch {
-        // the next form
-      }
-    }
-    return null;
+    return [base, `${base}.js`, path.join(base, 'index.js')].find((file) => existsSync(file) && statSync(file).isFile()) ?? null;
   }
   return packages.has(specifier) ? packages.get(specifier) : null;
 }
