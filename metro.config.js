@@ -28,9 +28,13 @@ const resolveRequest = config.resolver.resolveRequest;
 // The SDK's own modules import each other as ES modules, but a module whose import the transform
 // turned into a require would get the CommonJS build: the SDK's core was bundled twice.
 const ONE_BUILD = /^@sentry(-internal)?\//;
+// On Android, axios comes from its sources, as in the web build, not from its one-file build: its
+// fetch adapter, which a phone never picks (XMLHttpRequest comes first), can then be left out.
+const AS_ON_THE_WEB = { isESMImport: true, unstable_conditionNames: ['browser'], unstable_conditionsByPlatform: {} };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'sourceFile', filePath: leftOutParts };
-  const resolved = ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
+  const resolved =
+    platform === 'android' && moduleName === 'axios' ? { ...context, ...AS_ON_THE_WEB } : ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
   const resolution = (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
   // Android only: the web build fetches the SDK apart, after the first screen, and runs its browser parts.
   if (platform === 'android' && resolution.type === 'sourceFile' && leftOutOnAndroid(resolution.filePath)) {

@@ -56,11 +56,15 @@ function kitLeftOutOnAndroid(filePath) {
   return KIT_LEFT_OUT.test(filePath.split('\\').join('/'));
 }
 
+// axios's fetch adapter: axios takes the first adapter the platform has of XMLHttpRequest, its
+// Node client and fetch, and a phone has XMLHttpRequest (metro.config.js takes axios's sources).
+const AXIOS_FETCH = /\/axios\/lib\/adapters\/fetch\.js$/;
+
 /** Whether the Android bundle stands in for the module at `filePath`. */
 function leftOutOnAndroid(filePath) {
   const normalized = filePath.split('\\').join('/');
   // Most modules are neither the SDK's nor the kit's: spare them the patterns.
-  if (!normalized.includes('/@sentry')) return normalized.includes('/react-native-paper/') && kitLeftOutOnAndroid(normalized);
+  if (!normalized.includes('/@sentry')) return (normalized.includes('/react-native-paper/') && kitLeftOutOnAndroid(normalized)) || AXIOS_FETCH.test(normalized);
   return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
 }
 
