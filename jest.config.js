@@ -20,6 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/src/test-support/jest-setup-app.ts'],
+      resolver: '<rootDir>/scripts/jest-android-resolver.js',
       transformIgnorePatterns,
     },
     {

@@ -2,8 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withPublicEnvCacheKey } = require('./scripts/metro-public-env');
-const { leftOutOnAndroid } = require('./scripts/metro-sdk-parts');
+const { withFilesCacheKey, withPublicEnvCacheKey } = require('./scripts/metro-public-env');
+const { SDK_PACKAGES, leftOutOnAndroid } = require('./scripts/metro-sdk-parts');
 
 // The bundle learns it is a release from this: Babel inlines only EXPO_PUBLIC_* variables, and the
 // developer log stays silent in a release alone (the demo and the journeys read a production export's console).
@@ -28,9 +28,13 @@ const resolveRequest = config.resolver.resolveRequest;
 // The SDK's own modules import each other as ES modules, but a module whose import the transform
 // turned into a require would get the CommonJS build: the SDK's core was bundled twice.
 const ONE_BUILD = /^@sentry(-internal)?\//;
+// On Android, axios comes from its sources, as in the web build, not from its one-file build: its
+// fetch adapter, which a phone never picks (XMLHttpRequest comes first), can then be left out.
+const AS_ON_THE_WEB = { isESMImport: true, unstable_conditionNames: ['browser'], unstable_conditionsByPlatform: {} };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'sourceFile', filePath: leftOutParts };
-  const resolved = ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
+  const resolved =
+    platform === 'android' && moduleName === 'axios' ? { ...context, ...AS_ON_THE_WEB } : ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
   const resolution = (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
   // Android only: the web build fetches the SDK apart, after the first screen, and runs its browser parts.
   if (platform === 'android' && resolution.type === 'sourceFile' && leftOutOnAndroid(resolution.filePath)) {
@@ -39,4 +43,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-module.exports = withPublicEnvCacheKey(config);
+// Babel's rewriting of the SDK's imports (babel.config.js) reads the SDK's packages, which Metro's
+// cache key knows nothing of: a change of either must not reuse modules rewritten the old way.
+const rewriteInputs = [require.resolve('./scripts/babel-sdk-direct-imports'), ...SDK_PACKAGES.map((name) => require.resolve(`${name}/package.json`))];
+module.exports = withFilesCacheKey(withPublicEnvCacheKey(config), rewriteInputs);

@@ -20,6 +20,16 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/core\/build\/(esm|cjs)\/integrations\/(requestdata|captureconsole|extraerrordata|third-party-errors-filter|console|conversationId)\./,
   /@sentry\/core\/build\/(esm|cjs)\/(utils\/(flushIfServerless|vercelWaitUntil|node-stack-trace|anr)|instrument\/fetch|transports\/(offline|multiplexed)|logs\/console-integration|vendor\/getIpAddress)\./,
   /@sentry\/core\/build\/(esm|cjs)\/tracing\/idleSpan\./,
+  // Spans, logs, metrics' envelopes and sessions, which the client calls only when they are turned
+  // on, and helpers of the browser's instrumentation (requests by fetch, paths, pages) that a
+  // phone's breadcrumbs do not take. Only modules whose values the modules kept never read (a
+  // function would be handed out where a value is read): they only call their functions.
+  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(trace|sentrySpan|sentryNonRecordingSpan|sampling|logSpans|measurement|utils|spanstatus|errors)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/(logs\/(internal|public-api|envelope)|metrics\/envelope|session|attributes)\./,
+  /@sentry\/core\/build\/(esm|cjs)\/utils\/(spanUtils|tracing|baggage|traceData|should-ignore-span|transactionEvent|hasSpansEnabled|parseSampleRate|trace-info|url|supports|path|aggregate-errors|handleCallbackErrors|ipAddress|parameterize)\./,
+  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/(instrument\/(dom|history)|getNativeImplementation)\./,
+  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/fetch\./,
+  /@sentry\/react-native\/dist\/js\/utils\/span\./,
   // The browser SDK's tracing, profiling and browser-only integrations, and web vitals.
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(tracing|profiling)\//,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(transports\/offline|report-dialog|diagnose-sdk|userfeedback|feedbackSync|sdk|client|utils\/lazyLoadIntegration)\./,
@@ -30,12 +40,32 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary|error\.|sdk\.)/,
 ];
 
-/** Whether the Android bundle stands in for the SDK module at `filePath`. */
+// The SDK's packages that the app's SDK modules import one another through.
+const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry-internal/browser-utils'];
+
+// The UI kit's components that the app never draws but imports with one it does: a TextInput
+// brings its outlined form, a Card its cover, title and actions, a FAB its group, the List its
+// accordion and sections, the Dialog its icon and scroll area, the Appbar its back action. The
+// app's screen tests run with them stood in for as well (scripts/jest-android-resolver.js), so a
+// screen that draws one fails there first.
+const KIT_LEFT_OUT =
+  /react-native-paper\/lib\/(module|commonjs)\/components\/(TextInput\/TextInputOutlined|FAB\/FABGroup|List\/(ListAccordion|ListAccordionGroup|ListSection|ListSubheader|ListImage|ListIcon)|Card\/(CardCover|CardTitle|CardActions)|Dialog\/(DialogIcon|DialogScrollArea)|Appbar\/AppbarBackAction)\.js$/;
+
+/** Whether the Android bundle stands in for the UI kit's module at `filePath`. */
+function kitLeftOutOnAndroid(filePath) {
+  return KIT_LEFT_OUT.test(filePath.split('\\').join('/'));
+}
+
+// axios's fetch adapter: axios takes the first adapter the platform has of XMLHttpRequest, its
+// Node client and fetch, and a phone has XMLHttpRequest (metro.config.js takes axios's sources).
+const AXIOS_FETCH = /\/axios\/lib\/adapters\/fetch\.js$/;
+
+/** Whether the Android bundle stands in for the module at `filePath`. */
 function leftOutOnAndroid(filePath) {
   const normalized = filePath.split('\\').join('/');
-  // Most modules are not the SDK's: spare them the patterns.
-  if (!normalized.includes('/@sentry')) return false;
+  // Most modules are neither the SDK's nor the kit's: spare them the patterns.
+  if (!normalized.includes('/@sentry')) return (normalized.includes('/react-native-paper/') && kitLeftOutOnAndroid(normalized)) || AXIOS_FETCH.test(normalized);
   return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
 }
 
-module.exports = { leftOutOnAndroid };
+module.exports = { SDK_PACKAGES, kitLeftOutOnAndroid, leftOutOnAndroid };

@@ -27,7 +27,7 @@ describe("the bundles leave the reporting SDK's replay and feedback out", () => 
   it.each([
     ['@sentry/core', true],
     ['@sentry-internal/browser-utils', true],
-    ['axios', false],
+    ['luxon', false],
   ])('%s taken through a require: the ES build alone is %s', (name, esm) => {
     const seen: unknown[] = [];
     const resolveRequest = (context: Record<string, unknown>) => {
@@ -36,6 +36,26 @@ describe("the bundles leave the reporting SDK's replay and feedback out", () => 
     };
     config.resolver.resolveRequest({ resolveRequest, isESMImport: false }, name, 'android');
     expect(seen).toEqual([esm]);
+  });
+
+  it.each([
+    ['android', "the web build's conditions, which take its sources", { isESMImport: true, unstable_conditionNames: ['browser'], unstable_conditionsByPlatform: {} }],
+    ['web', 'the conditions it is asked with', { isESMImport: false, unstable_conditionNames: ['react-native'] }],
+  ])('axios, resolved for %s, is resolved with %s', (platform, _what, conditions) => {
+    const seen: Record<string, unknown>[] = [];
+    const resolveRequest = (context: Record<string, unknown>) => {
+      seen.push(context);
+      return { type: 'sourceFile', filePath: '/n/axios/index.js' };
+    };
+    config.resolver.resolveRequest({ resolveRequest, isESMImport: false, unstable_conditionNames: ['react-native'] }, 'axios', platform);
+    expect(seen).toEqual([expect.objectContaining(conditions)]);
+  });
+
+  it("axios's fetch adapter, which a phone never picks before XMLHttpRequest, is stood in for on Android alone", () => {
+    expect(jest.requireActual<{ defaults: { adapter: string[] } }>('axios').defaults.adapter).toEqual(['xhr', 'http', 'fetch']);
+    const resolveRequest = () => ({ type: 'sourceFile', filePath: '/n/axios/lib/adapters/fetch.js' });
+    expect(config.resolver.resolveRequest({ resolveRequest }, './fetch.js', 'android')).toEqual({ type: 'sourceFile', filePath: androidStandIn });
+    expect(config.resolver.resolveRequest({ resolveRequest }, './fetch.js', 'web')).toEqual(resolveRequest());
   });
 
   it.each([

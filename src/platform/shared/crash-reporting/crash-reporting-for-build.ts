@@ -7,7 +7,7 @@ import { SentryCrashReporting, type LoadSentry, type SentryApi } from './sentry-
 
 // A module of its own in the web build, fetched only when a DSN is set: the SDK is the largest
 // part of the bundle, and it starts timers as soon as it is evaluated.
-const loadSentry: LoadSentry = () => import('@sentry/react-native') as Promise<SentryApi>;
+const loadSentry: LoadSentry = () => import('./sentry-sdk') as Promise<SentryApi>;
 
 let markFirstScreenDrawn = () => {};
 const firstScreenDrawn = new Promise<void>((resolve) => (markFirstScreenDrawn = resolve));

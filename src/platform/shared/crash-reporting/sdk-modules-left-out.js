@@ -1,6 +1,6 @@
-// Stands in, in the Android bundle, for each module of the reporting SDK that
+// Stands in, in the Android bundle, for each module of the reporting SDK and of the UI kit that
 // scripts/metro-sdk-parts.js names: whatever name is asked of it is a function that fails
-// loudly, so a feature turned on later shows at once instead of doing nothing.
+// loudly, so a feature turned on or a component drawn later shows at once instead of doing nothing.
 function leftOut(name) {
   return function leftOutOfThisBuild() {
     throw new Error(`${name} is not part of this app's Android build`);

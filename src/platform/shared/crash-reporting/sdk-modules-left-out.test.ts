@@ -93,10 +93,16 @@ async function reportOneCrash(withPartsLeftOut: boolean): Promise<Sent> {
     const log = new ReleaseDeveloperLog();
     log.log('📖 Lendo volumes do SharedPreferences...');
     log.log(`retry with Bearer ${SECRET}`);
-    reporting = crashReportingForBuild(DSN, async () => sdk, log);
+    reporting = crashReportingForBuild(DSN, async () => sdk, log, Promise.resolve());
   });
   intervals.mockRestore();
+  // Started as after the first screen; a library's warning then comes through the console the SDK watches.
+  const quiet = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await reporting.init();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // eslint-disable-next-line no-console -- what a library writes, as the SDK sees it
+  console.warn('VirtualizedList: You have a large list that is slow to update');
+  quiet.mockRestore();
   const crash = new Error(`upload failed with Bearer ${SECRET}`);
   // One stack for both runs: the test's own async frames differ from one call to the next.
   crash.stack = `${crash.name}: ${crash.message}\n    at sendLoad (index.android.bundle:1:52340)\n    at onSave (index.android.bundle:1:61877)`;
@@ -111,11 +117,12 @@ function eventOf(envelope: string): Record<string, unknown> {
   const lines = envelope.split('\n').filter((line) => line.trim() !== '');
   const itemHeader = JSON.parse(lines[1]) as { type: string };
   expect(itemHeader.type).toBe('event');
-  const { event_id: _id, timestamp: _at, contexts, ...event } = JSON.parse(lines[2]) as Record<string, unknown> & {
+  const { event_id: _id, timestamp: _at, contexts, breadcrumbs = [], ...event } = JSON.parse(lines[2]) as Record<string, unknown> & {
     contexts: { trace: Record<string, unknown> };
+    breadcrumbs?: Record<string, unknown>[];
   };
   const { trace_id: _trace, span_id: _span, ...trace } = contexts.trace;
-  return { ...event, contexts: { ...contexts, trace } };
+  return { ...event, breadcrumbs: breadcrumbs.map(({ timestamp: _when, ...crumb }) => crumb), contexts: { ...contexts, trace } };
 }
 
 describe('the Android bundle without the SDK modules the app never runs', () => {
@@ -125,7 +132,7 @@ describe('the Android bundle without the SDK modules the app never runs', () => 
     for (const file of kept) expect(leftOutOnAndroid(path.join(NODE_MODULES, '@sentry', file))).toBe(false);
   });
 
-  it('sends the same report of a crash as the whole SDK, scrubbed, with the last lines of the log', async () => {
+  it('sends the same report of a crash as the whole SDK, scrubbed, with the last lines of the log and the console breadcrumbs', async () => {
     const whole = await reportOneCrash(false);
     const trimmed = await reportOneCrash(true);
 
@@ -134,6 +141,7 @@ describe('the Android bundle without the SDK modules the app never runs', () => 
     expect(event).toMatchObject({
       level: 'fatal',
       exception: { values: [{ type: 'Error', value: expect.stringMatching(/^upload failed with Bearer \[Filtered\]/) }] },
+      breadcrumbs: [{ category: 'console', level: 'warning', message: 'VirtualizedList: You have a large list that is slow to update' }],
       extra: { reason: 'start-up failed', log: ['📖 Lendo volumes do SharedPreferences...', expect.stringMatching(/^retry with Bearer \[Filtered\]/)] },
     });
     expect(whole.envelopes[0]).not.toContain(SECRET);
