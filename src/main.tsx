@@ -14,6 +14,7 @@ import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-e
 import { firstScreenIsDrawn } from './platform/shared/crash-reporting/crash-reporting-for-build';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
 import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
+import { loadMaterialIcons } from './shared/widgets/material-icon-set';
 import { SignedInPart } from './signed-in-part';
 import { createStartupRoot, type StartupRoot } from './startup-root';
 
@@ -54,9 +55,11 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       startupRoot?.show();
       return startupRoot?.drawn;
     },
-    // The crash-reporting SDK, and the signed-in part while the login screen is up, so that "Enviar" need not wait for it.
+    // The crash-reporting SDK, and the signed-in part and its icons while the login screen is up, so that "Enviar" need not wait for them.
     afterShown: async (c) => {
       firstScreenIsDrawn();
+      // A set that cannot be fetched now is asked for again by the screens that draw it.
+      loadMaterialIcons().catch(() => undefined);
       return (await c.get(SignedInPart).load()).recoverPictureFiles(c);
     },
   };
