@@ -42,10 +42,15 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
     container: processContainer,
     registerPlatformFacilities: (c) => registerPlatformFacilities(c),
     configureDependencies: async (c) => {
-      await configureFirstScreenDependencies(c);
+      const configured = configureFirstScreenDependencies(c);
+      // Taken while the preference store opens, not in the first render: the bundler evaluates a
+      // module where it is first used, and the route table's brings the code of the screens a
+      // start opens with and of the kit's widgets they draw.
+      const home = HomeRoute;
+      await configured;
       // A stored session opens home at once: its code and entries come before the root shows.
       // Code that cannot be fetched leaves home to say so, with a way to try again.
-      if (firstRoute(c) === Routes.home) await HomeRoute.preload(c).catch(() => undefined);
+      if (firstRoute(c) === Routes.home) await home.preload(c).catch(() => undefined);
     },
     registerRoot: (onFrameworkError) => {
       startupRoot = createStartupRoot(App, onFrameworkError);
