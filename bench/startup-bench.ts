@@ -51,6 +51,12 @@ interface Subject {
   warm: Start[];
 }
 
+// What the page logs once its first text is in: waiting on the console puts nothing in the page.
+// Waiting with a page function would: the harness's own script, some 40 ms of the page's main
+// thread at 4×, ran before the first screen whenever the start had to wait for storage, and
+// after it for the blank, which never does.
+const SHOWN_SIGNAL = '[bench] first screen shown';
+
 // Runs in the page before its scripts: notes when the first text is in the document, and the heap then.
 const pageSetup = `
   new MutationObserver((records, observer) => {
@@ -59,6 +65,7 @@ const pageSetup = `
         if ((node.textContent || '').includes(${JSON.stringify(FIRST_TEXT)})) {
           window.__shown = { at: performance.now(), heap: performance.memory.usedJSHeapSize };
           observer.disconnect();
+          console.debug(${JSON.stringify(SHOWN_SIGNAL)});
           return;
         }
       }
@@ -87,9 +94,9 @@ async function startSubject(label: string, webDir: string): Promise<Subject> {
 }
 
 async function firstScreen(page: Page, origin: string): Promise<Start> {
+  const shownSignal = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_SIGNAL, timeout: PAGE_TIMEOUT_MS });
   await page.goto(`${origin}/`, { timeout: PAGE_TIMEOUT_MS });
-  // a function, not text: the page's policy refuses the eval a text predicate needs
-  await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown !== undefined, null, { timeout: PAGE_TIMEOUT_MS });
+  await shownSignal;
   await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined);
   const shown = (await page.evaluate('window.__shown')) as { at: number; heap: number };
   const fetched = (await page.evaluate(fetchedInPage)) as Fetched[];

@@ -1,7 +1,7 @@
 /**
  * What the web export ships, read from dist/ as the browser tests' set-up built it.
  */
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from '../browser-support/chromium';
@@ -23,5 +23,15 @@ describeBuilt('the web export', () => {
     // MaterialIcons for the app's own icons, MaterialCommunityIcons for the UI kit's.
     // The icon package's index would bring all nineteen (the icon rule in lint/boundary-rules.js refuses it).
     expect(iconFonts).toEqual(['MaterialCommunityIcons', 'MaterialIcons']);
+  });
+
+  it('leaves the Material icon set out of every file a start fetches', () => {
+    const scripts = path.join(WEB_DIR, '_expo/static/js/web');
+    const atStart = [...readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+    const namingTheSet = readdirSync(scripts).filter((f) => f.endsWith('.js') && readFileSync(path.join(scripts, f), 'utf8').includes('Fonts/MaterialIcons.'));
+    // A screen that imported the set itself, rather than through MaterialIconWidget, would put it in the common file.
+    expect(atStart.length).toBeGreaterThan(0);
+    expect(namingTheSet).toHaveLength(1);
+    expect(atStart).not.toContain(namingTheSet[0]);
   });
 });

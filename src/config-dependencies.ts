@@ -40,10 +40,12 @@ import { SignedInPart } from './signed-in-part';
  * opens. A test swaps a facility by registering its own instead.
  */
 export function registerPlatformFacilities(c: Container = processContainer): Container {
-  c.registerSingleton(FileSystemService, platformFileSystemService);
-  c.registerSingleton(CameraService, platformCameraService);
-  c.registerSingleton(ImagePickerService, platformImagePickerService);
-  c.registerSingleton(HtmlWebView, PlatformHtmlWebView);
+  // Only signed-in screens use these four: their code is evaluated when first taken, not at start
+  // (the bundler evaluates a module where it is first used).
+  c.registerLazySingleton(FileSystemService, () => platformFileSystemService);
+  c.registerLazySingleton(CameraService, () => platformCameraService);
+  c.registerLazySingleton(ImagePickerService, () => platformImagePickerService);
+  c.registerLazySingleton(HtmlWebView, () => PlatformHtmlWebView);
   c.registerSingleton(LinkOpener, platformLinkOpener);
   c.registerSingleton(Orientation, platformOrientation);
   c.registerSingleton(Fonts, platformFonts);

@@ -14,6 +14,7 @@ import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-e
 import { firstScreenIsDrawn } from './platform/shared/crash-reporting/crash-reporting-for-build';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
 import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
+import { loadMaterialIcons } from './shared/widgets/material-icon-set';
 import { SignedInPart } from './signed-in-part';
 import { createStartupRoot, type StartupRoot } from './startup-root';
 
@@ -41,10 +42,15 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
     container: processContainer,
     registerPlatformFacilities: (c) => registerPlatformFacilities(c),
     configureDependencies: async (c) => {
-      await configureFirstScreenDependencies(c);
+      const configured = configureFirstScreenDependencies(c);
+      // Taken while the preference store opens, not in the first render: the bundler evaluates a
+      // module where it is first used, and the route table's brings the code of the screens a
+      // start opens with and of the kit's widgets they draw.
+      const home = HomeRoute;
+      await configured;
       // A stored session opens home at once: its code and entries come before the root shows.
       // Code that cannot be fetched leaves home to say so, with a way to try again.
-      if (firstRoute(c) === Routes.home) await HomeRoute.preload(c).catch(() => undefined);
+      if (firstRoute(c) === Routes.home) await home.preload(c).catch(() => undefined);
     },
     registerRoot: (onFrameworkError) => {
       startupRoot = createStartupRoot(App, onFrameworkError);
@@ -54,9 +60,11 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       startupRoot?.show();
       return startupRoot?.drawn;
     },
-    // The crash-reporting SDK, and the signed-in part while the login screen is up, so that "Enviar" need not wait for it.
+    // The crash-reporting SDK, and the signed-in part and its icons while the login screen is up, so that "Enviar" need not wait for them.
     afterShown: async (c) => {
       firstScreenIsDrawn();
+      // A set that cannot be fetched now is asked for again by the screens that draw it.
+      loadMaterialIcons().catch(() => undefined);
       return (await c.get(SignedInPart).load()).recoverPictureFiles(c);
     },
   };

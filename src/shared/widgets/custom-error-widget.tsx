@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppColors } from '../color/colors';
 import { useAppTheme, withFontSize } from '../theme/theme';
 import { TOUCH_TARGET } from '../theme/touch-target';
 import { screenWidth } from '../utils/screen-size';
+import { MaterialIconWidget } from './material-icon-widget';
 
 export interface CustomErrorWidgetProps {
   message?: string | null;
@@ -24,7 +24,7 @@ export function CustomErrorWidget({ message, onRetry, noConnection = false }: Cu
   return (
     <View style={[styles.root, { width: screenWidth() }]}>
       <View style={styles.row}>
-        <MaterialIcons name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
+        <MaterialIconWidget name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>
       </View>
       {noConnection ? <Text style={[withFontSize(medium, 16), styles.connection]}>{AppLabels.noConnection}</Text> : null}

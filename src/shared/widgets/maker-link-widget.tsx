@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
 import { AppLabels } from '../../core/l10n/app-labels';
@@ -11,6 +11,7 @@ import { useAppTheme } from '../theme/theme';
 import { TOUCH_TARGET } from '../theme/touch-target';
 import { useRepeatingNotice } from '../utils/use-repeating-notice';
 import { ImageWithFallbackWidget } from './image-with-fallback-widget';
+import { PortalNoticeWidget } from './portal-notice-widget';
 import { TooltipWidget } from './tooltip-widget';
 
 const LOGO_WIDTH = 28;
@@ -55,13 +56,7 @@ function MakerLink() {
           />
         </TouchableRipple>
       </TooltipWidget>
-      {notice !== null ? (
-        <Portal>
-          <Snackbar key={notice.id} visible onDismiss={dismiss}>
-            {l10n.couldNotOpenLink}
-          </Snackbar>
-        </Portal>
-      ) : null}
+      {notice !== null ? <PortalNoticeWidget key={notice.id} message={l10n.couldNotOpenLink} onDismiss={dismiss} /> : null}
     </>
   );
 }

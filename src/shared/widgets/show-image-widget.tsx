@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppLabels } from '../../core/l10n/app-labels';
 import { grey500 } from '../color/colors';
 import { useDeviceViews } from '../providers/device-views-provider';
 import { SpinnerWidget } from './circular-progress-indicator-widget';
+import { MaterialIconWidget } from './material-icon-widget';
 
 type Shown =
   | { kind: 'loading' }
@@ -86,7 +86,7 @@ export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) 
 export function BrokenImageWidget({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]} accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
-      <MaterialIcons name="broken-image" size={32} color={grey500} />
+      <MaterialIconWidget name="broken-image" size={32} color={grey500} />
     </View>
   );
 }

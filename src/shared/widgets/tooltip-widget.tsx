@@ -1,8 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { View } from 'react-native';
 
-import { useAppTheme } from '../theme/theme';
+import { TOOLTIP_GAP, TooltipTipWidget, type TooltipPlace } from './tooltip-tip-widget';
 
 interface TriggerProps {
   onLongPress?: () => void;
@@ -13,9 +12,8 @@ interface TriggerProps {
 
 /** How long a tooltip shown by a long press stays after the finger lifts. */
 const LEAVE_DELAY_MS = 1500;
-const GAP = 8;
 
-type Shown = { measured: false } | { measured: true; x: number; y: number };
+type Shown = { measured: false } | TooltipPlace;
 
 /**
  * Shows `title` under its child on a long press or while a pointer hovers it.
@@ -23,8 +21,6 @@ type Shown = { measured: false } | { measured: true; x: number; y: number };
  * an unnamed tab stop on the web build; this one adds nothing focusable.
  */
 export function TooltipWidget({ title, children }: { title: string; children: React.ReactElement<TriggerProps> }) {
-  const theme = useAppTheme();
-  const window = useWindowDimensions();
   // A ref, not state: the anchor is only measured, never drawn, and setting state as it
   // attaches would start a second render pass before the first screen is painted.
   const anchor = useRef<View>(null);
@@ -43,7 +39,7 @@ export function TooltipWidget({ title, children }: { title: string; children: Re
   // Drawn hidden until its place is known, so it never flashes in a corner.
   useLayoutEffect(() => {
     if (shown?.measured !== false) return;
-    anchor.current?.measureInWindow((x, y, _width, height) => setShown({ measured: true, x, y: y + height + GAP }));
+    anchor.current?.measureInWindow((x, y, _width, height) => setShown({ measured: true, x, y: y + height + TOOLTIP_GAP }));
   }, [shown]);
 
   const show = () => {
@@ -64,29 +60,7 @@ export function TooltipWidget({ title, children }: { title: string; children: Re
       <View ref={anchor} collapsable={false}>
         {React.cloneElement(children, { onLongPress: show, onPressOut: hideLater, onHoverIn: show, onHoverOut: hide })}
       </View>
-      {shown ? (
-        <Portal>
-          <View
-            pointerEvents="none"
-            style={[
-              styles.tip,
-              { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
-              shown.measured
-                ? { left: shown.x, top: shown.y, maxWidth: Math.max(0, window.width - shown.x - GAP) }
-                : styles.unmeasured,
-            ]}
-          >
-            <Text variant="labelLarge" numberOfLines={1} accessibilityLiveRegion="polite" style={{ color: theme.colors.surface }}>
-              {title}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
+      {shown ? <TooltipTipWidget title={title} place={shown.measured ? shown : null} /> : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  tip: { position: 'absolute', height: 32, justifyContent: 'center', paddingHorizontal: 16 },
-  unmeasured: { opacity: 0 },
-});

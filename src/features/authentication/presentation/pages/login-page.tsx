@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Button, Card, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Card, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useObservableValue } from '../../../../core/bloc';
 import { AppLabels } from '../../../../core/l10n/app-labels';
@@ -18,6 +18,7 @@ import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circ
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import { TopBarWidget } from '../../../../shared/widgets/top-bar-widget';
 import { AuthenticationBloc } from '../bloc/authentication-bloc';
+import { FieldErrorText } from './field-error-text';
 
 interface FieldErrors {
   email: string | null;
@@ -214,11 +215,7 @@ function LoginField({ label, icon, error, ref, ...input }: LoginFieldProps) {
         }
         {...input}
       />
-      {error ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      {error ? <FieldErrorText>{error}</FieldErrorText> : null}
     </>
   );
 }

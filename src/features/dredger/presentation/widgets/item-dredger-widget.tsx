@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useNavigationGuard } from '../../../../core/navigation/use-navigation-g
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { Dredger } from '../../domain/models/dredger';
 
 /**
@@ -59,12 +59,12 @@ export const ItemDredgerWidget = memo(function ItemDredgerWidget({
         description={waiting}
         descriptionStyle={styles.waiting}
         left={({ style }) => (
-          <MaterialIcons name="shield" size={24} color={theme.colors.primary} style={style} importantForAccessibility="no" />
+          <MaterialIconWidget name="shield" size={24} color={theme.colors.primary} style={style} importantForAccessibility="no" />
         )}
         right={() => (
           // A second button doing what the row does would be a second tab stop; the arrow only shows the way.
           <View style={styles.arrow} importantForAccessibility="no-hide-descendants" aria-hidden>
-            <MaterialIcons name="arrow-forward-ios" size={24} color={AppColors.accent} />
+            <MaterialIconWidget name="arrow-forward-ios" size={24} color={AppColors.accent} />
           </View>
         )}
       />

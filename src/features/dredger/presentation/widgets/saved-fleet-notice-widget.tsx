@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { useAppLocalizations } from '../../../../core/l10n/app-localizations-pro
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { formatDeviceDateTime } from '../../../../shared/utils/device-date-time';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 
 /** Above a fleet kept from an earlier read: when it was read, and a way to read it again. */
 export function SavedFleetNoticeWidget({ readAt, onRetry }: { readAt: Date; onRetry: () => void }) {
@@ -17,7 +17,7 @@ export function SavedFleetNoticeWidget({ readAt, onRetry }: { readAt: Date; onRe
   return (
     <View style={styles.root} testID="saved-fleet-notice" accessibilityLiveRegion="polite">
       <View style={styles.row}>
-        <MaterialIcons name="cloud-off" size={24} color={AppColors.amber} importantForAccessibility="no" />
+        <MaterialIconWidget name="cloud-off" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(theme.app.headlineMedium, 14), styles.text]}>
           {AppLabels.savedFleetNotice.replace('{readAt}', formatDeviceDateTime(readAt))}
         </Text>

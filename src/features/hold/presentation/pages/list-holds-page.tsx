@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { ObservableValue } from '../../../../core/bloc';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import type { CameraDescription } from '../../../../platform/camera/camera';
 import { useAppTheme } from '../../../../shared/theme/theme';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { GetVolumePhotosLoadDto } from '../../../load/data/models/get-volume-photos-load-dto';
 import type { Hold } from '../../domain/hold';
 import { ListStoragedVolumesWidget } from '../widgets/list-storaged-volumes-widget';
@@ -61,7 +61,7 @@ export const ListHoldsPage = memo(function ListHoldsPage({ camera, holds, showSt
       <View style={styles.hold} testID={`hold-${hold.id}`}>
         <View style={styles.titleRow}>
           <Text style={[theme.app.headlineMedium, styles.title]}>{hold.name}</Text>
-          <MaterialIcons name="arrow-forward-ios" size={10} color={theme.app.headlineMedium.color as string} />
+          <MaterialIconWidget name="arrow-forward-ios" size={10} color={theme.app.headlineMedium.color as string} />
         </View>
         {!showStoragedVolumes ? (
           <ListVolumesWidget hold={hold} camera={camera} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import type { CameraDescription } from '../../../../platform/camera/camera';
 import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { iconButtonTarget, TOUCH_TARGET } from '../../../../shared/theme/touch-target';
 import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import { ShowImageWidget } from '../../../../shared/widgets/show-image-widget';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
@@ -99,7 +99,7 @@ function RemovePhotoButton({ label, onPress }: { label: string; onPress: () => v
       hitSlop={8}
     >
       <View style={[styles.removePatch, locked && styles.lockedPatch]}>
-        <MaterialIcons name="delete-outline" size={18} color={AppColors.white} />
+        <MaterialIconWidget name="delete-outline" size={18} color={AppColors.white} />
       </View>
     </Pressable>
   );
@@ -109,7 +109,7 @@ function AddPhotoButton({ label, onPress }: { label: string; onPress: () => void
   const locked = useCaptureLocked();
   return (
     <IconButton
-      icon={({ size }) => <MaterialIcons name="add-a-photo" size={size} color={locked ? grey500 : AppColors.accent} />}
+      icon={({ size }) => <MaterialIconWidget name="add-a-photo" size={size} color={locked ? grey500 : AppColors.accent} />}
       size={28}
       style={iconButtonTarget}
       accessibilityLabel={label}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { awaitingSyncText, HoldTexts } from '../../../../core/l10n/app-labels';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { AppColors } from '../../../../shared/color/colors';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 
 export interface UnsyncedVolumesIndicatorProps {
   /** The store, or a state holder that reads it (the dialog's `VolumeBloc`). */
@@ -41,7 +41,7 @@ export function UnsyncedVolumesIndicator({ volumeLocalStorageService, refreshOn,
   if (!count) return null;
   return (
     <View style={styles.banner} testID="unsynced-volumes-indicator" accessibilityRole="summary">
-      <MaterialIcons name="cloud-off" size={24} color={AppColors.orange} importantForAccessibility="no" />
+      <MaterialIconWidget name="cloud-off" size={24} color={AppColors.orange} importantForAccessibility="no" />
       <View style={styles.texts}>
         <Text style={styles.title}>{HoldTexts.unsyncedTitle}</Text>
         <Text style={styles.line}>{awaitingSyncText(count)}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notic
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
 import { CaptureLockContext } from '../../../hold/presentation/widgets/capture-lock';
@@ -124,7 +124,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       <View style={styles.page}>
         <Appbar style={styles.bar}>
           <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="close" size={size} color={AppColors.accent} />}
+            icon={({ size }) => <MaterialIconWidget name="close" size={size} color={AppColors.accent} />}
             style={iconButtonTarget}
             accessibilityLabel={AppLabels.close}
             onPress={_confirmCloseDialog}

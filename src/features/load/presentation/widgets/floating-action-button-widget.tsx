@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppTheme } from '../../../../shared/theme/theme';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 
 /** The loads list's camera button: starts a new load. */
 export function FloatingActionButtonWidget({ onPressed }: { onPressed: () => void }) {
@@ -12,7 +12,7 @@ export function FloatingActionButtonWidget({ onPressed }: { onPressed: () => voi
   const { backgroundColor, color } = theme.app.fab;
   return (
     <FAB
-      icon={({ size }) => <MaterialIcons name="camera-alt" size={size} color={color} />}
+      icon={({ size }) => <MaterialIconWidget name="camera-alt" size={size} color={color} />}
       color={color}
       style={[styles.fab, { backgroundColor }]}
       accessibilityLabel={AppLabels.newLoad}

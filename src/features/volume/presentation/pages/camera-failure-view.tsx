@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { useAppLocalizations } from '../../../../core/l10n/app-localizations-pro
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
 import { TOUCH_TARGET } from '../../../../shared/theme/touch-target';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 
 export interface CameraFailureViewProps {
   /** The permission was refused: the operator is told where to give it. */
@@ -25,7 +25,7 @@ export function CameraFailureView({ refused, onOpenSettings, onRetry }: CameraFa
   return (
     <View style={styles.root}>
       <View style={styles.row}>
-        <MaterialIcons name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
+        <MaterialIconWidget name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[text, styles.message]}>{AppLabels.cameraCouldNotOpen}</Text>
       </View>
       {refused ? <Text style={[text, styles.hint]}>{AppLabels.cameraPermissionHint}</Text> : null}
@@ -34,7 +34,7 @@ export function CameraFailureView({ refused, onOpenSettings, onRetry }: CameraFa
           mode="contained"
           buttonColor={theme.colors.primary}
           textColor={AppColors.white}
-          icon={({ size }) => <MaterialIcons name="settings" size={size} color={AppColors.white} />}
+          icon={({ size }) => <MaterialIconWidget name="settings" size={size} color={AppColors.white} />}
           style={styles.settings}
           contentStyle={styles.settingsContent}
           onPress={onOpenSettings}

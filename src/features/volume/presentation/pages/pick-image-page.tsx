@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notic
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { decorativeIcon } from '../../../../shared/widgets/decorative-icon';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { captureRouteParams } from './capture-route-params';
@@ -119,7 +119,7 @@ function SourceButton({ icon, label, onPress }: { icon: 'photo-library' | 'camer
       mode="contained"
       buttonColor={AppColors.accent}
       textColor={AppColors.white}
-      icon={({ size }) => <MaterialIcons name={icon} size={size} color={AppColors.white} />}
+      icon={({ size }) => <MaterialIconWidget name={icon} size={size} color={AppColors.white} />}
       contentStyle={styles.sourceButton}
       onPress={onPress}
     >

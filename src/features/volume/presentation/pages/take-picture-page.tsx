@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notic
 import { BackBarWidget } from '../../../../shared/widgets/back-bar-widget';
 import { CircularProgressIndicatorWidget, SpinnerWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
+import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { CameraFailureView } from './camera-failure-view';
@@ -135,7 +135,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   const band = (
     <View style={[styles.band, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={AppLabels.back} onPress={back} style={styles.control}>
-        <MaterialIcons name="arrow-back" size={26} color={AppColors.white} />
+        <MaterialIconWidget name="arrow-back" size={26} color={AppColors.white} />
       </Pressable>
       <Text style={styles.subject} numberOfLines={2}>
         {captureSubjectText(hold.name, pole.name)}
@@ -149,7 +149,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
           onPress={() => setTorch((on) => !on)}
           style={[styles.control, torch && styles.torchOn]}
         >
-          <MaterialIcons name={torch ? 'flashlight-on' : 'flashlight-off'} size={26} color={torch ? AppColors.black : AppColors.white} />
+          <MaterialIconWidget name={torch ? 'flashlight-on' : 'flashlight-off'} size={26} color={torch ? AppColors.black : AppColors.white} />
         </Pressable>
       ) : (
         // Keeps the text in the middle.
@@ -201,7 +201,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
           {state.type === 'loading' ? (
             <SpinnerWidget size={30} color={theme.colors.primary} label={AppLabels.loading} />
           ) : (
-            <MaterialIcons name="camera-alt" size={30} color={AppColors.accent} />
+            <MaterialIconWidget name="camera-alt" size={30} color={AppColors.accent} />
           )}
         </Pressable>
       )}
