@@ -1,4 +1,5 @@
 import type { Container } from './core/di';
+import { retriedLoad } from './shared/utils/retried-load';
 
 type SignedInModule = typeof import('./signed-in');
 
@@ -11,8 +12,12 @@ const fetchSignedIn = (): Promise<SignedInModule> => import('./signed-in');
  * has come, once.
  */
 export class SignedInPart {
-  private _module: SignedInModule | null = null;
-  private _pending: Promise<SignedInModule> | null = null;
+  private readonly _code = retriedLoad(() =>
+    this._fetch().then((m) => {
+      m.configureSignedInDependencies(this._c);
+      return m;
+    }),
+  );
 
   constructor(
     private readonly _c: Container,
@@ -21,18 +26,7 @@ export class SignedInPart {
 
   /** A part that could not be fetched (the web build offline) is asked for again next time. */
   load(): Promise<SignedInModule> {
-    this._pending ??= this._fetch().then(
-      (m) => {
-        m.configureSignedInDependencies(this._c);
-        this._module = m;
-        return m;
-      },
-      (error: unknown) => {
-        this._pending = null;
-        throw error;
-      },
-    );
-    return this._pending;
+    return this._code.load();
   }
 
   /**
@@ -40,7 +34,7 @@ export class SignedInPart {
    * keeps that order), else once it has come.
    */
   async run<T>(work: (m: SignedInModule) => T | Promise<T>): Promise<T> {
-    return work(this._module ?? (await this.load()));
+    return work(this._code.loaded() ?? (await this.load()));
   }
 }
 

@@ -6,6 +6,7 @@ import { useContainer } from '../../core/bloc';
 import type { Container } from '../../core/di';
 import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppTheme } from '../theme/theme';
+import { retriedLoad } from '../utils/retried-load';
 import { BackBarWidget } from './back-bar-widget';
 import { CircularProgressIndicatorWidget } from './circular-progress-indicator-widget';
 import { CustomErrorWidget } from './custom-error-widget';
@@ -23,27 +24,19 @@ export type LazyScreen<P extends object> = ((props: P) => React.ReactElement) & 
  * view offers another try.
  */
 export function lazyScreen<P extends object>(load: (c: Container) => Promise<React.ComponentType<P>>): LazyScreen<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let pending: Promise<React.ComponentType<P>> | null = null;
-  const fetchScreen = (c: Container) => {
-    pending ??= load(c).then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const screenCode = retriedLoad(load);
 
   function LazyScreen(props: P) {
     const c = useContainer();
-    const [screen, setScreen] = useState<{ type: React.ComponentType<P> } | 'failed' | null>(() => (loaded ? { type: loaded } : null));
+    const [screen, setScreen] = useState<{ type: React.ComponentType<P> } | 'failed' | null>(() => {
+      const loaded = screenCode.loaded();
+      return loaded ? { type: loaded } : null;
+    });
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screen) return;
       let live = true;
-      fetchScreen(c).then(
+      screenCode.load(c).then(
         (type) => live && setScreen({ type }),
         () => live && setScreen('failed'),
       );
@@ -68,7 +61,7 @@ export function lazyScreen<P extends object>(load: (c: Container) => Promise<Rea
     const Screen = screen.type;
     return <Screen {...props} />;
   }
-  LazyScreen.preload = fetchScreen;
+  LazyScreen.preload = screenCode.load;
   return LazyScreen;
 }
 
