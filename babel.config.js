@@ -1,4 +1,4 @@
-const { SDK_PACKAGES } = require('./scripts/metro-sdk-parts');
+const { SDK_PACKAGES } = require('./scripts/metro-android-left-out');
 
 module.exports = function (api) {
   // Under Jest, import() becomes a require deferred to a promise: the bundler splits such

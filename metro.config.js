@@ -3,7 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withFilesCacheKey, withPublicEnvCacheKey } = require('./scripts/metro-public-env');
-const { SDK_PACKAGES, leftOutOnAndroid } = require('./scripts/metro-sdk-parts');
+const { SDK_PACKAGES, leftOutOnAndroid } = require('./scripts/metro-android-left-out');
 
 // The bundle learns it is a release from this: Babel inlines only EXPO_PUBLIC_* variables, and the
 // developer log stays silent in a release alone (the demo and the journeys read a production export's console).
@@ -23,7 +23,7 @@ config.transformer.getTransformOptions = async (...args) => {
 // left out of every bundle: Metro cannot drop modules that are imported but unused.
 const LEFT_OUT = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const leftOutParts = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
-const leftOutModules = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-modules-left-out.js');
+const leftOutModules = path.join(__dirname, 'src/platform/shared/android-left-out-module.js');
 const resolveRequest = config.resolver.resolveRequest;
 // The SDK's own modules import each other as ES modules, but a module whose import the transform
 // turned into a require would get the CommonJS build: the SDK's core was bundled twice.

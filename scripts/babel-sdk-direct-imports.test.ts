@@ -9,7 +9,7 @@ const plugin = require('./babel-sdk-direct-imports') as {
   packagesOf(names: string[]): { name: string; dir: string; entry: string }[];
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config's own list, a CommonJS module
-const { SDK_PACKAGES, leftOutOnAndroid } = require('./metro-sdk-parts') as { SDK_PACKAGES: string[]; leftOutOnAndroid: (file: string) => boolean };
+const { SDK_PACKAGES, leftOutOnAndroid } = require('./metro-android-left-out') as { SDK_PACKAGES: string[]; leftOutOnAndroid: (file: string) => boolean };
 
 const ROOT = path.resolve(__dirname, '..');
 const ENTRY = path.join(ROOT, 'src/platform/shared/crash-reporting/sentry-sdk.ts');

@@ -9,11 +9,11 @@ import type { CrashReportingService } from '../../crash-reporting/crash-reportin
 import type { SentryApi } from './sentry-crash-reporting';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config's own list, a CommonJS module
-const { leftOutOnAndroid } = require('../../../../scripts/metro-sdk-parts') as { leftOutOnAndroid: (file: string) => boolean };
+const { leftOutOnAndroid } = require('../../../../scripts/metro-android-left-out') as { leftOutOnAndroid: (file: string) => boolean };
 
 const DSN = 'https://key@reports.example/42';
 const SECRET = 'tok-4d1b7e';
-const STAND_IN = path.join(__dirname, 'sdk-modules-left-out.js');
+const STAND_IN = path.join(__dirname, '../android-left-out-module.js');
 const NODE_MODULES = path.resolve(__dirname, '../../../../node_modules');
 
 function filesUnder(dir: string): string[] {
@@ -152,7 +152,7 @@ describe('the Android bundle without the SDK modules the app never runs', () => 
 
   it('fails loudly where a left-out feature is asked for', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is a CommonJS module
-    const standIn = require('./sdk-modules-left-out') as Record<string, () => unknown>;
+    const standIn = require('../android-left-out-module') as Record<string, () => unknown>;
     expect(() => standIn.reactNativeTracingIntegration()).toThrow("reactNativeTracingIntegration is not part of this app's Android build");
   });
 });

@@ -5,7 +5,7 @@ import * as leftOut from '../src/platform/shared/crash-reporting/sdk-parts-left-
 type Resolve = (context: Record<string, unknown>, moduleName: string, platform: string) => { type: string; filePath?: string };
 const config = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>('../metro.config.js');
 const stub = path.resolve(__dirname, '../src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
-const androidStandIn = path.resolve(__dirname, '../src/platform/shared/crash-reporting/sdk-modules-left-out.js');
+const androidStandIn = path.resolve(__dirname, '../src/platform/shared/android-left-out-module.js');
 
 describe("the bundles leave the reporting SDK's replay and feedback out", () => {
   it.each(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'])(

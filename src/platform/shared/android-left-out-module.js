@@ -1,5 +1,5 @@
-// Stands in, in the Android bundle, for each module of the reporting SDK and of the UI kit that
-// scripts/metro-sdk-parts.js names: whatever name is asked of it is a function that fails
+// Stands in, in the Android bundle, for each module of the reporting SDK, the UI kit and axios that
+// scripts/metro-android-left-out.js names: whatever name is asked of it is a function that fails
 // loudly, so a feature turned on or a component drawn later shows at once instead of doing nothing.
 function leftOut(name) {
   return function leftOutOfThisBuild() {

@@ -1,3 +1,6 @@
+// What the Android bundle leaves out, each stood in for by src/platform/shared/android-left-out-module.js:
+// modules of the reporting SDK, of the UI kit and of axios the app never runs on a phone.
+//
 // The reporting SDK's modules that the Android bundle leaves out. Metro cannot drop a module
 // that is imported but never called, and the SDK's packages import one another through indexes
 // that name everything: tracing, profiling, feedback, replay and integrations for other
@@ -51,9 +54,11 @@ const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sent
 const KIT_LEFT_OUT =
   /react-native-paper\/lib\/(module|commonjs)\/components\/(TextInput\/TextInputOutlined|FAB\/FABGroup|List\/(ListAccordion|ListAccordionGroup|ListSection|ListSubheader|ListImage|ListIcon)|Card\/(CardCover|CardTitle|CardActions)|Dialog\/(DialogIcon|DialogScrollArea)|Appbar\/AppbarBackAction)\.js$/;
 
+const normalized = (filePath) => filePath.split('\\').join('/');
+
 /** Whether the Android bundle stands in for the UI kit's module at `filePath`. */
 function kitLeftOutOnAndroid(filePath) {
-  return KIT_LEFT_OUT.test(filePath.split('\\').join('/'));
+  return KIT_LEFT_OUT.test(normalized(filePath));
 }
 
 // axios's fetch adapter: axios takes the first adapter the platform has of XMLHttpRequest, its
@@ -62,10 +67,9 @@ const AXIOS_FETCH = /\/axios\/lib\/adapters\/fetch\.js$/;
 
 /** Whether the Android bundle stands in for the module at `filePath`. */
 function leftOutOnAndroid(filePath) {
-  const normalized = filePath.split('\\').join('/');
-  // Most modules are neither the SDK's nor the kit's: spare them the patterns.
-  if (!normalized.includes('/@sentry')) return (normalized.includes('/react-native-paper/') && kitLeftOutOnAndroid(normalized)) || AXIOS_FETCH.test(normalized);
-  return ANDROID_LEFT_OUT.some((pattern) => pattern.test(normalized));
+  const file = normalized(filePath);
+  if (file.includes('/@sentry')) return ANDROID_LEFT_OUT.some((pattern) => pattern.test(file));
+  return KIT_LEFT_OUT.test(file) || AXIOS_FETCH.test(file);
 }
 
 module.exports = { SDK_PACKAGES, kitLeftOutOnAndroid, leftOutOnAndroid };
