@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme';
+import { focusablesIn, returnFocus, useEscapeLayer } from './web-dialog-keys';
 
 export interface DialogWidgetProps {
   /** Names the dialog for screen readers; its title. */
@@ -20,24 +21,36 @@ export interface DialogWidgetProps {
  * open (and returns to where it was), Escape closes it, and no unnamed or
  * English control is added; on Android the back button closes it.
  */
-// The web build's modal heeds Escape and holds focus only once its entrance has
-// ended; there the dialog appears at once, so both work from its first moment.
-const entrance = Platform.OS === 'web' ? 'none' : 'fade';
+// The web build's modal heeds Escape and holds focus only once it has made itself active,
+// a render after it is first drawn (and after its entrance, so there it appears at once).
+// Escape and the first focus are the dialog's own there, from the frame it is drawn in.
+const web = Platform.OS === 'web';
+const entrance = web ? 'none' : 'fade';
 
 export function DialogWidget({ label, onDismiss, children, testID = 'dialog' }: DialogWidgetProps) {
   const theme = useAppTheme();
   const { left, right } = useSafeAreaInsets();
+  const body = useRef<View>(null);
+  useEscapeLayer(onDismiss);
+  useLayoutEffect(() => {
+    if (!web || typeof document === 'undefined') return;
+    const root = body.current as unknown as HTMLElement | null;
+    if (!root) return;
+    const before = document.activeElement as HTMLElement | null;
+    focusablesIn(root)[0]?.focus({ preventScroll: true });
+    return () => returnFocus(root, before);
+  }, []);
   return (
     <Modal
       transparent
       visible
       animationType={entrance}
       statusBarTranslucent
-      onRequestClose={onDismiss}
+      onRequestClose={web ? undefined : onDismiss}
       aria-label={label}
       testID={testID}
     >
-      <View style={styles.root}>
+      <View ref={body} style={styles.root}>
         {/*
           A touch outside dismisses like "Cancelar". A plain view, not a press area: the web
           build's focus trap would otherwise land on it, an unnamed stop; the dialog's own

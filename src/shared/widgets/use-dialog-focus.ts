@@ -1,14 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
-  );
-}
+import { focusablesIn, returnFocus, useEscapeLayer } from './web-dialog-keys';
 
 /**
  * A screen drawn as a dialog over another, on the web build: focus moves into
@@ -20,7 +14,9 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
  */
 export function useDialogFocus(container: RefObject<unknown>, onEscape: () => void): void {
   const focused = useIsFocused();
-  useEffect(() => {
+  useEscapeLayer(onEscape, focused);
+  // A layout effect: focus is inside, and Tab held in, from the frame the dialog is first drawn in.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !focused) return;
     const root = container.current as HTMLElement | null;
     if (!root || typeof document === 'undefined') return;
@@ -34,10 +30,7 @@ export function useDialogFocus(container: RefObject<unknown>, onEscape: () => vo
       // A key meant for something drawn over the dialog (a confirmation) is that one's.
       const ours = target === document.body || target === document.documentElement || (target !== null && root.contains(target));
       if (!ours) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        onEscape();
-      } else if (event.key === 'Tab') {
+      if (event.key === 'Tab') {
         const stops = focusablesIn(root);
         if (stops.length === 0) return;
         const first = stops[0];
@@ -56,7 +49,7 @@ export function useDialogFocus(container: RefObject<unknown>, onEscape: () => vo
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before && document.contains(before) && !root.isConnected) before.focus({ preventScroll: true });
+      returnFocus(root, before);
     };
-  }, [container, focused, onEscape]);
+  }, [container, focused]);
 }
