@@ -41,6 +41,10 @@ export class MemoryFileSystemService implements FileSystemService {
     return new Uint8Array(this._read(path));
   }
 
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    return new Uint8Array(this._read(path).subarray(0, length));
+  }
+
   async imageSource(path: string): Promise<ImageSourceHandle> {
     this._read(path);
     this.openSources.add(path);

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -56,6 +56,17 @@ export class NodeFileSystemService implements FileSystemService {
     this.reads.push(file);
     await this._size(file);
     return new Uint8Array(await readFile(file));
+  }
+
+  async readHead(file: string, length: number): Promise<Uint8Array> {
+    await this._size(file);
+    const handle = await open(file, 'r');
+    try {
+      const { buffer, bytesRead } = await handle.read(new Uint8Array(length), 0, length, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
   }
 
   async imageSource(file: string): Promise<ImageSourceHandle> {

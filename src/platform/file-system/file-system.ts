@@ -52,6 +52,8 @@ export interface FileSystemService {
   size(path: string): Promise<number>;
   /** The whole file; `FileNotFoundError` when missing. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file's first `length` bytes (all of a shorter one); `FileNotFoundError` when missing. */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   /** A URI an image view can load; `FileNotFoundError` when missing. */
   imageSource(path: string, options?: ImageSourceOptions): Promise<ImageSourceHandle>;
   /** The file as an upload part named `name`; `FileNotFoundError` when missing. */

@@ -61,6 +61,15 @@ export const platformFileSystemService = {
   async readBytes(path) {
     return existingFile(path).bytes();
   },
+  async readHead(path, length) {
+    const file = existingFile(path);
+    const handle = file.open();
+    try {
+      return handle.readBytes(Math.min(length, file.size));
+    } finally {
+      handle.close();
+    }
+  },
   async imageSource(path, options?: ImageSourceOptions) {
     // The file is drawn as it is, decoded at the size it is drawn (the view's resizeMethod "resize").
     const file = existingFile(path);

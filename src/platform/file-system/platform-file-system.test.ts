@@ -77,4 +77,14 @@ describe('the Android file service', () => {
     expect(await files.list(documents)).toEqual([files.join(documents, 'IMG_R 1_4_1.jpg'), files.join(documents, 'IMG_R2_4_2.jpg')]);
     expect(files.join(documents, 'x.jpg')).toBe('file:///data/app/files/x.jpg');
   });
+
+  it("reads a file's first bytes, all of a shorter one, and names a missing file", async () => {
+    const uri = 'file:///data/app/files/IMG_R1_4_1.jpg';
+    mockDisk.files.add(uri);
+    mockDisk.bytes.set(uri, new Uint8Array([1, 2, 3, 4, 5]));
+
+    expect(Array.from(await files.readHead(uri, 3))).toEqual([1, 2, 3]);
+    expect(Array.from(await files.readHead(uri, 12))).toEqual([1, 2, 3, 4, 5]);
+    await expect(files.readHead('file:///data/app/files/none.jpg', 12)).rejects.toThrow('Arquivo não encontrado');
+  });
 });

@@ -245,6 +245,9 @@ export function webFileSystemService({ thumbnailKeepMs = THUMBNAIL_KEEP_MS } = {
     async readBytes(path) {
       return new Uint8Array(await (await readBlob(path)).arrayBuffer());
     },
+    async readHead(path, length) {
+      return new Uint8Array(await (await readBlob(path)).slice(0, length).arrayBuffer());
+    },
     async imageSource(path, options?: ImageSourceOptions): Promise<ImageSourceHandle> {
       const maxSide = options?.maxSide;
       if (!isOpfsPath(path)) {
