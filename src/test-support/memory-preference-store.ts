@@ -31,6 +31,22 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return work();
   }
 
+  private readonly _watchers = new Map<string, Set<() => void>>();
+
+  watch(key: string, listener: () => void): () => void {
+    const listeners = this._watchers.get(key) ?? new Set();
+    this._watchers.set(key, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Another process (a second tab) writes `key`: memory changes and the watchers hear of it. */
+  changeFromElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...(this._watchers.get(key) ?? [])]) listener();
+  }
+
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
     if (this.failWrites) throw new Error('preference store write failed');

@@ -27,6 +27,10 @@ export const AppLabels = {
   /** What a capture screen photographs; `captureSubjectText` fills it in. */
   captureSubject: '{hold} · Baliza {pole}',
   pictureFailed: 'Não foi possível tirar a foto.',
+  /** A capture for a pole whose photograph another tab (or a recovery) stored meanwhile. */
+  poleAlreadyPhotographed: 'Esta baliza já tem uma foto guardada neste aparelho. Remova-a para tirar outra.',
+  photoNotKept: 'Não foi possível guardar a foto no aparelho. Tente novamente.',
+  photoNotRemoved: 'Não foi possível remover a foto do aparelho. Tente novamente.',
   /** `uploadProgressText` fills it in. */
   uploadProgress: 'Enviando {sent} de {total} MB',
   /** Under a failure's own text when the backend was not reached. */

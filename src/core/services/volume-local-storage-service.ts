@@ -7,6 +7,12 @@ import type { DeveloperLog } from '../../platform/developer-log/developer-log';
 import type { PreferenceStore } from '../../platform/preference-store/preference-store';
 
 export const PERSISTED_VOLUMES_KEY = 'persisted_volumes';
+/**
+ * The picture files on their way out (a photo removed, a pick abandoned): a JSON array of
+ * paths, each named here before its record goes and until its file is gone, so that a file
+ * left behind by a kill or a failed delete is deleted later, never given back a record.
+ */
+const DISCARDED_PICTURES_KEY = 'discarded_pictures';
 /** + epoch milliseconds: where an entry that could not be read is kept before it is replaced. */
 export const UNREADABLE_VOLUMES_KEY_PREFIX = 'persisted_volumes_unreadable_';
 
@@ -16,6 +22,24 @@ export class PreferenceWriteRefusedError extends Error {
   constructor(key: string) {
     super(`the preference store refused to write "${key}"`);
   }
+}
+
+/** A capture for a pole that already has a photograph waiting on the device (taken in another tab, say). */
+export class PoleAlreadyPhotographedError extends Error {
+  override name = 'PoleAlreadyPhotographedError';
+  constructor(readonly existing: PersistedVolumeDto) {
+    super(`pole "${existing.pole.name}" of hold ${existing.hold.id} already has a photograph waiting: ${existing.path}`);
+  }
+}
+
+/** Waiting for an upload: captured and not sent yet, failed attempts included. */
+function isWaiting(volume: PersistedVolumeDto): boolean {
+  return volume.syncStatus === SyncStatus.local || volume.syncStatus === SyncStatus.error;
+}
+
+/** One photograph per pole of a hold, as the cells tell poles apart: by hold id and pole name. */
+function samePole(a: PersistedVolumeDto, b: PersistedVolumeDto): boolean {
+  return a.hold.id === b.hold.id && a.pole.name === b.pole.name;
 }
 
 interface UnreadableRecord {
@@ -78,19 +102,32 @@ export class VolumeLocalStorageService {
 
   /** Every record not uploaded yet, failed uploads included, in stored order. */
   getUnsyncedVolumes(): Promise<PersistedVolumeDto[]> {
-    return this._serial(async () =>
-      this._read().volumes.filter((v) => v.syncStatus === SyncStatus.local || v.syncStatus === SyncStatus.error),
-    );
+    return this._serial(async () => this._read().volumes.filter(isWaiting));
   }
 
   /** Appends the record, or replaces the stored one with the same path in its place. */
   saveVolume(volume: PersistedVolumeDto): Promise<void> {
+    return this._save(volume, false);
+  }
+
+  /**
+   * A new photograph: stored only while its pole has no other photograph waiting, which
+   * another tab may have stored since this one drew its cells; `PoleAlreadyPhotographedError`
+   * otherwise, and nothing is written.
+   */
+  saveCapture(volume: PersistedVolumeDto): Promise<void> {
+    return this._save(volume, true);
+  }
+
+  private _save(volume: PersistedVolumeDto, onePerPole: boolean): Promise<void> {
     return this._serial(async () => {
       try {
         this._log.log('💾 Salvando volume no SharedPreferences...');
         const stored = this._read();
         const { volumes } = stored;
         this._log.log('📋 Volumes existentes antes de salvar: ' + volumes.length);
+        const taken = onePerPole && volumes.find((v) => isWaiting(v) && samePole(v, volume) && v.path !== volume.path);
+        if (taken) throw new PoleAlreadyPhotographedError(taken);
         const index = volumes.findIndex((v) => v.path === volume.path);
         if (index === -1) {
           this._log.log('➕ Adicionando novo volume');
@@ -106,6 +143,71 @@ export class VolumeLocalStorageService {
         throw e;
       }
     });
+  }
+
+  /**
+   * The backend has stored the load: its records turn `synced`, all in one write, before any
+   * of their files goes. A file of a synced record is deleted, never given back.
+   */
+  markSent(paths: readonly string[], syncedAt: string): Promise<void> {
+    const sent = new Set(paths);
+    return this._serial(async () => {
+      const stored = this._read();
+      const volumes = stored.volumes.map((v) => (sent.has(v.path) ? v.copyWith({ syncStatus: SyncStatus.synced, syncedAt }) : v));
+      await this._saveVolumes(volumes, stored);
+    });
+  }
+
+  /** Removes the synced records among `paths` (their files are gone), in one write. */
+  removeSent(paths: readonly string[]): Promise<void> {
+    const gone = new Set(paths);
+    return this._serial(async () => {
+      const stored = this._read();
+      const volumes = stored.volumes.filter((v) => !(v.syncStatus === SyncStatus.synced && gone.has(v.path)));
+      if (volumes.length !== stored.volumes.length) await this._saveVolumes(volumes, stored);
+    });
+  }
+
+  /**
+   * First step of taking pictures off the device: their paths are named as discarded, then
+   * their records (if any) leave the list. The caller deletes the files and then
+   * `forgetDiscarded`; whatever a kill leaves undone is finished at the next start.
+   */
+  discardPictures(paths: readonly string[]): Promise<void> {
+    const leaving = new Set(paths);
+    return this._serial(async () => {
+      try {
+        const discarded = this._readDiscarded();
+        const more = paths.filter((p) => !discarded.includes(p));
+        if (more.length > 0) await this._writeDiscarded([...discarded, ...more]);
+        const stored = this._read();
+        const volumes = stored.volumes.filter((v) => !leaving.has(v.path));
+        if (volumes.length !== stored.volumes.length) await this._saveVolumes(volumes, stored);
+      } catch (e) {
+        this._log.log('Erro ao remover volume: ' + e);
+        throw e;
+      }
+    }, true);
+  }
+
+  /** Every path named as discarded whose file may still be on the device. */
+  getDiscarded(): Promise<string[]> {
+    return this._serial(async () => this._readDiscarded(), true);
+  }
+
+  /** The files of `paths` are gone: they need naming no more. */
+  forgetDiscarded(paths: readonly string[]): Promise<void> {
+    const done = new Set(paths);
+    return this._serial(async () => {
+      const discarded = this._readDiscarded();
+      const left = discarded.filter((p) => !done.has(p));
+      if (left.length !== discarded.length) await this._writeDiscarded(left);
+    }, true);
+  }
+
+  /** Runs `listener` whenever another process (a second tab) has changed the records. Returns the unsubscribe. */
+  onChangeElsewhere(listener: () => void): () => void {
+    return this._prefs.watch(PERSISTED_VOLUMES_KEY, listener);
   }
 
   /** Marks the first record with `path` as a failed upload; writes nothing when there is none. */
@@ -141,41 +243,29 @@ export class VolumeLocalStorageService {
   }
 
   /**
-   * Appends, in one write, each of `volumes` whose path no stored record has;
-   * yields those it appended.
+   * Appends, in one write, each of `volumes` whose path no stored record has and whose pole
+   * has no photograph waiting (nor one appended before it); yields those it appended.
    */
   addMissingVolumes(volumes: readonly PersistedVolumeDto[]): Promise<PersistedVolumeDto[]> {
     return this._serial(async () => {
       const stored = this._read();
       const known = new Set(stored.volumes.map((v) => v.path));
-      const added = volumes.filter((v) => !known.has(v.path) && known.add(v.path));
+      const waiting = stored.volumes.filter(isWaiting);
+      const added = volumes.filter((v) => {
+        if (known.has(v.path) || waiting.some((w) => samePole(w, v))) return false;
+        known.add(v.path);
+        waiting.push(v);
+        return true;
+      });
       if (added.length > 0) await this._saveVolumes([...stored.volumes, ...added], stored);
       return added;
     });
   }
 
-  /**
-   * Removes every record whose path is one of `paths`, all in one write: a
-   * load's records leave together or not at all.
-   */
-  removeVolumes(paths: readonly string[]): Promise<void> {
-    const leaving = new Set(paths);
-    return this._serial(async () => {
-      try {
-        const stored = this._read();
-        await this._saveVolumes(
-          stored.volumes.filter((v) => !leaving.has(v.path)),
-          stored,
-        );
-      } catch (e) {
-        this._log.log('Erro ao remover volumes: ' + e);
-        throw e;
-      }
-    });
-  }
-
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(() => this._prefs.exclusive(PERSISTED_VOLUMES_KEY, operation));
+  /** `withDiscarded`: the operation reads or writes the discarded entry too, under its own lock. */
+  private _serial<T>(operation: () => Promise<T>, withDiscarded = false): Promise<T> {
+    const work = withDiscarded ? () => this._prefs.exclusive(DISCARDED_PICTURES_KEY, operation) : operation;
+    const result = this._queue.then(() => this._prefs.exclusive(PERSISTED_VOLUMES_KEY, work));
     this._queue = result.catch(() => undefined);
     return result;
   }
@@ -282,6 +372,23 @@ export class VolumeLocalStorageService {
       fatal: false,
       reason: `a record of "${PERSISTED_VOLUMES_KEY}" could not be read; kept aside under "${key}", the others kept`,
     });
+  }
+
+  /** The discarded paths as stored; an entry that cannot be read names none (its files are left alone). */
+  private _readDiscarded(): string[] {
+    const text = this._prefs.getString(DISCARDED_PICTURES_KEY);
+    if (!text) return [];
+    try {
+      const paths: unknown = JSON.parse(text);
+      return Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async _writeDiscarded(paths: readonly string[]): Promise<void> {
+    const done = paths.length === 0 ? await this._prefs.remove(DISCARDED_PICTURES_KEY) : await this._prefs.setString(DISCARDED_PICTURES_KEY, JSON.stringify(paths));
+    if (!done) throw new PreferenceWriteRefusedError(DISCARDED_PICTURES_KEY);
   }
 
   private _freeAsideKey(): string {

@@ -17,6 +17,11 @@ export interface PreferenceStore {
    * that another tab has changed meanwhile.
    */
   exclusive<T>(key: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `listener` whenever another process (another browser tab) changes `key`, once this
+   * store holds the new value; never for this process's own changes. Returns the unsubscribe.
+   */
+  watch(key: string, listener: () => void): () => void;
 }
 
 export const PreferenceStore = new Token<PreferenceStore>('PreferenceStore');

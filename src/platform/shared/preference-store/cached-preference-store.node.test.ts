@@ -54,4 +54,25 @@ describe('the in-memory view told of another tab’s change', () => {
     await answerReads();
     expect([store.getString('k'), store.getString('j')]).toEqual(['mine', 'told']);
   });
+
+  it("tells a watcher of the key each change of another tab's once it holds the value, never one of its own", async () => {
+    const disk = new Map([['k', 'old']]);
+    const { backend, tell, answerReads } = sharedBackend(disk);
+    const store = await CachedPreferenceStore.open(backend, () => undefined);
+    const heard: (string | null)[] = [];
+    const stop = store.watch('k', () => heard.push(store.getString('k')));
+
+    await store.setString('k', 'mine');
+    tell('other', 'x');
+    tell('k', 'told');
+    disk.set('k', 'read');
+    tell('k', undefined);
+    expect(heard).toEqual(['told']);
+    await answerReads();
+    expect(heard).toEqual(['told', 'read']);
+
+    stop();
+    tell('k', 'after');
+    expect(heard).toEqual(['told', 'read']);
+  });
 });

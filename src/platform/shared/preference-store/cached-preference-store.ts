@@ -48,6 +48,7 @@ export class CachedPreferenceStore implements PreferenceStore {
   private _queue: Promise<unknown> = Promise.resolve();
   /** Changes of each key made here and heard of: a value read for another tab's change gives way to any since. */
   private readonly _changes = new Map<string, number>();
+  private readonly _watchers = new Map<string, Set<() => void>>();
 
   private constructor(
     private readonly _backend: PreferenceBackend,
@@ -57,15 +58,34 @@ export class CachedPreferenceStore implements PreferenceStore {
     // Another tab's change is seen at the next read, not at the next start.
     shared?.onChange((key, value) => {
       const changes = this._changed(key);
-      if (value !== undefined) return this._take(key, value);
+      if (value !== undefined) {
+        this._take(key, value);
+        return this._tell(key);
+      }
       void shared.readOne(key).then(
         (stored) => {
-          if (this._changes.get(key) === changes) this._take(key, stored);
+          if (this._changes.get(key) !== changes) return;
+          this._take(key, stored);
+          this._tell(key);
         },
         // unread, the entry stays as this process last had it; an exclusive read still reads it anew
         () => undefined,
       );
     });
+  }
+
+  watch(key: string, listener: () => void): () => void {
+    let listeners = this._watchers.get(key);
+    if (!listeners) this._watchers.set(key, (listeners = new Set()));
+    const own = () => listener();
+    listeners.add(own);
+    return () => {
+      listeners.delete(own);
+    };
+  }
+
+  private _tell(key: string): void {
+    for (const listener of [...(this._watchers.get(key) ?? [])]) listener();
   }
 
   private _changed(key: string): number {

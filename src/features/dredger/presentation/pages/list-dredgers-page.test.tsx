@@ -309,7 +309,7 @@ describe('ListDredgersPage: photographs waiting for upload', () => {
     // Away on a dredger's screen, its photo is sent and another dredger's is taken.
     fireEvent.press(screen.getByText('Draga Dois'));
     await act(async () => {
-      await volumes.removeVolumes(['/docs/IMG_21_3.jpg']);
+      await volumes.markSent(['/docs/IMG_21_3.jpg'], '2025-03-14T10:00:00.000');
       await volumes.saveVolume(record(31, 5, SyncStatus.local));
     });
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));

@@ -293,24 +293,25 @@ describe('ListHoldsPage in new-load mode', () => {
     expect(screen.queryByText(/^origem/)).toBeNull();
   });
 
-  it('two photographs of one pole: the earlier shows; "Cancelar" keeps it, "Remover" deletes it and reveals the later', async () => {
+  it('a photograph asked to go: "Cancelar" keeps it, "Remover" takes its record and its file and gives the cell back', async () => {
     renderNewLoadGrid();
     const earlier = await act(() => capture(0, 'R1', 'earlier'));
-    const later = await act(() => capture(0, 'R1', 'later'));
+    const later = await act(() => capture(1, 'R1', 'later'));
     act(() => bloc.listVolumes());
-    await screen.findByLabelText('Foto');
-    expect(shownPaths()).toEqual([earlier]);
+    await screen.findAllByLabelText('Foto');
+    expect(shownPaths()).toEqual([earlier, later]);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Remover foto: / }));
+    const remove = () => fireEvent.press(holdEntry(4).getByRole('button', { name: /^Remover foto: / }));
+    remove();
     expect(screen.getByText('Deseja remover esta foto?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancelar'));
     expect(screen.queryByText('Deseja remover esta foto?')).toBeNull();
-    expect(shownPaths()).toEqual([earlier]);
+    expect(shownPaths()).toEqual([earlier, later]);
     expect(files.files.has(earlier)).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Remover foto: / }));
+    remove();
     await act(async () => fireEvent.press(screen.getByText('Remover')));
-    expect(await screen.findByLabelText('Foto')).toBeOnTheScreen();
+    expect(await holdEntry(4).findByRole('button', { name: 'Adicionar foto: Porão 4, R1' })).toBeOnTheScreen();
     expect(shownPaths()).toEqual([later]);
     expect(files.files.has(earlier)).toBe(false);
     expect((await store.getVolumes()).map((v) => v.path)).toEqual([later]);

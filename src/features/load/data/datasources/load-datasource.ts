@@ -52,7 +52,7 @@ export class LoadDatasource implements ILoadDatasource {
       const { uploadIdempotencyKey } = await import('./upload-idempotency-key');
       const form = this._buildFormDataCreateLoad(dto, files);
       const response = await this._client.post<unknown>('/loads', form, {
-        headers: { 'Idempotency-Key': uploadIdempotencyKey(encodeJson(dto.toJson()), files) },
+        headers: { 'Idempotency-Key': uploadIdempotencyKey(dto.dredgerId, files) },
         timeout: 0,
         signal: watch.signal,
         onUploadProgress: (event) => {

@@ -106,7 +106,7 @@ describe('the upload against the reference backend, with the parts Android sends
     }
   });
 
-  it('a load whose records cannot leave the store after it was stored stays whole on the device, and its resend makes no second load', async () => {
+  it('a load whose records cannot be marked sent after it was stored stays whole on the device, and its resend makes no second load', async () => {
     const prefs = new MemoryPreferenceStore();
     const crashes = new RecordingCrashReporting();
     const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
@@ -116,13 +116,13 @@ describe('the upload against the reference backend, with the parts Android sends
     for (const v of await photographs(30)) await captured.storeVolumeTemporary(v);
     const before = loadsStored();
 
-    // Confirmed by the backend, then the one write that removes the records fails.
+    // Confirmed by the backend, then the one write that marks the records sent fails.
     prefs.failWrites = true;
     await loads.createLoad(await listed(captured), dredger);
     expect(loads.state).toEqual(LoadState.successCreateLoad());
     expect((await store.getVolumes()).map((r) => r.syncStatus)).toEqual(['local', 'local']);
     expect(await Promise.all((await store.getVolumes()).map((r) => files.exists(r.path)))).toEqual([true, true]);
-    expect(crashes.reports.map((r) => r.options.reason)).toEqual(['uploaded load left in the local store: its records could not be removed']);
+    expect(crashes.reports.map((r) => r.options.reason)).toEqual(['uploaded load left in the local store as waiting: its records could not be marked sent']);
 
     // The next dialog brings both back; sent again, the backend answers with the load it has.
     prefs.failWrites = false;

@@ -4,6 +4,7 @@ import { stackOf } from '../../../../core/exception/stack-of';
 import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { inCaptureOrder } from '../../../volume/domain/picture-name';
 import type { MultipartFile } from '../../data/models/build-multipartfile-dto';
 import { CreateLoadDto } from '../../data/models/create-load-dto';
 import { NewPhotoDto } from '../../data/models/new-photo-dto';
@@ -13,7 +14,11 @@ import type { UploadProgressListener } from '../models/upload-progress';
 import type { ILoadRepository } from '../repositories/i-load-repository';
 import type { BuildMultipartfileUsecase } from './build-multipartfile-usecase';
 
-/** Sends one new load: a volume per captured photograph, in capture order, never grouped by hold. */
+/**
+ * Sends one new load: a volume per captured photograph, in the order they were taken, never
+ * grouped by hold. That order is the photographs' own, not the list's: a list rebuilt after a
+ * crash or in another tab sends the very same request.
+ */
 export class CreateLoadUsecase {
   constructor(
     private readonly _repository: ILoadRepository,
@@ -22,7 +27,8 @@ export class CreateLoadUsecase {
   ) {}
 
   /** Fails only with a `LoadException`, whose message the operator is shown. */
-  async call(volumes: readonly VolumeTemporaryDto[], dredger: Dredger, onProgress?: UploadProgressListener): Promise<void> {
+  async call(listed: readonly VolumeTemporaryDto[], dredger: Dredger, onProgress?: UploadProgressListener): Promise<void> {
+    const volumes = inCaptureOrder(listed);
     try {
       const items: NewVolumeDto[] = [];
       const files: MultipartFile[] = [];

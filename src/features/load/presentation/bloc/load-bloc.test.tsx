@@ -175,12 +175,20 @@ describe('LoadBloc without a server to answer', () => {
 });
 
 describe('LoadBloc.createLoad', () => {
-  it('uploads, removes each record and then its file, reports the bytes sent, and ends in successCreateLoad', async () => {
+  it('uploads, marks every record sent, then deletes each file, then removes the records; reports the bytes sent and ends in successCreateLoad', async () => {
     const s = setup();
     const list = await capture(s, 3);
+    // What the store said of a photograph at the moment its file went.
+    const atDelete: string[] = [];
+    const remove = bed.files.delete.bind(bed.files);
+    jest.spyOn(bed.files, 'delete').mockImplementation(async (file) => {
+      atDelete.push((await s.store.getVolumes()).find((r) => r.path === file)?.syncStatus ?? 'none');
+      return remove(file);
+    });
 
     await s.bloc.createLoad(list, dredger);
 
+    expect(atDelete).toEqual(['synced', 'synced', 'synced']);
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
     const parts = await parseMultipart(bed.server.requests[0].headers['content-type'], bed.server.requests[0].body);
     expect(parts.map((p) => p.name)).toEqual(['load', 'hold4-17', 'hold4-18', 'hold4-19']);
@@ -232,13 +240,13 @@ describe('LoadBloc.createLoad', () => {
     await s.bloc.createLoad(list, dredger);
 
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
-    expect(bed.lines).toContain('Erro ao remover volumes sincronizados do storage: preference store write failed');
+    expect(bed.lines).toContain('Erro ao marcar volumes sincronizados no storage: preference store write failed');
     expect(await records(s)).toEqual(list.map((v) => [v.path, 'local', null]));
     expect(await onDevice(list)).toEqual([true, true, true]);
     expect(s.crashes.reports.map((r) => [String(r.error), r.options.fatal])).toEqual([['Error: preference store write failed', false]]);
   });
 
-  it('removes the records of a confirmed load in one write: a store that fails the second write still keeps them all', async () => {
+  it('marks a confirmed load sent in one write; a store that then fails to remove the records leaves them sent, never waiting', async () => {
     const s = setup();
     const list = await capture(s, 3);
     let writes = 0;
@@ -251,12 +259,13 @@ describe('LoadBloc.createLoad', () => {
     await s.bloc.createLoad(list, dredger);
 
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
-    expect(writes).toBe(1);
-    expect(await records(s)).toEqual([]);
+    // Only the first write went through, and it marked all three.
+    expect(await records(s)).toEqual(list.map((v) => [v.path, 'synced', null]));
+    expect(await s.store.getUnsyncedVolumes()).toEqual([]);
     expect(await onDevice(list)).toEqual([false, false, false]);
   });
 
-  it('prints and passes over a file that will not be deleted', async () => {
+  it('prints a file that will not be deleted and keeps its record sent, for the next start to delete', async () => {
     const s = setup();
     const list = await capture(s, 3);
     bed.files.undeletable.add(list[0].path);
@@ -265,7 +274,7 @@ describe('LoadBloc.createLoad', () => {
 
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
     expect(bed.lines).toContain(`Erro ao apagar a foto enviada ${list[0].path}: EACCES: permission denied, unlink '${list[0].path}'`);
-    expect(await records(s)).toEqual([]);
+    expect(await records(s)).toEqual([[list[0].path, 'synced', null]]);
     expect(await onDevice(list)).toEqual([true, false, false]);
   });
 
@@ -279,14 +288,15 @@ describe('LoadBloc.createLoad', () => {
 
     const upload = s.bloc.createLoad(list, dredger);
     await waitFor(() => expect(bed.server.requests).toHaveLength(1));
+    // R3, the one pole left without a photograph.
     const later = await capture(s, 3);
     answer();
     await upload;
 
-    expect(later).toHaveLength(5);
+    expect(later).toHaveLength(3);
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
     expect(await records(s)).toEqual(later.slice(2).map((v) => [v.path, 'local', null]));
-    expect(await onDevice(later)).toEqual([false, false, true, true, true]);
+    expect(await onDevice(later)).toEqual([false, false, true]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { DeveloperLog } from '../../../../platform/developer-log/developer-
 import type { FileSystemService } from '../../../../platform/file-system/file-system';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import type { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
+import { formatLocalDateTime } from '../../../volume/domain/format-local-date-time';
 import { LoadException } from '../../domain/exception/load-exception';
 import type { UploadProgress } from '../../domain/models/upload-progress';
 import type { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
@@ -98,11 +99,10 @@ export class LoadBloc extends Bloc<LoadState> {
       return;
     }
     this._uploadProgress.set(null);
-    const removed = await this._removeSyncedRecords(sent);
-    // The operator hears of the load once its records are gone; the files are only room taken.
+    const marked = await this._markSent(sent);
+    // The operator hears of the load once its records say it is sent; the files are only room taken.
     this.emit(LoadState.successCreateLoad());
-    // Each file on its own: none waits for another to go.
-    if (removed) await Promise.all(sent.map((volume) => this._deleteUploadedFile(volume.path)));
+    if (marked) await this._deleteSentFiles(sent);
   }
 
   override close(): void {
@@ -111,31 +111,52 @@ export class LoadBloc extends Bloc<LoadState> {
   }
 
   /**
-   * The load is on the backend: its records leave the store in one write, and
-   * after it their files the device. When that write fails every record stays,
-   * and the next attempt sends the same load under the same key, which the
-   * backend answers with the load it already has; the files stay for it.
+   * The load is on the backend: its records turn synced in one write, before any file goes, so
+   * that no file of theirs is ever taken for a photograph still to send. When that write fails
+   * every record stays as it was, and the next attempt sends the same photographs under the
+   * same key, which the backend answers with the load it already has; the files stay for it.
    */
-  private async _removeSyncedRecords(volumes: readonly VolumeTemporaryDto[]): Promise<boolean> {
+  private async _markSent(volumes: readonly VolumeTemporaryDto[]): Promise<boolean> {
     try {
-      await this._localStorage.removeVolumes(volumes.map((v) => v.path));
+      await this._localStorage.markSent(
+        volumes.map((v) => v.path),
+        formatLocalDateTime(new Date()),
+      );
       return true;
     } catch (e) {
-      this._log.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
+      this._log.log('Erro ao marcar volumes sincronizados no storage: ' + failureText(e));
       void this._crashReporting.recordError(e, stackOf(e), {
         fatal: false,
-        reason: 'uploaded load left in the local store: its records could not be removed',
+        reason: 'uploaded load left in the local store as waiting: its records could not be marked sent',
       });
       return false;
     }
   }
 
-  /** The photograph is on the backend now; a file that will not go only takes room. */
-  private async _deleteUploadedFile(path: string): Promise<void> {
+  /**
+   * Each file on its own, none waiting for another; then the records of the files gone leave
+   * the store in one write. A file that will not go keeps its synced record, and goes at the
+   * next start.
+   */
+  private async _deleteSentFiles(volumes: readonly VolumeTemporaryDto[]): Promise<void> {
+    const deleted = await Promise.all(volumes.map((volume) => this._deleteUploadedFile(volume.path)));
+    const gone = volumes.filter((_, i) => deleted[i]).map((v) => v.path);
+    if (gone.length === 0) return;
+    try {
+      await this._localStorage.removeSent(gone);
+    } catch (e) {
+      this._log.log('Erro ao remover volumes sincronizados do storage: ' + failureText(e));
+    }
+  }
+
+  /** The photograph is on the backend now; a file that will not go only takes room until the next start. */
+  private async _deleteUploadedFile(path: string): Promise<boolean> {
     try {
       await this._fileSystem.delete(path);
+      return true;
     } catch (e) {
       this._log.log('Erro ao apagar a foto enviada ' + path + ': ' + failureText(e));
+      return false;
     }
   }
 

@@ -36,9 +36,9 @@ async function setup(keptFleet: readonly Dredger[] | null = fleet) {
   const store = new VolumeLocalStorageService(new MemoryPreferenceStore(), crashes, consoleDeveloperLog);
   const recover = new RecoverPictureFilesUsecase(files, store, async () => keptFleet, crashes, consoleDeveloperLog);
   const documents = await files.documentsDirectory();
-  const picture = async (pole: Pole, h: Hold, ms: number) => {
+  const picture = async (pole: Pole, h: Hold, ms: number, bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ms % 256])) => {
     const file = files.join(documents, pictureFileName(pole, h, ms, '.jpg'));
-    await files.writeBytes(file, new Uint8Array([0xff, 0xd8, ms % 256]));
+    await files.writeBytes(file, bytes);
     return file;
   };
   return { files, crashes, store, recover, picture, documents };
@@ -54,14 +54,14 @@ describe('RecoverPictureFilesUsecase', () => {
 
     const result = await s.recover.call();
 
-    expect(result).toEqual({ adopted: [lost], unplaced: [] });
+    expect(result).toEqual({ adopted: [lost], unplaced: [], keptAside: [], deleted: [] });
     const records = await s.store.getUnsyncedVolumes();
     expect(records.map((r) => [r.path, r.syncStatus, r.hold.id, r.pole.id])).toEqual([
       [recorded, 'error', 4, 17],
       [lost, 'local', 4, 18],
     ]);
     // A second start finds nothing more to do.
-    expect(await s.recover.call()).toEqual({ adopted: [], unplaced: [] });
+    expect(await s.recover.call()).toEqual({ adopted: [], unplaced: [], keptAside: [], deleted: [] });
     expect(s.crashes.reports).toEqual([]);
   });
 
@@ -75,11 +75,81 @@ describe('RecoverPictureFilesUsecase', () => {
 
     const result = await s.recover.call();
 
-    expect(result).toEqual({ adopted: [], unplaced: [stray, ...placeable].sort() });
+    expect(result).toEqual({ adopted: [], unplaced: [stray, ...placeable].sort(), keptAside: [], deleted: [] });
     expect(await s.store.getVolumes()).toEqual([]);
     expect(await Promise.all([stray, ...placeable].map((f) => s.files.exists(f)))).toEqual([stray, ...placeable].map(() => true));
     expect(s.crashes.reports.map((r) => [r.options.fatal, r.options.reason])).toEqual([
       [false, 'picture files no record names and the kept fleet cannot place; kept on the device'],
     ]);
+  });
+
+  it('deletes the files of sent photographs and then their records; a file that will not go keeps its record for the next start', async () => {
+    const s = await setup();
+    const sent = [await s.picture(poles[0], hold, 1_700_000_000_000), await s.picture(poles[1], hold, 1_700_000_001_000)];
+    for (const path of sent) {
+      await s.store.saveVolume(
+        new PersistedVolumeDto({ hold, pole: path === sent[0] ? poles[0] : poles[1], path, syncStatus: 'synced', createdAt: 'x', syncedAt: 'y' }),
+      );
+    }
+    s.files.undeletable.add(sent[1]);
+
+    expect(await s.recover.call()).toEqual({ adopted: [], unplaced: [], keptAside: [], deleted: [sent[0]] });
+    expect(await s.files.exists(sent[0])).toBe(false);
+    // Never given back as waiting: the one left is still the sent record it was.
+    expect((await s.store.getVolumes()).map((v) => [v.path, v.syncStatus])).toEqual([[sent[1], 'synced']]);
+    expect(await s.store.getUnsyncedVolumes()).toEqual([]);
+
+    s.files.undeletable.clear();
+    expect((await s.recover.call()).deleted).toEqual([sent[1]]);
+    expect(await s.store.getVolumes()).toEqual([]);
+  });
+
+  it('finishes a removal left half done: a discarded picture loses its record and its file, and is never adopted', async () => {
+    const s = await setup();
+    const removed = await s.picture(poles[0], hold, 1_700_000_000_000);
+    const abandoned = await s.picture(poles[1], hold, 1_700_000_001_000);
+    await s.store.saveVolume(new PersistedVolumeDto({ hold, pole: poles[0], path: removed, syncStatus: 'local', createdAt: 'x' }));
+    // Killed right after the paths were named: the record and both files are still there.
+    await s.store.discardPictures([abandoned]);
+    await s.store.discardPictures([removed]);
+    await s.store.saveVolume(new PersistedVolumeDto({ hold, pole: poles[0], path: removed, syncStatus: 'local', createdAt: 'x' }));
+
+    const result = await s.recover.call();
+
+    expect(result).toEqual({ adopted: [], unplaced: [], keptAside: [], deleted: [abandoned, removed] });
+    expect([await s.files.exists(removed), await s.files.exists(abandoned)]).toEqual([false, false]);
+    expect(await s.store.getVolumes()).toEqual([]);
+    expect(await s.store.getDiscarded()).toEqual([]);
+  });
+
+  it('adopts only a readable photo, one per pole, the newest; moves every other picture aside and reports it', async () => {
+    const s = await setup();
+    const empty = await s.picture(poles[0], hold, 1_700_000_000_000, new Uint8Array(0));
+    const text = await s.picture(poles[0], hold, 1_700_000_001_000, new TextEncoder().encode('not a picture'));
+    const heic = await s.picture(poles[0], hold, 1_700_000_002_000, new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63]));
+    const older = await s.picture(poles[0], hold, 1_700_000_003_000);
+    const newest = await s.picture(poles[0], hold, 1_700_000_004_000);
+    const outOfTime = await s.picture(poles[1], hold, 99_999_999_999_999);
+    // R/2 already has its photograph waiting: a picture of it found on the side is not a second one.
+    const recorded = await s.picture(poles[1], hold, 1_700_000_005_000);
+    await s.store.saveVolume(new PersistedVolumeDto({ hold, pole: poles[1], path: recorded, syncStatus: 'local', createdAt: 'x' }));
+    const second = await s.picture(poles[1], hold, 1_700_000_006_000);
+
+    const result = await s.recover.call();
+
+    expect(result.adopted).toEqual([newest]);
+    expect([...result.keptAside].sort()).toEqual([empty, text, heic, older, outOfTime, second].sort());
+    expect((await s.store.getUnsyncedVolumes()).map((v) => [v.pole.name, v.path, v.createdAt.slice(0, 4)])).toEqual([
+      ['R/2', recorded, 'x'],
+      ['R1', newest, '2023'],
+    ]);
+    const aside = await s.files.list(s.files.join(s.documents, 'aside'));
+    expect(aside.map((p) => p.split('/').pop())).toEqual([empty, text, heic, older, outOfTime, second].map((p) => p.split('/').pop()).sort());
+    expect(await s.files.list(s.documents)).toEqual([recorded, newest].sort());
+    expect(s.crashes.reports.map((r) => r.options.reason)).toEqual([
+      'picture files empty, unreadable, out of time or a second of one pole; kept aside in "aside"',
+    ]);
+    // Nothing comes back at the next start.
+    expect(await s.recover.call()).toEqual({ adopted: [], unplaced: [], keptAside: [], deleted: [] });
   });
 });

@@ -8,6 +8,7 @@ import { RecordingCrashReporting } from '../../../../test-support/recording-cras
 import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { Hold } from '../../../hold/domain/hold';
 import type { SyncStatus } from '../../data/models/sync-status';
+import { PersistedVolumeDto } from '../../data/models/persisted-volume-dto';
 import { VolumeTemporaryDto } from '../../data/models/volume-temporary-dto';
 import { formatLocalDateTime } from '../../domain/format-local-date-time';
 import type { VolumeBloc } from './volume-bloc';
@@ -137,16 +138,37 @@ describe('storeVolumeTemporary', () => {
     expect(b.lines).toBe(a.lines);
   });
 
-  it('still succeeds when the store fails: the capture stays and the failure is reported', async () => {
+  it('does not take a capture the store will not keep: it says so, lists nothing, and reports the failure', async () => {
     const s = setup();
     s.prefs.failWrites = true;
 
     await capture(s, p1, '/docs/a.jpg');
 
-    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.successStoreVolumeTemporary()]);
-    expect(listed(s.bloc).map((v) => v.path)).toEqual(['/docs/a.jpg']);
+    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.error('Não foi possível guardar a foto no aparelho. Tente novamente.')]);
+    expect(listed(s.bloc)).toEqual([]);
     expect(reasons(s.crashes)).toEqual([[false, 'saveVolumeLocally — path: /docs/a.jpg']]);
     expect(lines).not.toContain('✅ Volume salvo com sucesso: /docs/a.jpg');
+  });
+
+  it.each([
+    ['a photograph of the pole waiting (another tab took it)', p1],
+    ['a photograph of a pole of the same name', p1Twin],
+  ])('refuses a capture for a pole with %s: one record, the new file gone, the list as the store has it', async (_, pole) => {
+    const s = setup();
+    const elsewhere = new VolumeTemporaryDto({ hold, pole: p1, path: '/docs/tab2.jpg' });
+    await s.files.writeBytes(elsewhere.path, new Uint8Array([1]));
+    await realVolumeBloc(s).storeVolumeTemporary(elsewhere);
+    await s.bloc.loadUnsyncedVolumes([hold.id]);
+    s.seen.length = 0;
+
+    await capture(s, pole, '/docs/a.jpg');
+
+    expect(s.seen[1]).toEqual(VolumeState.error('Esta baliza já tem uma foto guardada neste aparelho. Remova-a para tirar outra.'));
+    expect((await s.store.getVolumes()).map((r) => r.path)).toEqual(['/docs/tab2.jpg']);
+    expect([...s.files.files.keys()]).toEqual(['/docs/tab2.jpg']);
+    expect(await s.store.getDiscarded()).toEqual([]);
+    expect(listed(s.bloc).map((v) => v.path)).toEqual(['/docs/tab2.jpg']);
+    expect(s.crashes.reports).toEqual([]);
   });
 
   it('reports a volume that was stored before and does not list it twice', async () => {
@@ -212,26 +234,29 @@ describe('removeVolume', () => {
     expect(s.seen).toEqual([]);
   });
 
-  it('takes out the earliest capture of the pole, its file and its record; poles of one name are one', async () => {
+  it('takes out the capture of the pole: its record leaves the store before its file the device', async () => {
     const s = setup();
-    const first = await capture(s, p1, '/docs/a.jpg');
+    await capture(s, p1, '/docs/a.jpg');
     const other = await capture(s, p2, '/docs/b.jpg');
-    const twin = await capture(s, p1Twin, '/docs/c.jpg');
-    const again = await capture(s, p1, '/docs/d.jpg');
+    // What the store said of the photograph at the moment its file went.
+    let atDelete: unknown = null;
+    const remove = s.files.delete.bind(s.files);
+    jest.spyOn(s.files, 'delete').mockImplementation(async (file) => {
+      atDelete = [(await s.store.getVolumes()).map((r) => r.path), await s.store.getDiscarded()];
+      return remove(file);
+    });
     s.seen.length = 0;
 
     await s.bloc.removeVolume('P1', 7);
 
-    expect(s.seen).toEqual([VolumeState.successListVolumes([other, twin, again])]);
-    expect([...s.files.files.keys()]).toEqual(['/docs/b.jpg', '/docs/c.jpg', '/docs/d.jpg']);
-    expect((await s.store.getVolumes()).map((r) => r.path)).toEqual(['/docs/b.jpg', '/docs/c.jpg', '/docs/d.jpg']);
-    expect(first.path).toBe('/docs/a.jpg');
-
-    await s.bloc.removeVolume('P1', 7);
-    expect(listed(s.bloc)).toEqual([other, again]);
+    expect(s.seen).toEqual([VolumeState.successListVolumes([other])]);
+    expect(atDelete).toEqual([['/docs/b.jpg'], ['/docs/a.jpg']]);
+    expect([...s.files.files.keys()]).toEqual(['/docs/b.jpg']);
+    expect((await s.store.getVolumes()).map((r) => r.path)).toEqual(['/docs/b.jpg']);
+    expect(await s.store.getDiscarded()).toEqual([]);
   });
 
-  it('removes the record when the file is already gone or cannot be removed', async () => {
+  it('removes the record when the file is already gone or cannot be removed, naming a file left for the next start', async () => {
     const s = setup();
     await capture(s, p1, '/docs/a.jpg');
     const b = await capture(s, p2, '/docs/b.jpg');
@@ -244,10 +269,11 @@ describe('removeVolume', () => {
 
     expect(s.seen).toEqual([VolumeState.successListVolumes([b]), VolumeState.successListVolumes([])]);
     expect(await s.store.getVolumes()).toEqual([]);
+    expect(await s.store.getDiscarded()).toEqual(['/docs/a.jpg', '/docs/b.jpg']);
     expect(s.crashes.reports).toEqual([]);
   });
 
-  it('reports a store failure; the capture and its file stay removed', async () => {
+  it('reports a store that will not write and says so; the capture, its record and its file stay', async () => {
     const s = setup();
     const a = await capture(s, p1, '/docs/a.jpg');
     s.prefs.failWrites = true;
@@ -255,10 +281,10 @@ describe('removeVolume', () => {
 
     await s.bloc.removeVolume('P1', 7);
 
-    expect(s.seen).toEqual([VolumeState.error()]);
+    expect(s.seen).toEqual([VolumeState.error('Não foi possível remover a foto do aparelho. Tente novamente.')]);
     expect(reasons(s.crashes)).toEqual([[false, 'removeVolume — poleName: P1, holdId: 7']]);
-    expect(listed(s.bloc)).not.toContain(a);
-    expect(await s.files.exists('/docs/a.jpg')).toBe(false);
+    expect(listed(s.bloc)).toEqual([a]);
+    expect(await s.files.exists('/docs/a.jpg')).toBe(true);
   });
 });
 
@@ -282,7 +308,7 @@ describe('loadUnsyncedVolumes', () => {
       stored('/docs/s.jpg', p2, 'synced'),
       stored('/docs/c.jpg', p1Twin, 'local'),
     ]);
-    const s = setup({ [KEY]: text });
+    const s = setup();
     const earlier = await capture(s, p1, '/docs/x.jpg');
     s.prefs.values.set(KEY, text);
     s.seen.length = 0;
@@ -331,3 +357,43 @@ describe('loadUnsyncedVolumes', () => {
     expect(s.prefs.getString(KEY)).toBe('not json');
   });
 });
+
+describe("another tab's change", () => {
+  it('reaches the open list within the moment it is heard of; the photographs it had keep their objects', async () => {
+    const s = setup();
+    const mine = await capture(s, p1, '/docs/a.jpg');
+    await s.bloc.loadUnsyncedVolumes([hold.id]);
+    const [kept] = listed(s.bloc);
+    const tab2 = new VolumeLocalStorageService(s.prefs, s.crashes, consoleDeveloperLog);
+    const theirs = (path: string, pole: Pole) =>
+      new PersistedVolumeDto({ hold, pole, path, syncStatus: 'local', createdAt: '2025-03-14T09:26:53.589', points: [], lines: [] });
+    await tab2.saveVolume(theirs('/docs/b.jpg', p2));
+    s.seen.length = 0;
+
+    s.prefs.changeFromElsewhere(KEY, s.prefs.getString(KEY));
+    await waitForState(s, 'successListVolumes');
+
+    const [state] = s.seen;
+    if (state.type !== 'successListVolumes') throw new Error(`unexpected ${state}`);
+    expect(state.volumes.map((v) => v.path)).toEqual(['/docs/a.jpg', '/docs/b.jpg']);
+    expect(state.volumes[0]).toBe(kept);
+    expect(kept.path).toBe(mine.path);
+
+    // Nothing new: nothing is published.
+    s.seen.length = 0;
+    s.prefs.changeFromElsewhere(KEY, s.prefs.getString(KEY));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(s.seen).toEqual([]);
+
+    // Closed with its dialog, it hears of nothing more.
+    s.bloc.close();
+    await tab2.discardPictures(['/docs/b.jpg']);
+    s.prefs.changeFromElsewhere(KEY, s.prefs.getString(KEY));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(s.seen).toEqual([]);
+  });
+});
+
+async function waitForState({ seen }: Setup, type: VolumeState['type']): Promise<void> {
+  for (let i = 0; i < 50 && !seen.some((s) => s.type === type); i++) await new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,7 +1,8 @@
 // Straight from the file: the bloc index pulls in React bindings this holder does not need.
 import { Bloc } from '../../../../core/bloc/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { AppLabels } from '../../../../core/l10n/app-labels';
+import { PoleAlreadyPhotographedError, type VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CameraController, CameraDescription } from '../../../../platform/camera/camera';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
 import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
@@ -36,6 +37,9 @@ export class VolumeBloc extends Bloc<VolumeState> {
   // Handed to every capture; nothing draws over a photograph yet, so they stay empty.
   private readonly _points: Offset[] = [];
   private readonly _lines: Offset[] = [];
+  /** The holds whose stored photographs the list mirrors, while another tab's changes are followed. */
+  private _following: { holdIds: ReadonlySet<number> | null; stop: () => void } | null = null;
+  private _refreshWaiting = false;
 
   constructor(
     _saveLineOrPointOverImageUsecase: SaveLineOrPointOverImageUsecase,
@@ -89,28 +93,42 @@ export class VolumeBloc extends Bloc<VolumeState> {
     } catch (e) {
       this._report(e, `takePicture — poleId: ${pole}, holdId: ${holdId}`);
       this.emit(VolumeState.error());
+      this._settled();
     }
   }
 
+  /**
+   * A photograph counts as taken once its record is stored: only then does it join the list.
+   * A pole that has a photograph already (another tab's), or a store that will not write,
+   * leaves the new picture unkept, its file gone, and says so in `error`.
+   */
   async storeVolumeTemporary(volume: VolumeTemporaryDto): Promise<void> {
     try {
       this.emit(VolumeState.loading());
       volume.points = this._points;
       volume.lines = this._lines;
+      if (this._volumes.includes(volume)) throw new Error(`volume already listed: ${volume.path}`);
+      const refused = await this._saveVolumeLocally(volume);
+      if (refused !== null) {
+        await this._letGo([volume.path]);
+        this.emit(VolumeState.error(refused));
+        return;
+      }
       this._volumes.push(volume);
-      await this._saveVolumeLocally(volume);
       this.emit(VolumeState.successStoreVolumeTemporary());
     } catch (e) {
       this._report(e, `storeVolumeTemporary — holdId: ${volume.hold.id}`);
       this.emit(VolumeState.error());
+    } finally {
+      this._settled();
     }
   }
 
-  /** A store failure is reported only: the capture stays in the list and goes up with the load. */
-  private async _saveVolumeLocally(volume: VolumeTemporaryDto): Promise<void> {
+  /** Null once stored; else what the operator is told. A store failure is reported too. */
+  private async _saveVolumeLocally(volume: VolumeTemporaryDto): Promise<string | null> {
     try {
       this._log.log('📸 Salvando volume localmente: ' + volume.path);
-      await this._localStorage.saveVolume(
+      await this._localStorage.saveCapture(
         new PersistedVolumeDto({
           hold: volume.hold,
           pole: volume.pole,
@@ -122,9 +140,35 @@ export class VolumeBloc extends Bloc<VolumeState> {
         }),
       );
       this._log.log('✅ Volume salvo com sucesso: ' + volume.path);
+      return null;
     } catch (e) {
+      if (e instanceof PoleAlreadyPhotographedError) {
+        // Another tab photographed the pole meanwhile: the cells show that photograph now.
+        this._refreshWaiting = true;
+        return AppLabels.poleAlreadyPhotographed;
+      }
       this._report(e, `saveVolumeLocally — path: ${volume.path}`);
+      return AppLabels.photoNotKept;
     }
+  }
+
+  /** Takes pictures no record keeps off the device: named as discarded first, so a kill cannot bring them back. */
+  private async _letGo(paths: readonly string[]): Promise<void> {
+    try {
+      await this._localStorage.discardPictures(paths);
+    } catch {
+      // The store will not write: a file left is a picture without a record, checked at the next start.
+    }
+    const gone: string[] = [];
+    for (const path of paths) {
+      try {
+        await this._fileSystem.delete(path);
+        gone.push(path);
+      } catch {
+        // Named as discarded, it is deleted at the next start.
+      }
+    }
+    if (gone.length > 0) await this._localStorage.forgetDiscarded(gone).catch(() => undefined);
   }
 
   listVolumes(): void {
@@ -137,23 +181,37 @@ export class VolumeBloc extends Bloc<VolumeState> {
     }
   }
 
-  /** The earliest capture of that pole of that hold; nothing at all when there is none. */
+  /**
+   * The capture of that pole of that hold: its record leaves the store before its file the
+   * device. Nothing at all when there is none; when the store will not write, the photograph
+   * stays, listed and stored, and `error` says so.
+   */
   async removeVolume(poleName: string, holdId: number): Promise<void> {
     try {
-      const index = this._volumes.findIndex((v) => v.pole.name === poleName && v.hold.id === holdId);
-      if (index === -1) return;
-      const [volume] = this._volumes.splice(index, 1);
+      const volume = this._volumes.find((v) => v.pole.name === poleName && v.hold.id === holdId);
+      if (!volume) return;
       try {
-        if (await this._fileSystem.exists(volume.path)) await this._fileSystem.delete(volume.path);
-      } catch {
-        // The operator asked for the photo to go; a file that will not go changes nothing here.
+        await this._localStorage.discardPictures([volume.path]);
+      } catch (e) {
+        this._report(e, `removeVolume — poleName: ${poleName}, holdId: ${holdId}`);
+        this.emit(VolumeState.error(AppLabels.photoNotRemoved));
+        return;
       }
-      await this._localStorage.removeVolume(volume.path);
+      const index = this._volumes.indexOf(volume);
+      if (index !== -1) this._volumes.splice(index, 1);
+      await this._letGo([volume.path]);
       this.emit(VolumeState.successListVolumes(this._volumes));
     } catch (e) {
       this._report(e, `removeVolume — poleName: ${poleName}, holdId: ${holdId}`);
       this.emit(VolumeState.error());
+    } finally {
+      this._settled();
     }
+  }
+
+  /** A picture kept in the documents directory that will not be recorded (its screen was left meanwhile). */
+  abandonPicture(path: string): Promise<void> {
+    return this._letGo([path]);
   }
 
   /**
@@ -166,20 +224,74 @@ export class VolumeBloc extends Bloc<VolumeState> {
       this._log.log('🔄 Carregando volumes não sincronizados...');
       this.emit(VolumeState.loading());
       const own = holdIds ? new Set(holdIds) : null;
+      this._follow(own);
       const records = (await this._localStorage.getUnsyncedVolumes()).filter((r) => own === null || own.has(r.hold.id));
       this._log.log('📦 Encontrados ' + records.length + ' volumes não sincronizados');
       this._volumes.length = 0;
       for (const record of records) {
         this._log.log('  - ' + record.pole.name + ' (Hold ' + record.hold.id + '): ' + record.path);
-        const volume = new VolumeTemporaryDto({ hold: record.hold, pole: record.pole, path: record.path });
-        volume.points = record.points;
-        volume.lines = record.lines;
-        this._volumes.push(volume);
+        this._volumes.push(this._volumeOf(record));
       }
       this.emit(VolumeState.successListVolumes(this._volumes));
     } catch (e) {
       this._report(e, 'loadUnsyncedVolumes');
       this.emit(VolumeState.error());
+    } finally {
+      this._settled();
+    }
+  }
+
+  override close(): void {
+    this._following?.stop();
+    this._following = null;
+    super.close();
+  }
+
+  private _volumeOf(record: PersistedVolumeDto): VolumeTemporaryDto {
+    const volume = new VolumeTemporaryDto({ hold: record.hold, pole: record.pole, path: record.path });
+    volume.points = record.points;
+    volume.lines = record.lines;
+    return volume;
+  }
+
+  /** From now on another tab's change of these holds' photographs reaches the list. */
+  private _follow(holdIds: ReadonlySet<number> | null): void {
+    this._following?.stop();
+    const stop = this._localStorage.onChangeElsewhere(() => {
+      this._refreshWaiting = true;
+      this._settled();
+    });
+    this._following = { holdIds, stop };
+  }
+
+  /** A capture or removal under way, whose states must come in their order: the list waits for it. */
+  private _busy(): boolean {
+    const type = this.state.type;
+    return type === 'loading' || type === 'successTakePicture';
+  }
+
+  private _settled(): void {
+    if (this._refreshWaiting && this._following && !this._busy()) void this._refresh();
+  }
+
+  /** The list as the store has it now; the photographs it had keep their objects, so their cells stay as they are. */
+  private async _refresh(): Promise<void> {
+    this._refreshWaiting = false;
+    const following = this._following;
+    if (!following) return;
+    try {
+      const records = (await this._localStorage.getUnsyncedVolumes()).filter((r) => following.holdIds === null || following.holdIds.has(r.hold.id));
+      if (this._following !== following || this._busy()) {
+        this._refreshWaiting = true;
+        return;
+      }
+      const byPath = new Map(this._volumes.map((v) => [v.path, v]));
+      const next = records.map((r) => byPath.get(r.path) ?? this._volumeOf(r));
+      if (next.length === this._volumes.length && next.every((v, i) => v === this._volumes[i])) return;
+      this._volumes.splice(0, this._volumes.length, ...next);
+      this.emit(VolumeState.successListVolumes(this._volumes));
+    } catch (e) {
+      this._report(e, 'loadUnsyncedVolumes');
     }
   }
 

@@ -79,16 +79,20 @@ describe('PickImagePage', () => {
     expect(await screen.findByText(/^grade successListVolumes \[memory:\/documents\/IMG_P1_7_\d+\.jpg\]$/)).toBeOnTheScreen();
   });
 
-  it('two picks for the same pole give two files and two volumes', async () => {
+  it('a second pick for a pole that has its photograph (taken in another tab, say) is refused and leaves no file', async () => {
     const ui = await openPicker();
     await pickFromGallery(ui, 'a.jpg');
     await screen.findByText(/^grade successListVolumes/);
+    const [first] = storedPaths(ui.prefs);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 2)));
     fireEvent.press(screen.getByText(OPEN_PICKER));
     await screen.findByText(GALLERY);
     await pickFromGallery(ui, 'b.jpg');
-    await screen.findByText(/^grade successListVolumes \[[^,]+,[^,]+\]$/);
-    expect(new Set(storedPaths(ui.prefs)).size).toBe(2);
+
+    expect(await screen.findByText('Esta baliza já tem uma foto guardada neste aparelho. Remova-a para tirar outra.')).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/new-load', '/pick-image']);
+    expect(storedPaths(ui.prefs)).toEqual([first]);
+    expect([...ui.files.files.keys()].filter((p) => p.startsWith('memory:/documents/'))).toEqual([first]);
   });
 
   it.each([

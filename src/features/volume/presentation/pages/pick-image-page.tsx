@@ -57,14 +57,15 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
     };
   }, []);
 
-  useCaptureExchange(bloc, { hold, pole, onError: () => show(l10n.errorPickingImage) });
+  useCaptureExchange(bloc, { hold, pole, onError: (message) => show(message ?? l10n.errorPickingImage) });
 
   const pickImageFromGallery = async () => {
     if (guard.away()) return;
     try {
       const path = await bloc.pickFromGallery(hold, pole);
-      // A pick that lands after the screen closed belongs to no one.
-      if (path === null || !onScreen.current) return;
+      if (path === null) return;
+      // A pick that lands after the screen closed belongs to no one: its copy goes.
+      if (!onScreen.current) return void bloc.abandonPicture(path);
       void bloc.takeKeptPicture(path, hold, pole);
     } catch {
       if (onScreen.current) show(l10n.errorPickingFromGallery);

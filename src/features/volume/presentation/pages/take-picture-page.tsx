@@ -100,9 +100,9 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
   useCaptureExchange(bloc, {
     hold,
     pole,
-    onError: () => {
+    onError: (message) => {
       capturing.current = false;
-      show(AppLabels.pictureFailed);
+      show(message ?? AppLabels.pictureFailed);
     },
   });
 

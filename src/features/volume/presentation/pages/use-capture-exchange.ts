@@ -11,8 +11,8 @@ import type { VolumeBloc } from '../bloc/volume-bloc';
 export interface CaptureExchangeOptions {
   hold: Hold;
   pole: Pole;
-  /** A picture could not be taken, kept or stored. */
-  onError: () => void;
+  /** A picture could not be taken, kept or stored; `message` says why when the holder knows. */
+  onError: (message: string | null) => void;
 }
 
 /**
@@ -41,7 +41,7 @@ export function useCaptureExchange(bloc: VolumeBloc, { hold, pole, onError }: Ca
     } else if (s.type === 'successStoreVolumeTemporary') {
       guard(() => navigation.goBack());
     } else if (s.type === 'error') {
-      onError();
+      onError(s.errorMsg);
     }
   });
 }
