@@ -60,6 +60,7 @@ const ENTRIES = [
   'GetTokenUsecase',
   'StorageTokenUsecase',
   'SessionExpiryService',
+  'AppNotices',
   'SignedInPart',
   'AuthenticationBloc',
   // the signed-in part's
@@ -92,6 +93,7 @@ const ENTRIES = [
   'ListLoadByIdUsecase',
   'GetPhotoDetailUsecase',
   'LoadBloc',
+  'LoadUploadService',
   'IDredgerLocalDatasource',
   'GetSavedFleetUsecase',
   'ClearSavedFleetUsecase',

@@ -1,5 +1,6 @@
 import { container as processContainer, type Container } from './core/di';
 import { stackOf } from './core/exception/stack-of';
+import { AppNotices } from './core/services/app-notices';
 import { SessionExpiryService } from './core/services/session-expiry-service';
 import { AppbarBloc } from './features/appbar/appbar-bloc';
 import type { LoginDto } from './features/authentication/data/models/login-dto';
@@ -88,6 +89,7 @@ export async function configureFirstScreenDependencies(
   c.registerLazySingleton(StorageTokenUsecase, (k) => new StorageTokenUsecase(k.get(PreferenceStore)));
   // The login says so when it follows a session the backend ended.
   c.registerLazySingleton(SessionExpiryService, () => new SessionExpiryService());
+  c.registerLazySingleton(AppNotices, () => new AppNotices());
   c.registerLazySingleton(SignedInPart, (k) => new SignedInPart(k));
   c.registerFactory(AuthenticationBloc, (k) => {
     const part = k.get(SignedInPart);

@@ -147,12 +147,8 @@ describe('MyApp', () => {
         new LoadBloc({
           listLoadsUsecase: { call: query } as unknown as ListLoadsUsecase,
           listLoadByIdUsecase: unused,
-          createLoadUsecase: unused,
           getPhotoDetailUsecase: unused,
-          localStorage: unused,
-          fileSystem: unused,
-          crashReporting: unused,
-          log: unused,
+          uploads: unused,
         }),
     );
     container.registerFactory(VolumeBloc, () => new VolumeBloc(unused, unused, unused, unused, unused, unused, unused, unused, unused, unused));

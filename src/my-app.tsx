@@ -12,10 +12,12 @@ import { loadAppLocalizations } from './core/l10n/load-app-localizations';
 import { appLinking } from './core/navigation/app-linking';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
+import { AppNotices } from './core/services/app-notices';
 import { CheckUserIsLoggedUsecase } from './features/authentication/domain/usecases/check-user-is-logged-usecase';
 import { DeveloperLog } from './platform/developer-log/developer-log';
 import { Fonts } from './platform/fonts/fonts';
 import { DeviceViewsProvider } from './shared/providers/device-views-provider';
+import { AppNoticeWidget } from './shared/widgets/app-notice-widget';
 import { theme } from './shared/theme/theme';
 import { AppOrientation } from './shared/utils/app-orientation';
 
@@ -74,6 +76,7 @@ function screenFor<R extends RouteName>(routes: RouteTable, name: R) {
 export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   const c = useContainer();
   const [initialRoute] = useState(() => firstRoute(c));
+  const [notices] = useState(() => (c.isRegistered(AppNotices) ? c.get(AppNotices) : null));
   useEffect(() => {
     AppOrientation.setDefault().catch((error: unknown) => c.get(DeveloperLog).warn('Orientação não aplicada.', error));
   });
@@ -94,6 +97,7 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
                   {routeNames.map((name) => screenFor(routes, name))}
                 </Stack.Navigator>
+                {notices ? <AppNoticeWidget notices={notices} /> : null}
               </NavigationContainer>
             </LentBlocsProvider>
           </LocalizationBuilder>

@@ -44,6 +44,8 @@ import { ListCamerasUsecase } from './features/volume/domain/usecases/list-camer
 import { PaintLineOverImageUsecase } from './features/volume/domain/usecases/paint-line-over-image-usecase';
 import { PaintPointOverImageUsecase } from './features/volume/domain/usecases/paint-point-over-image-usecase';
 import { PickPictureUsecase } from './features/volume/domain/usecases/pick-picture-usecase';
+import { AppNotices } from './core/services/app-notices';
+import { LoadUploadService } from './features/load/domain/services/load-upload-service';
 import { RecoverPictureFilesUsecase } from './features/volume/domain/usecases/recover-picture-files-usecase';
 import { SaveLineOrPointOverImageUsecase } from './features/volume/domain/usecases/save-line-or-point-over-image-usecase';
 import { TakePictureUsecase } from './features/volume/domain/usecases/take-picture-usecase';
@@ -139,14 +141,23 @@ export function configureSignedInDependencies(c: Container): void {
     (k) =>
       new LoadBloc({
         listLoadsUsecase: k.get(ListLoadsUsecase),
-        createLoadUsecase: k.get(CreateLoadUsecase),
         listLoadByIdUsecase: k.get(ListLoadByIdUsecase),
         getPhotoDetailUsecase: k.get(GetPhotoDetailUsecase),
-        localStorage: k.get(VolumeLocalStorageService),
-        fileSystem: k.get(FileSystemService),
-        crashReporting: k.get(CrashReportingService),
-        log: k.get(DeveloperLog),
+        uploads: k.get(LoadUploadService),
       }),
+  );
+  // Uploads outlive the dialog that started them: one per dredger at a time, told to a screen or to the app.
+  c.registerLazySingleton(
+    LoadUploadService,
+    (k) =>
+      new LoadUploadService(
+        k.get(CreateLoadUsecase),
+        k.get(VolumeLocalStorageService),
+        k.get(FileSystemService),
+        k.get(CrashReportingService),
+        k.get(DeveloperLog),
+        k.get(AppNotices),
+      ),
   );
   // Field conditions: the fleet kept for offline use, and the logout the backend hears of.
   c.registerLazySingleton(IDredgerLocalDatasource, (k) => new DredgerLocalDatasource(k.get(PreferenceStore)));

@@ -7,13 +7,14 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { Pole } from '../../../../core/domain/models/pole';
+import { AppNotices } from '../../../../core/services/app-notices';
 import { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { appHttpClient } from '../../../../test-support/app-http-client';
 import { sendJson, startTestServer } from '../../../../test-support/http-test-server';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { parseMultipart } from '../../../../test-support/parse-multipart';
 import { RecordingCrashReporting } from '../../../../test-support/recording-crash-reporting';
-import { realLoadBloc } from '../../../../test-support/real-load-bloc';
+import { realLoadBloc, realLoadUploads } from '../../../../test-support/real-load-bloc';
 import { realVolumeBloc } from '../../../../test-support/real-volume-bloc';
 import { renderLoadsRouteProbes, rootRouteNames } from '../../../../test-support/render-loads-route-probes';
 import { uploadTestBed } from '../../../../test-support/upload-test-bed';
@@ -297,6 +298,76 @@ describe('LoadBloc.createLoad', () => {
     expect(s.seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
     expect(await records(s)).toEqual(later.slice(2).map((v) => [v.path, 'local', null]));
     expect(await onDevice(later)).toEqual([false, false, true]);
+  });
+});
+
+describe('an upload that outlives its dialog', () => {
+  function twoDialogs() {
+    const s = setup();
+    const repository = new LoadRepository(new LoadDatasource(appHttpClient(bed.server.baseUrl, { prefs: s.prefs })));
+    const notices = new AppNotices();
+    const uploads = realLoadUploads(repository, { store: s.store, files: bed.files, crashes: s.crashes, notices });
+    const open = () => realLoadBloc(repository, { store: s.store, files: bed.files, uploads });
+    return { s, notices, open };
+  }
+
+  function heldAnswer() {
+    let answer: () => void = () => undefined;
+    bed.server.handle((_req, res) => {
+      answer = () => sendJson(res, 201, { id: 41 });
+    });
+    return () => answer();
+  }
+
+  it('closed meanwhile: the upload goes on, the records end sent and their files gone, and the app says so', async () => {
+    const { s, notices, open } = twoDialogs();
+    const answer = heldAnswer();
+    const list = await capture(s, 2);
+    const first = open();
+
+    const upload = first.createLoad(list, dredger);
+    await waitFor(() => expect(bed.server.requests).toHaveLength(1));
+    first.close();
+    answer();
+    await upload;
+    await waitFor(async () => expect(await records(s)).toEqual([]));
+
+    expect(await onDevice(list)).toEqual([false, false]);
+    expect(notices.current.value).toMatchObject({ kind: 'success', message: 'Carregamento lançado com sucesso!' });
+  });
+
+  it('reopened meanwhile: the new dialog shows the upload under way and hears its end; a second "Salvar" sends nothing', async () => {
+    const { s, notices, open } = twoDialogs();
+    const answer = heldAnswer();
+    const list = await capture(s, 2);
+    const first = open();
+    void first.createLoad(list, dredger);
+    await waitFor(() => expect(bed.server.requests).toHaveLength(1));
+    first.close();
+
+    const second = open();
+    const seen: LoadState[] = [];
+    second.subscribe((st) => seen.push(st));
+    const following = second.followUpload(dredger.id);
+    expect(second.uploading.value).toBe(true);
+    const again = second.createLoad(list, dredger);
+    answer();
+    await Promise.all([following, again]);
+
+    expect(bed.server.requests).toHaveLength(1);
+    expect(seen).toEqual([LoadState.loading(), LoadState.successCreateLoad()]);
+    expect(second.uploading.value).toBe(false);
+    expect(await records(s)).toEqual([]);
+    // Told on the dialog, not over it.
+    expect(notices.current.value).toBeNull();
+  });
+
+  it('with none under way, following changes nothing', async () => {
+    const { open } = twoDialogs();
+    const bloc = open();
+    await bloc.followUpload(dredger.id);
+    expect(bloc.state).toEqual(LoadState.initial());
+    expect(bed.server.requests).toEqual([]);
   });
 });
 

@@ -56,7 +56,6 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const volumeState = useBlocState(volumeBloc);
   // Handing the list to "Salvar" changes nothing stored: the banner is not read again for it.
   const storeChange = useLastStoreChange(volumeState);
-  const loadState = useBlocState(loadBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -81,6 +80,8 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
 
   // Only this dredger's photographs: another's stay in the store for its own load.
   useBlocStart(volumeBloc, (bloc) => void bloc.loadUnsyncedVolumes(dredger.holds.map((h) => h.id)));
+  // An upload a dialog closed since had started goes on: this one shows it, and hears how it ends.
+  useBlocStart(loadBloc, (bloc) => void bloc.followUpload(dredger.id));
 
   // A back request never closes the dialog: it is answered by the confirmation.
   useEffect(
@@ -117,7 +118,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   };
 
   const saveLabel = [withFontSize(theme.app.headlineMedium, 20), styles.saveLabel];
-  const sending = loadState.type === 'loading';
+  const sending = useObservableValue(loadBloc.uploading);
   return (
     <TemplateDialogPageWidget label={l10n.newLoadTitle} onEscape={escape}>
       <CaptureLockContext.Provider value={sending}>

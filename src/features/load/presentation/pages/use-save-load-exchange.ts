@@ -69,7 +69,7 @@ export function useSaveLoadExchange(
   return {
     save: () => {
       // A second tap before the progress indicator took the button's place sends nothing.
-      if (loadBloc.state.type === 'loading' || incomplete) return;
+      if (loadBloc.uploading.value || incomplete) return;
       volumeBloc.getVolumesTemporaryToSaveLoad();
     },
     incomplete,
@@ -77,7 +77,7 @@ export function useSaveLoadExchange(
       const pending = incomplete;
       setIncomplete(null);
       // A second tap on "Enviar" before the question is gone sends nothing.
-      if (pending && loadBloc.state.type !== 'loading') void loadBloc.createLoad(pending.volumes, dredger);
+      if (pending && !loadBloc.uploading.value) void loadBloc.createLoad(pending.volumes, dredger);
     },
     keepIncomplete: () => {
       setIncomplete(null);
