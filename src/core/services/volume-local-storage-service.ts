@@ -88,6 +88,7 @@ export class VolumeLocalStorageService {
    */
   private _parsed: ParsedEntry | null = null;
   private readonly _recordTexts = new WeakMap<PersistedVolumeDto, string>();
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _prefs: PreferenceStore,
@@ -205,6 +206,19 @@ export class VolumeLocalStorageService {
     }, true);
   }
 
+  /**
+   * Runs `listener` whenever the records change: once an operation of this process's that
+   * wrote them is done, or another tab's write is heard of. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    const unwatch = this._prefs.watch(PERSISTED_VOLUMES_KEY, listener);
+    return () => {
+      this._listeners.delete(listener);
+      unwatch();
+    };
+  }
+
   /** Runs `listener` whenever another process (a second tab) has changed the records. Returns the unsubscribe. */
   onChangeElsewhere(listener: () => void): () => void {
     return this._prefs.watch(PERSISTED_VOLUMES_KEY, listener);
@@ -265,8 +279,20 @@ export class VolumeLocalStorageService {
   /** `withDiscarded`: the operation reads or writes the discarded entry too, under its own lock. */
   private _serial<T>(operation: () => Promise<T>, withDiscarded = false): Promise<T> {
     const work = withDiscarded ? () => this._prefs.exclusive(DISCARDED_PICTURES_KEY, operation) : operation;
-    const result = this._queue.then(() => this._prefs.exclusive(PERSISTED_VOLUMES_KEY, work));
+    let wrote = false;
+    const result = this._queue.then(() =>
+      this._prefs.exclusive(PERSISTED_VOLUMES_KEY, async () => {
+        const before = this._prefs.getString(PERSISTED_VOLUMES_KEY);
+        try {
+          return await work();
+        } finally {
+          wrote = this._prefs.getString(PERSISTED_VOLUMES_KEY) !== before;
+        }
+      }),
+    );
     this._queue = result.catch(() => undefined);
+    // Told once the operation is over, outside the lock: a listener reads through the queue.
+    if (this._listeners.size > 0) void result.finally(() => wrote && this._listeners.forEach((l) => l())).catch(() => undefined);
     return result;
   }
 

@@ -44,6 +44,12 @@ export class DredgerBloc extends Bloc<DredgerState> {
     }
   }
 
+  /** Counts now and again whenever the stored photographs change (a load sent in the background, say); returns the stop. */
+  followUnsyncedPhotos(dredgers: readonly Dredger[]): () => void {
+    void this.countUnsyncedPhotos(dredgers);
+    return this._countUnsyncedVolumesUsecase.watch(() => void this.countUnsyncedPhotos(dredgers));
+  }
+
   override close(): void {
     super.close();
     this._unsyncedPhotos.close();

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -317,6 +317,10 @@ describe('ListDredgersPage: photographs waiting for upload', () => {
     expect(await rowOf('Draga Três').findByText('1 foto aguardando sincronização')).toBeOnTheScreen();
     expect(rowOf('Draga Dois').queryByText(/aguardando sincronização/)).toBeNull();
     expect(datasource.calls).toBe(1);
+
+    // While the fleet shows, a load sent in the background (its dialog closed) changes the rows too.
+    await act(() => volumes.markSent(['/docs/IMG_31_5.jpg'], '2025-03-14T10:05:00.000'));
+    await waitFor(() => expect(rowOf('Draga Três').queryByText(/aguardando sincronização/)).toBeNull());
     // The list lays its redrawn rows out in batches a moment later (every 50 ms): let it finish inside the test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });

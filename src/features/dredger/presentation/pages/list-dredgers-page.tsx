@@ -35,12 +35,8 @@ const WINDOW_SIZE = 3;
 function DredgerList({ dredgers }: { dredgers: readonly Dredger[] }) {
   const bloc = useBloc(DredgerBloc);
   const waiting = useObservableValue(bloc.unsyncedPhotos);
-  // Counted again each time the fleet is shown: a load sent or a photo taken meanwhile changes it.
-  useFocusEffect(
-    useCallback(() => {
-      void bloc.countUnsyncedPhotos(dredgers);
-    }, [bloc, dredgers]),
-  );
+  // Counted again each time the fleet is shown, and while it shows: a load sent or a photo taken changes it.
+  useFocusEffect(useCallback(() => bloc.followUnsyncedPhotos(dredgers), [bloc, dredgers]));
   // Focus starts on the first row once, when the fleet first shows (after sign-in, say), not each time it is drawn again.
   const focusedFirst = useRef(false);
   const renderItem = useCallback(

@@ -24,4 +24,9 @@ export class CountUnsyncedVolumesUsecase {
     }
     return counts;
   }
+
+  /** Runs `listener` whenever the stored photographs change, here or in another tab. Returns the unsubscribe. */
+  watch(listener: () => void): () => void {
+    return this._localStorage.onChange(listener);
+  }
 }
