@@ -30,6 +30,11 @@ describe('the Android preference store', () => {
 
     expect(store.getString('persisted_volumes')).toBe(VOLUMES);
     expect(store.getString('token')).toBe('tok-1');
+
+    // signing out leaves no token behind, the clear-text leftover included
+    await store.remove('token');
+    expect([fakeSecureStore.items.has('token'), await AsyncStorage.getItem('token')]).toEqual([false, null]);
+    expect(await AsyncStorage.getItem('persisted_volumes')).toBe(VOLUMES);
   });
 
   it('writes plain entries to storage and the token to the secure store', async () => {

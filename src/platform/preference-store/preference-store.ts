@@ -31,3 +31,40 @@ export type UnreadableEntryHandler = (key: string, error: unknown) => void;
 
 /** Opens the platform's store; an unreadable entry is reported and left out, never fatal. */
 export type OpenPreferenceStore = (onUnreadable: UnreadableEntryHandler) => Promise<PreferenceStore>;
+
+/**
+ * The device storage would not open, or did not answer in time: start-up cannot know the session
+ * or the stored photos, and must say so rather than start as if the device held nothing.
+ */
+export class PreferenceStoreUnavailableError extends Error {
+  override name = 'PreferenceStoreUnavailableError';
+  constructor(options?: { cause?: unknown }) {
+    super('the device storage could not be opened', options);
+  }
+}
+
+/** Another tab kept the lock of `key` past the wait: the operation did not run. */
+export class PreferenceLockTimeoutError extends Error {
+  override name = 'PreferenceLockTimeoutError';
+  constructor(
+    readonly key: string,
+    waitedMs: number,
+  ) {
+    super(`the lock of "${key}" was not granted within ${waitedMs} ms`);
+  }
+}
+
+/** The device did not keep a write or removal (full, its transaction aborted, the connection lost). */
+export class PreferenceWriteFailedError extends Error {
+  override name = 'PreferenceWriteFailedError';
+  constructor(
+    readonly key: string,
+    options: { cause: unknown },
+  ) {
+    super(`the device did not keep "${key}": ${describeCause(options.cause)}`, options);
+  }
+}
+
+function describeCause(cause: unknown): string {
+  return cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+}

@@ -76,3 +76,48 @@ describe('the in-memory view told of another tab’s change', () => {
     expect(heard).toEqual(['told', 'read']);
   });
 });
+
+describe('a change the device did not keep', () => {
+  function failingBackend(disk: Map<string, string>) {
+    const failure = new Error('disk full');
+    let failNext = false;
+    const backend: PreferenceBackend = {
+      readAll: async () => new Map(disk),
+      write: async (key, value) => {
+        if (failNext) throw failure;
+        disk.set(key, value);
+      },
+      remove: async (key) => {
+        if (failNext) throw failure;
+        disk.delete(key);
+      },
+    };
+    return { backend, failure, failWrites: (on: boolean) => void (failNext = on) };
+  }
+
+  it.each([
+    ['a write', (s: CachedPreferenceStore) => s.setString('k', 'new')],
+    ['a removal', (s: CachedPreferenceStore) => s.remove('k')],
+  ])('%s fails the caller with the device’s error and reads as before again', async (_, change) => {
+    const { backend, failure, failWrites } = failingBackend(new Map([['k', 'old']]));
+    const store = await CachedPreferenceStore.open(backend, () => undefined);
+    failWrites(true);
+
+    await expect(change(store)).rejects.toBe(failure);
+    expect(store.getString('k')).toBe('old');
+  });
+
+  it('gives way to a later change of the key, and falls back to what the device holds when that fails too', async () => {
+    const { backend, failWrites } = failingBackend(new Map([['k', 'kept']]));
+    const store = await CachedPreferenceStore.open(backend, () => undefined);
+    await store.setString('k', 'stored');
+    failWrites(true);
+    const failed = store.setString('k', 'first');
+    const later = store.setString('k', 'second');
+
+    await expect(failed).rejects.toThrow('disk full');
+    expect(store.getString('k')).toBe('second');
+    await expect(later).rejects.toThrow('disk full');
+    expect(store.getString('k')).toBe('stored');
+  });
+});

@@ -49,6 +49,8 @@ export class CachedPreferenceStore implements PreferenceStore {
   /** Changes of each key made here and heard of: a value read for another tab's change gives way to any since. */
   private readonly _changes = new Map<string, number>();
   private readonly _watchers = new Map<string, Set<() => void>>();
+  /** What the device is known to hold for a key this process has changed or heard of. */
+  private readonly _kept = new Map<string, string | null>();
 
   private constructor(
     private readonly _backend: PreferenceBackend,
@@ -94,7 +96,13 @@ export class CachedPreferenceStore implements PreferenceStore {
     return changes;
   }
 
+  /** `value` is what the device holds now. */
   private _take(key: string, value: string | null): void {
+    this._kept.set(key, value);
+    this._set(key, value);
+  }
+
+  private _set(key: string, value: string | null): void {
     if (value === null) this._values.delete(key);
     else this._values.set(key, value);
   }
@@ -112,15 +120,32 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this._changed(key);
-    this._values.set(key, value);
-    return this._persist(() => this._backend.write(key, value));
+    return this._change(key, value, () => this._backend.write(key, value));
   }
 
   remove(key: string): Promise<boolean> {
-    this._changed(key);
-    this._values.delete(key);
-    return this._persist(() => this._backend.remove(key));
+    return this._change(key, null, () => this._backend.remove(key));
+  }
+
+  /**
+   * A change the device did not keep is undone in memory too, unless the key has changed again
+   * since: the next read must not show as stored what the device does not hold.
+   */
+  private _change(key: string, value: string | null, persist: () => Promise<void>): Promise<boolean> {
+    // Until this process changes a key, memory holds what the device does.
+    if (!this._kept.has(key)) this._kept.set(key, this.getString(key));
+    const changes = this._changed(key);
+    this._set(key, value);
+    return this._persist(persist).then(
+      (done) => {
+        this._kept.set(key, value);
+        return done;
+      },
+      (e: unknown) => {
+        if (this._changes.get(key) === changes) this._set(key, this._kept.get(key) ?? null);
+        throw e;
+      },
+    );
   }
 
   async exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -158,6 +183,10 @@ export function splitBackend(
       return values;
     },
     write: (key, value) => pick(key).write(key, value),
-    remove: (key) => pick(key).remove(key),
+    // An earlier version may have left a secret in the plain storage: a removal clears it there too.
+    remove: async (key) => {
+      if (secretKeys.has(key)) await Promise.all([secret.remove(key), plain.remove(key)]);
+      else await plain.remove(key);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { UnreadableEntryHandler } from '../../preference-store/preference-store';
+import { PreferenceLockTimeoutError, PreferenceWriteFailedError, type UnreadableEntryHandler } from '../../preference-store/preference-store';
 import type { PreferenceBackend } from './cached-preference-store';
 
 const DATABASE = 'vantor-preferences';
@@ -42,55 +42,157 @@ function readWrite(db: IDBDatabase): IDBTransaction {
 }
 
 /**
- * Moves what an earlier version kept in `localStorage` (which the browser writes
- * to disk lazily) into the database, once: an entry the database already has
- * stays as it is there; each moved entry leaves `localStorage` only once the
- * database has it on disk.
+ * Kept beside the entries once what an earlier version left in `localStorage` has been dealt
+ * with. Not a text, so no preference can be named so and it is never read as one.
  */
-async function moveFromLocalStorage(db: IDBDatabase, storage: Storage): Promise<void> {
+const MOVED_MARKER: IDBValidKey = ['moved-from-localStorage'];
+
+interface Stored {
+  keys: IDBValidKey[];
+  values: unknown[];
+}
+
+async function readStored(db: IDBDatabase): Promise<Stored> {
+  const entries = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES);
+  const [keys, values] = await Promise.all([requested(entries.getAllKeys()), requested(entries.getAll())]);
+  return { keys, values };
+}
+
+function storageKeys(storage: Storage): string[] {
   const keys: string[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
     if (key !== null) keys.push(key);
   }
-  if (keys.length === 0) return;
+  return keys;
+}
+
+/**
+ * Takes over what an earlier version kept in `localStorage` (which the browser writes to disk
+ * lazily), in the transaction that writes the marker, so that it happens once: later starts
+ * never look there again, and whatever the database has removed since (the token at sign-out)
+ * cannot come back from a removal the browser had not yet written. A database that already
+ * has entries was filled by a version that moved without the marker: what `localStorage` still
+ * holds is the leftover of that move and is not taken. The old entries leave `localStorage`
+ * once the database has the marker on disk.
+ */
+async function moveFromLocalStorage(db: IDBDatabase, storage: Storage): Promise<void> {
   const tx = readWrite(db);
   const entries = tx.objectStore(ENTRIES);
-  const present = new Set((await requested(entries.getAllKeys())).map(String));
-  for (const key of keys) {
-    const value = storage.getItem(key);
-    if (value !== null && !present.has(key)) entries.put(value, key);
+  const [marker, present] = await Promise.all([requested(entries.get(MOVED_MARKER)), requested(entries.count())]);
+  // another tab got there first
+  if (marker !== undefined) return committed(tx);
+  const keys = storageKeys(storage);
+  if (present === 0) {
+    for (const key of keys) {
+      const value = storage.getItem(key);
+      if (value !== null) entries.put(value, key);
+    }
   }
+  entries.put(new Date().toISOString(), MOVED_MARKER);
   await committed(tx);
   for (const key of keys) storage.removeItem(key);
 }
 
+/** How long opening the database, or waiting for another tab's lock, may take before it counts as failed. */
+export const STORAGE_WAIT_MS = 5_000;
+
 export interface IndexedDbBackendOptions {
   indexedDB: IDBFactory;
-  /** What an earlier version of the app wrote; moved over at open. */
-  localStorage?: Storage | null;
+  /** Where an earlier version of the app kept its entries; asked for only until they are moved. */
+  legacyStorage?: () => Storage | null;
   locks?: LockManager | null;
   /** How tabs tell each other of a change. */
   channel?: BroadcastChannel | null;
+  /** `STORAGE_WAIT_MS` unless a test needs less. */
+  waitMs?: number;
+}
+
+interface Opened {
+  db: IDBDatabase;
+  stored: Stored;
+}
+
+async function openAndRead(options: IndexedDbBackendOptions): Promise<Opened> {
+  const factory = options.indexedDB;
+  const db = await openDatabase(factory);
+  try {
+    let stored = await readStored(db);
+    const moved = stored.keys.some((key) => typeof key !== 'string' && factory.cmp(key, MOVED_MARKER) === 0);
+    const storage = moved ? null : (options.legacyStorage?.() ?? null);
+    if (storage) {
+      await moveFromLocalStorage(db, storage);
+      stored = await readStored(db);
+    }
+    return { db, stored };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+/** `work`'s result, or a rejection once `ms` pass without one; what arrives later goes to `onLate`. */
+function withinDeadline<T>(work: Promise<T>, ms: number, what: string, onLate: (value: T) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new Error(`${what} did not answer within ${ms} ms`));
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        if (late) onLate(value);
+        else resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Waits for the lock at most `ms`; a request not granted by then is withdrawn, not left queued. */
+function requestLock<T>(locks: LockManager, name: string, ms: number, key: string, work: () => Promise<T>): Promise<T> {
+  const withdraw = new AbortController();
+  const timer = setTimeout(() => withdraw.abort(), ms);
+  let granted = false;
+  const held = async () => {
+    granted = true;
+    clearTimeout(timer);
+    return work();
+  };
+  return (locks.request(name, { signal: withdraw.signal }, held) as Promise<T>).catch((e: unknown) => {
+    clearTimeout(timer);
+    throw !granted && withdraw.signal.aborted ? new PreferenceLockTimeoutError(key, ms) : e;
+  });
 }
 
 /**
  * The web build's preference storage: an IndexedDB database whose writes are
  * durable when they report success, shared by every tab of the app, which
- * take turns through a lock and tell each other what they changed.
+ * take turns through a lock and tell each other what they changed. Rejects when
+ * the database will not open or does not answer within the wait.
  */
 export async function indexedDbBackend(options: IndexedDbBackendOptions): Promise<PreferenceBackend> {
-  const db = await openDatabase(options.indexedDB);
-  if (options.localStorage) await moveFromLocalStorage(db, options.localStorage);
+  const waitMs = options.waitMs ?? STORAGE_WAIT_MS;
+  const opened = await withinDeadline(openAndRead(options), waitMs, 'the preference database', ({ db }) => db.close());
+  const db = opened.db;
+  let atOpen: Stored | null = opened.stored;
   const channel = options.channel ?? null;
   const locks = options.locks ?? null;
 
   const change = async (key: string, value: string | null) => {
-    const tx = readWrite(db);
-    const entries = tx.objectStore(ENTRIES);
-    if (value === null) entries.delete(key);
-    else entries.put(value, key);
-    await committed(tx);
+    try {
+      const tx = readWrite(db);
+      const entries = tx.objectStore(ENTRIES);
+      if (value === null) entries.delete(key);
+      else entries.put(value, key);
+      await committed(tx);
+    } catch (e) {
+      throw new PreferenceWriteFailedError(key, { cause: e });
+    }
     channel?.postMessage(value !== null && value.length > LONGEST_TOLD ? { key, stored: true } : { key, value });
   };
 
@@ -98,13 +200,15 @@ export async function indexedDbBackend(options: IndexedDbBackendOptions): Promis
     async readAll(onUnreadable: UnreadableEntryHandler) {
       const values = new Map<string, string>();
       try {
-        const tx = db.transaction(ENTRIES, 'readonly');
-        const entries = tx.objectStore(ENTRIES);
-        const [keys, stored] = await Promise.all([requested(entries.getAllKeys()), requested(entries.getAll())]);
+        // The first read is the one made while opening.
+        const { keys, values: stored } = atOpen ?? (await readStored(db));
+        atOpen = null;
         keys.forEach((key, i) => {
+          // the marker, and nothing the app wrote
+          if (typeof key !== 'string') return;
           const value: unknown = stored[i];
-          if (typeof value === 'string') values.set(String(key), value);
-          else onUnreadable(String(key), new TypeError(`preference entry "${String(key)}" is not a text`));
+          if (typeof value === 'string') values.set(key, value);
+          else onUnreadable(key, new TypeError(`preference entry "${key}" is not a text`));
         });
       } catch (e) {
         onUnreadable('*', e);
@@ -112,7 +216,11 @@ export async function indexedDbBackend(options: IndexedDbBackendOptions): Promis
       return values;
     },
     write: (key, value) => change(key, value),
-    remove: (key) => change(key, null),
+    remove(key) {
+      // A leftover of the version that kept entries there goes too: a removed token is removed everywhere.
+      options.legacyStorage?.()?.removeItem(key);
+      return change(key, null);
+    },
     shared: {
       async readOne(key) {
         const value: unknown = await requested(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key));
@@ -120,7 +228,7 @@ export async function indexedDbBackend(options: IndexedDbBackendOptions): Promis
       },
       lock<T>(key: string, work: () => Promise<T>): Promise<T> {
         // Without the lock API (an old browser) the app runs in one tab as before.
-        return locks ? (locks.request(LOCK_PREFIX + key, work) as Promise<T>) : work();
+        return locks ? requestLock(locks, LOCK_PREFIX + key, waitMs, key, work) : work();
       },
       onChange(listener) {
         channel?.addEventListener('message', (event: MessageEvent) => {
