@@ -3,18 +3,18 @@ import { LocalizationHelper } from './core/helper/localization-helper';
 import { main, type StartupSteps } from './main';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { PreferenceStoreUnavailableError } from './platform/preference-store/preference-store';
 import { captureConsole } from './test-support/capture-console';
 
-type Step = 'register' | 'texts' | 'platform' | 'init' | 'hooks' | 'configure' | 'root';
+type Step = 'register' | 'texts' | 'platform' | 'init' | 'hooks' | 'configure' | 'root' | 'storage notice';
 
 const ALL: Step[] = ['register', 'texts', 'platform', 'init', 'hooks', 'configure', 'root'];
 
-function steps(failAt: Step | null = null) {
+function steps(failAt: Step | null = null, failure: Error = new Error(`${failAt} failed`)) {
   const order: Step[] = [];
   const recorded: { error: unknown; fatal: boolean }[] = [];
   let onUncaught: UncaughtErrorHandler | null = null;
   let onFramework: UncaughtErrorHandler | null = null;
-  const failure = new Error(`${failAt} failed`);
   const run = (step: Step) => {
     order.push(step);
     if (step === failAt) throw failure;
@@ -51,6 +51,7 @@ function steps(failAt: Step | null = null) {
       onFramework = handler;
     },
     showRoot: () => run('root'),
+    showStorageFailure: () => run('storage notice'),
   };
   return { s, order, recorded, failure, texts, uncaught: () => onUncaught, framework: () => onFramework };
 }
@@ -104,5 +105,14 @@ describe('main', () => {
       { error: late, fatal: true },
       { error: render, fatal: true },
     ]);
+  });
+
+  // Any other failure of configuring stays a fatal one with nothing drawn (the failing steps above).
+  it('shows the storage notice in place of the root when the device storage will not open, as a non-fatal report', async () => {
+    const unavailable = new PreferenceStoreUnavailableError();
+    const { s, order, recorded } = steps('configure', unavailable);
+    await main(s);
+    expect(order).toEqual([...ALL.slice(0, ALL.indexOf('configure') + 1), 'storage notice']);
+    expect(recorded).toEqual([{ error: unavailable, fatal: false }]);
   });
 });

@@ -11,12 +11,14 @@ import { Routes } from './core/navigation/routes';
 import { firstRoute, MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
+import { PreferenceStoreUnavailableError } from './platform/preference-store/preference-store';
 import { firstScreenIsDrawn } from './platform/shared/crash-reporting/crash-reporting-for-build';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
 import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
 import { loadMaterialIcons } from './shared/widgets/material-icon-set';
 import { SignedInPart } from './signed-in-part';
 import { createStartupRoot, type StartupRoot } from './startup-root';
+import { StorageFailureRoot } from './storage-failure-root';
 
 export interface StartupSteps {
   /** Filled by the two registration steps; crash reporting and the error hooks come from it. */
@@ -31,6 +33,8 @@ export interface StartupSteps {
   registerRoot: (onFrameworkError: UncaughtErrorHandler) => void;
   /** Resolves once the root is drawn. */
   showRoot: () => void | Promise<void>;
+  /** In place of the root when the device's storage would not open: the operator is told, not left with a blank screen. */
+  showStorageFailure?: () => void | Promise<void>;
   /** Work that waits for nothing on screen, started once the root is drawn; its failures are reported, never fatal. */
   afterShown?: (c: Container) => Promise<unknown>;
 }
@@ -60,6 +64,10 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
       startupRoot?.show();
       return startupRoot?.drawn;
     },
+    showStorageFailure: () => {
+      startupRoot?.show(StorageFailureShown);
+      return startupRoot?.drawn;
+    },
     // The crash-reporting SDK, and the signed-in part and its icons while the login screen is up, so that "Enviar" need not wait for them.
     afterShown: async (c) => {
       firstScreenIsDrawn();
@@ -73,8 +81,12 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
 // Before crash reporting is taken from the container, and when the reporter
 // itself is broken (for instance it failed to start), the report goes to the developer log:
 // the build's own, since the container may not hold one yet.
-async function recordFatal(reporting: CrashReportingService | null, error: unknown, stack: string | null, reason: string): Promise<void> {
-  const options = { fatal: true, reason };
+async function record(
+  reporting: CrashReportingService | null,
+  error: unknown,
+  stack: string | null,
+  options: { fatal: boolean; reason: string },
+): Promise<void> {
   if (reporting) {
     try {
       await reporting.recordError(error, stack, options);
@@ -89,12 +101,13 @@ async function recordFatal(reporting: CrashReportingService | null, error: unkno
 /**
  * The start-up sequence. Steps run one after another; a failing step ends it,
  * nothing after it runs (the root included), and the failure is recorded as
- * fatal. Resolves either way.
+ * fatal. A device storage that will not open ends it too, but the operator is
+ * shown why in place of the root. Resolves either way.
  */
 export async function main(steps: StartupSteps = startupSteps()): Promise<void> {
   const c = steps.container;
   let reporting: CrashReportingService | null = null;
-  const recordAs = (reason: string): UncaughtErrorHandler => (error, stack) => void recordFatal(reporting, error, stack, reason);
+  const recordAs = (reason: string): UncaughtErrorHandler => (error, stack) => void record(reporting, error, stack, { fatal: true, reason });
   try {
     steps.registerRoot(recordAs('framework error'));
     // Code without a screen (typed exceptions, state holders) reads the texts from here on.
@@ -111,6 +124,17 @@ export async function main(steps: StartupSteps = startupSteps()): Promise<void> 
       void shownReporting.recordError(e, stackOf(e), { fatal: false, reason: 'start-up work after the first screen failed' });
     });
   } catch (e) {
-    await recordFatal(reporting, e, stackOf(e), 'start-up failed');
+    if (e instanceof PreferenceStoreUnavailableError && steps.showStorageFailure) {
+      await steps.showStorageFailure();
+      // Told on screen, so not a crash; the report says how often devices meet it.
+      await record(reporting, e, stackOf(e), { fatal: false, reason: 'the device storage could not be opened at start-up' });
+      return;
+    }
+    await record(reporting, e, stackOf(e), { fatal: true, reason: 'start-up failed' });
   }
+}
+
+// A new start of the web page; the storage is asked for afresh.
+function StorageFailureShown() {
+  return <StorageFailureRoot onRetry={() => globalThis.location?.reload()} />;
 }

@@ -75,3 +75,17 @@ describe('createStartupRoot', () => {
     expect(screen.toJSON()).toBeNull();
   });
 });
+
+describe('createStartupRoot when start-up ends without the app', () => {
+  it('draws what it is shown in place of the app', async () => {
+    const seen: unknown[] = [];
+    const { Root, show, drawn } = createStartupRoot(Broken, (error) => seen.push(error));
+    render(<Root />);
+
+    act(() => show(() => <Text>instead</Text>));
+    await drawn;
+
+    expect(screen.getByText('instead')).toBeTruthy();
+    expect(seen).toEqual([]);
+  });
+});

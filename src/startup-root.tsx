@@ -6,8 +6,9 @@ import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-
 export interface StartupRoot {
   /** Registered with the platform before start-up waits for anything; renders nothing until `show`. */
   Root: ComponentType;
-  show(): void;
-  /** Resolves once `App` is on screen (its first render committed). */
+  /** Shows `App`, or `instead` when start-up ended without it. */
+  show(instead?: ComponentType): void;
+  /** Resolves once what `show` was given is on screen (its first render committed). */
   drawn: Promise<void>;
 }
 
@@ -38,6 +39,7 @@ class FrameworkErrorBoundary extends React.Component<BoundaryProps, { failed: bo
 /** The component the platform runs at once, showing `App` once start-up has finished. */
 export function createStartupRoot(App: ComponentType, onFrameworkError: UncaughtErrorHandler): StartupRoot {
   let shown = false;
+  let Shown: ComponentType = App;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -68,7 +70,7 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
     return (
       <StrictMode>
         <FrameworkErrorBoundary onError={onFrameworkError}>
-          <App />
+          <Shown />
         </FrameworkErrorBoundary>
       </StrictMode>
     );
@@ -77,7 +79,8 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
   return {
     Root,
     drawn,
-    show() {
+    show(instead) {
+      if (instead) Shown = instead;
       shown = true;
       for (const listener of [...listeners]) listener();
     },

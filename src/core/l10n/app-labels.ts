@@ -74,6 +74,16 @@ export const HoldTexts = {
   removeButton: 'Remover',
 } as const;
 
+/** What the app says when the device's storage fails it; `storageFailureText` picks one for a failure. */
+export const StorageTexts = {
+  /** Start-up could not open the storage: in place of the app, above `unavailableAdvice`. */
+  unavailable: 'Não foi possível abrir o armazenamento do aparelho.',
+  unavailableAdvice: 'Feche as outras abas do aplicativo e tente novamente. Se continuar, reinicie o navegador.',
+  busy: 'O armazenamento do aparelho está ocupado por outra aba do aplicativo. Feche as outras abas e tente novamente.',
+  full: 'Sem espaço no aparelho para guardar a foto. Libere espaço e tente novamente.',
+  notKept: 'Não foi possível guardar a foto no aparelho. Tente novamente.',
+} as const;
+
 /** The photo detail screen's section titles, labels and units; no other screen shows them. */
 export const PhotoDetailTexts = {
   poleSection: 'Baliza',

@@ -14,20 +14,23 @@ export interface CustomErrorWidgetProps {
   onRetry: () => void;
   /** The backend was not reached: "Sem conexão com o servidor." goes under the message. */
   noConnection?: boolean;
+  /** What to do about it, under the message (in place of the connection line). */
+  advice?: string | null;
 }
 
 /** Full-width error view; only the retry label reacts to touches. */
-export function CustomErrorWidget({ message, onRetry, noConnection = false }: CustomErrorWidgetProps) {
+export function CustomErrorWidget({ message, onRetry, noConnection = false, advice = null }: CustomErrorWidgetProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const medium = theme.app.headlineMedium;
+  const under = advice ?? (noConnection ? AppLabels.noConnection : null);
   return (
     <View style={[styles.root, { width: screenWidth() }]}>
       <View style={styles.row}>
         <MaterialIconWidget name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>
       </View>
-      {noConnection ? <Text style={[withFontSize(medium, 16), styles.connection]}>{AppLabels.noConnection}</Text> : null}
+      {under !== null ? <Text style={[withFontSize(medium, 16), styles.under]}>{under}</Text> : null}
       {/* The touch area grows around the label; the label itself stays 10 below the message. */}
       <Pressable
         accessibilityRole="button"
@@ -44,7 +47,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'center', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   message: { flexShrink: 1, marginLeft: 8, textAlign: 'center' },
-  connection: { textAlign: 'center' },
+  under: { textAlign: 'center' },
   retryTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 8, justifyContent: 'center' },
   retry: { textAlign: 'center' },
 });

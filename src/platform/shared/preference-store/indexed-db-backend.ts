@@ -95,7 +95,7 @@ async function moveFromLocalStorage(db: IDBDatabase, storage: Storage): Promise<
 }
 
 /** How long opening the database, or waiting for another tab's lock, may take before it counts as failed. */
-export const STORAGE_WAIT_MS = 5_000;
+const STORAGE_WAIT_MS = 5_000;
 
 export interface IndexedDbBackendOptions {
   indexedDB: IDBFactory;
@@ -104,8 +104,6 @@ export interface IndexedDbBackendOptions {
   locks?: LockManager | null;
   /** How tabs tell each other of a change. */
   channel?: BroadcastChannel | null;
-  /** `STORAGE_WAIT_MS` unless a test needs less. */
-  waitMs?: number;
 }
 
 interface Opened {
@@ -176,8 +174,7 @@ function requestLock<T>(locks: LockManager, name: string, ms: number, key: strin
  * the database will not open or does not answer within the wait.
  */
 export async function indexedDbBackend(options: IndexedDbBackendOptions): Promise<PreferenceBackend> {
-  const waitMs = options.waitMs ?? STORAGE_WAIT_MS;
-  const opened = await withinDeadline(openAndRead(options), waitMs, 'the preference database', ({ db }) => db.close());
+  const opened = await withinDeadline(openAndRead(options), STORAGE_WAIT_MS, 'the preference database', ({ db }) => db.close());
   const db = opened.db;
   let atOpen: Stored | null = opened.stored;
   const channel = options.channel ?? null;
@@ -228,7 +225,7 @@ export async function indexedDbBackend(options: IndexedDbBackendOptions): Promis
       },
       lock<T>(key: string, work: () => Promise<T>): Promise<T> {
         // Without the lock API (an old browser) the app runs in one tab as before.
-        return locks ? requestLock(locks, LOCK_PREFIX + key, waitMs, key, work) : work();
+        return locks ? requestLock(locks, LOCK_PREFIX + key, STORAGE_WAIT_MS, key, work) : work();
       },
       onChange(listener) {
         channel?.addEventListener('message', (event: MessageEvent) => {
