@@ -1,4 +1,4 @@
-import { StorageTexts } from '../l10n/app-labels';
+import { AppLabels, StorageTexts } from '../l10n/app-labels';
 import { PreferenceWriteRefusedError } from '../services/volume-local-storage-service';
 import {
   PreferenceLockTimeoutError,
@@ -29,5 +29,5 @@ export function storageFailureText(error: unknown): string | null {
     if (text) return text;
     kept ||= e instanceof PreferenceWriteFailedError || e instanceof PreferenceWriteRefusedError;
   }
-  return kept ? StorageTexts.notKept : null;
+  return kept ? AppLabels.photoNotKept : null;
 }

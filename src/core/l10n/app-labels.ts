@@ -81,7 +81,6 @@ export const StorageTexts = {
   unavailableAdvice: 'Feche as outras abas do aplicativo e tente novamente. Se continuar, reinicie o navegador.',
   busy: 'O armazenamento do aparelho está ocupado por outra aba do aplicativo. Feche as outras abas e tente novamente.',
   full: 'Sem espaço no aparelho para guardar a foto. Libere espaço e tente novamente.',
-  notKept: 'Não foi possível guardar a foto no aparelho. Tente novamente.',
 } as const;
 
 /** The photo detail screen's section titles, labels and units; no other screen shows them. */
