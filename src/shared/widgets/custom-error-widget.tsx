@@ -30,7 +30,7 @@ export function CustomErrorWidget({ message, onRetry, noConnection = false, advi
         <MaterialIconWidget name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(medium, 16), styles.message]}>{message ?? l10n.errors('other')}</Text>
       </View>
-      {under !== null ? <Text style={[withFontSize(medium, 16), styles.under]}>{under}</Text> : null}
+      {under !== null ? <Text style={[withFontSize(medium, 16), styles.under, advice !== null && styles.advice]}>{under}</Text> : null}
       {/* The touch area grows around the label; the label itself stays 10 below the message. */}
       <Pressable
         accessibilityRole="button"
@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   message: { flexShrink: 1, marginLeft: 8, textAlign: 'center' },
   under: { textAlign: 'center' },
+  // set apart from the message: what to do, not more of what happened
+  advice: { marginTop: 8 },
   retryTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: 8, justifyContent: 'center' },
   retry: { textAlign: 'center' },
 });
