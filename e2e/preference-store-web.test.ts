@@ -157,6 +157,19 @@ describeInBrowser('PreferenceStore on the web build', () => {
     expect(await run(page, 'local')).toEqual({ persisted_volumes: '[{"stale":1}]', saved_fleet: '{}' });
   });
 
+  it('never reads localStorage once a new install has started', async () => {
+    const page = await openPage();
+    await run(page, 'wipe');
+    await run(page, 'open');
+    // a write after the open commits after the marker
+    expect(await run(page, 'set', 'persisted_volumes', '[]')).toBe(true);
+
+    await page.reload();
+    await run(page, 'seedLocal', { token: 'tok-stray' });
+    await run(page, 'open');
+    expect(await run(page, 'get', 'token')).toBeNull();
+  });
+
   it('takes nothing from localStorage into a database an earlier version already moved into, and empties it', async () => {
     const page = await openPage();
     await run(page, 'wipe');

@@ -24,8 +24,9 @@ function requested<T>(request: IDBRequest<T>): Promise<T> {
 function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('preference write aborted'));
+    // An abort without a cause of the database's own names none on the transaction, only on its requests.
+    tx.onerror = (event) => reject(tx.error ?? (event.target as IDBRequest | null)?.error ?? new DOMException('preference write failed', 'UnknownError'));
+    tx.onabort = () => reject(tx.error ?? new DOMException('preference write aborted', 'AbortError'));
   });
 }
 
@@ -118,7 +119,10 @@ async function openAndRead(options: IndexedDbBackendOptions): Promise<Opened> {
     let stored = await readStored(db);
     const moved = stored.keys.some((key) => typeof key !== 'string' && factory.cmp(key, MOVED_MARKER) === 0);
     const storage = moved ? null : (options.legacyStorage?.() ?? null);
-    if (storage) {
+    if (storage?.length === 0) {
+      // Nothing to take over (a new install): the marker alone, without holding the start for it.
+      moveFromLocalStorage(db, storage).catch(() => undefined);
+    } else if (storage) {
       await moveFromLocalStorage(db, storage);
       stored = await readStored(db);
     }
