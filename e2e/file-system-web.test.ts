@@ -157,6 +157,22 @@ window.scenarios = {
     return { listed: await files.list('opfs:/listing'), missing: await files.list('opfs:/nowhere') };
   },
 
+  async fullQuota() {
+    const dir = 'opfs:/documents/full';
+    const kept = dir + '/IMG_R1_4_1.jpg';
+    await files.writeBytes(kept, new Uint8Array([1, 2, 3]));
+    const big = new Uint8Array(500000).fill(9);
+    const picked = URL.createObjectURL(new Blob([big]));
+    const refused = (p) => p.then(() => 'written', (e) => e.name + (e instanceof DOMException ? ' (DOMException)' : ''));
+    return {
+      fresh: await refused(files.writeBytes(dir + '/IMG_R1_4_2.jpg', big)),
+      copied: await refused(files.copy(picked, dir + '/IMG_R1_4_3.jpg')),
+      replaced: await refused(files.writeBytes(kept, big)),
+      listed: await files.list(dir),
+      kept: Array.from(await files.readBytes(kept)),
+    };
+  },
+
   async write(path, bytes) {
     await files.writeBytes(path, new Uint8Array(bytes));
   },
@@ -273,6 +289,23 @@ describeInBrowser('FileSystemService on the web build', () => {
       listed: ['opfs:/listing/IMG_R1_4_1.jpg', 'opfs:/listing/IMG_R1_4_2.jpg'],
       missing: [],
     });
+  });
+
+  it('on a full quota a write or a copy fails as the browser says, leaving no file of its own and a replaced one as it was', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 200_000 });
+    try {
+      expect(await run(page, 'fullQuota')).toEqual({
+        fresh: 'QuotaExceededError (DOMException)',
+        copied: 'QuotaExceededError (DOMException)',
+        replaced: 'QuotaExceededError (DOMException)',
+        listed: ['opfs:/documents/full/IMG_R1_4_1.jpg'],
+        kept: [1, 2, 3],
+      });
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await cdp.detach();
+    }
   });
 
   it('keeps a file across a reload, under the same path text', async () => {

@@ -5,12 +5,15 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { dredgerRow } from '../browser-support/new-load-road';
+import { BOW, DREDGER, dredgerRow } from '../browser-support/new-load-road';
 import { fillAndSend, openLogin, SHOWN, type Credentials } from '../browser-support/sign-in-form';
 import { insertPhotoLoad } from '../server/test-support/insert-photo-load';
+import { multipart } from '../server/test-support/multipart';
 import { requestToken } from '../server/test-support/request-token';
+import { tinyPng } from '../server/test-support/tiny-png';
 import { consoleErrors } from './support/console-errors';
 import { journey } from './support/journey';
+import { PHONE, snapshot } from './support/snapshot';
 import {
   BENIGN_OVERLAY,
   NO_TRACES,
@@ -38,7 +41,7 @@ interface ApiLoad {
   id: number;
   usage: number;
   created_at: string;
-  volumes: { id: number; hold_id: number; usage: number; photos: { id: number; filename: string; pole_id: number; svg: string | null }[] }[];
+  volumes: { id: number; hold_id: number; usage: number; photos: { id: number; filename: string; pole_id: number; svg: string | null; image_url: string }[] }[];
 }
 
 interface ApiDredger {
@@ -54,7 +57,15 @@ async function backendApi(baseUrl: string, operator: Credentials) {
     const answer = await fetch(`${baseUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
     return (await answer.json()) as T;
   };
+  /** POST /loads of `parts`, as a multipart request of the test's own. */
+  const postLoad = async (parts: Parameters<typeof multipart>[0]): Promise<ApiLoad> => {
+    const { body, contentType } = multipart(parts);
+    const answer = await fetch(`${baseUrl}/loads`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': contentType }, body: new Uint8Array(body) });
+    expect(answer.status).toBe(201);
+    return (await answer.json()) as ApiLoad;
+  };
   return {
+    postLoad,
     dredgers: () => get<ApiDredger[]>('/dredgers'),
     loads: (dredgerId: number) => get<ApiLoad[]>(`/loads?dredger_id=${dredgerId}`),
     load: (loadId: number) => get<ApiLoad>(`/loads/${loadId}`),
@@ -86,6 +97,29 @@ const gridPhoto = (page: Page, hold: { id: number; name: string }, poleName: str
   page.getByTestId(`hold-${hold.id}`).getByRole('button', { name: `Foto: ${hold.name}, ${poleName}`, exact: true }).filter({ visible: true });
 
 
+/** Each cell of a hold's grid in the details: its label, and the address of the photo it draws (null: none). */
+async function gridCells(page: Page, holdId: number): Promise<[string, string | null][]> {
+  const cells = page.getByTestId(`hold-${holdId}`).getByTestId('stored-pole-cell');
+  await cells.first().waitFor(SHOWN);
+  const out: [string, string | null][] = [];
+  for (const cell of await cells.all()) {
+    const label = (await cell.innerText()).split('\n')[0].trim();
+    const photo = cell.getByRole('button', { name: /^Foto: / });
+    if ((await photo.count()) === 0) {
+      out.push([label, null]);
+      continue;
+    }
+    // The web build draws an image as a background, with a hidden <img> beside it.
+    const src = await photo.evaluate((el) => {
+      const img = el.querySelector('img');
+      if (img) return img.getAttribute('src') ?? '';
+      const styled = Array.from(el.querySelectorAll('div')).map((d) => getComputedStyle(d).backgroundImage).find((b) => b !== 'none');
+      return /url\("?([^")]+)"?\)/.exec(styled ?? '')?.[1] ?? '';
+    });
+    out.push([label, new URL(src, page.url()).pathname]);
+  }
+  return out;
+}
 
 /** The overlay's document on the photo detail, once it has loaded and drawn `selector`. */
 async function drawnOverlay(page: Page, selector: string): Promise<Frame> {
@@ -136,6 +170,51 @@ describe('load details', () => {
     await back(page).click();
     await loadCard(page, load.id).waitFor(SHOWN);
     expect(await visible(page, 'Detalhes').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  journey('a load with two photos of one pole: each pole\'s cell shows only its own photo, the second one a cell of its own after the poles', async ({ page, origin, baseUrl, operator }) => {
+    await page.setViewportSize(PHONE);
+    const errors = consoleErrors(page);
+    const api = await backendApi(baseUrl, operator);
+    const dredger = (await api.dredgers()).find((d) => d.name === DREDGER)!;
+    const bow = dredger.holds.find((h) => h.id === BOW)!;
+    expect(bow.poles.map((p) => p.name)).toEqual(['R1', 'R2', 'R3', 'R4']);
+    const r1 = bow.poles[0];
+    // Two file parts of one name go with the photos naming it, in order.
+    const field = `hold${bow.id}-${r1.id}`;
+    const photo = { file: field, pole_id: String(r1.id) };
+    const load = await api.postLoad([
+      { name: 'load', value: JSON.stringify({ dredger_id: dredger.id, usage: 900.5, volumes: [0, 1].map(() => ({ hold_id: bow.id, usage: 300.5, photos: [photo] })) }) },
+      { name: field, filename: field, data: tinyPng(48, 36, 10) },
+      { name: field, filename: field, data: tinyPng(36, 48, 200) },
+    ]);
+    const [first, second] = load.volumes.flatMap((v) => v.photos);
+    expect([first.pole_id, second.pole_id]).toEqual([r1.id, r1.id]);
+
+    await signInAndOpenDredger(page, origin, operator, dredger.name);
+    await loadCard(page, load.id).click(SHOWN);
+    await visible(page, 'Detalhes').waitFor(SHOWN);
+    // the hold's figure is its one volume's, however many photos it has
+    await visible(page, `${bow.name} - 300.5 Volume`).waitFor(SHOWN);
+    await page.getByTestId(`hold-${bow.id}`).getByRole('button', { name: /^Foto: / }).nth(1).waitFor(SHOWN);
+    expect(await gridCells(page, bow.id)).toEqual([
+      ['R1', first.image_url],
+      ['R2', null],
+      ['R3', null],
+      ['R4', null],
+      ['R1', second.image_url],
+    ]);
+    await snapshot(page, 'details-two-photos-of-one-pole');
+
+    // the cell after the poles opens its own photo
+    const volumeOfSecond = load.volumes.find((v) => v.photos.some((p) => p.id === second.id))!;
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/volumes/${volumeOfSecond.id}/photos/${second.id}`);
+    await gridPhoto(page, bow, 'R1').nth(1).click();
+    await asked;
+    await page.getByTestId('photo-picture').getByRole('img', { name: 'Foto' }).waitFor(SHOWN);
+    await back(page).click();
+    await visible(page, `${bow.name} - 300.5 Volume`).waitFor(SHOWN);
     expect(errors).toEqual([]);
   });
 

@@ -13,8 +13,12 @@ function sendJsonText(reply: FastifyReply, status: number, text: string): Fastif
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
-export function sendError(reply: FastifyReply, status: number, error: string, message?: string): FastifyReply {
-  return sendJson(reply, status, message === undefined ? { error } : { error, message });
+/** { error, message }, and `part` when one part of the request is to blame. */
+export function sendError(reply: FastifyReply, status: number, error: string, message?: string, part?: string | null): FastifyReply {
+  const body: Record<string, string> = { error };
+  if (message !== undefined) body.message = message;
+  if (part != null) body.part = part;
+  return sendJson(reply, status, body);
 }
 
 /**

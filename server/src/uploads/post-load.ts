@@ -65,7 +65,7 @@ export async function postLoad(ctx: AppContext, request: FastifyRequest, reply: 
       }
     } catch (e) {
       if (!(e instanceof UploadError)) throw e;
-      answer = () => sendError(reply, e.status, e.code, e.message);
+      answer = () => sendError(reply, e.status, e.code, e.message, e.part);
     } finally {
       if (upload) await removeTempFiles(upload.files);
       release();

@@ -71,7 +71,7 @@ async function writePart(
         hash?.update(chunk);
         await file.write(chunk);
       }
-      if (part.file.truncated) throw tooLarge();
+      if (part.file.truncated) throw new UploadError('too_large', `The file "${part.filename}" exceeds the size allowed`, 400, part.fieldname);
       const image = probe.finish();
       // On disk before any row can name it: a crash after the commit must not find it missing.
       await file.sync();
@@ -79,7 +79,11 @@ async function writePart(
     } catch (e) {
       if (e instanceof ImageRefused) {
         const code = e.reason === 'image_too_large' ? 'image_too_large' : 'not_an_image';
-        throw new UploadError(code, `The file "${part.filename}" ${e.message}`);
+        throw new UploadError(code, `The file "${part.filename}" ${e.message}`, 400, part.fieldname);
+      }
+      // The part went over its own limit, not the request over the total: it is named.
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new UploadError('too_large', `The file "${part.filename}" exceeds the size allowed`, 400, part.fieldname);
       }
       throw e;
     }

@@ -109,39 +109,43 @@ describe('POST /loads', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
   });
 
+  const heicPhoto = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(200)]);
   const svgPicture = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
 
-  it.each<[string, FormPart[], string]>([
-    ['an unknown dredger', [loadField([], 99)], 'unknown_dredger'],
-    ['a hold of another dredger', [loadField([{ hold_id: 3, usage: 1, photos: [{ file: 'a', pole_id: '5' }] }]), file('a')], 'unknown_hold'],
-    ['an unknown hold', [loadField([{ hold_id: 77, usage: 1, photos: [] }])], 'unknown_hold'],
-    ['a pole of another hold', [loadField([hold4('19')]), file('hold4-19')], 'unknown_pole'],
-    ['"pole_id" as a number', [loadField([{ ...hold4('17'), photos: [{ file: 'hold4-17', pole_id: 17 }] }]), file('hold4-17')], 'invalid_load'],
-    ['a missing file part', [loadField([hold4('17'), hold4('18')]), file('hold4-17')], 'missing_file'],
-    ['an extra file part', [loadField([hold4('17')]), file('hold4-17'), file('hold4-18')], 'unexpected_file'],
-    ['malformed "load" JSON', [{ name: 'load', value: '{"dredger_id": 2,' }], 'invalid_load'],
-    ['no "load" field', [file('hold4-17')], 'missing_load'],
-    ['a second text field', [loadField([]), { name: 'other', value: 'x' }], 'unexpected_field'],
-    ['"../" in a photo file name', [loadField([hold4('17', '../hold4-17')]), file('../hold4-17')], 'invalid_file_name'],
-    ['"/" in a part file name', [loadField([hold4('17')]), { name: 'hold4-17', filename: 'x/hold4-17', data: tinyPng(2, 2) }], 'invalid_file_name'],
-    ['a part that is not an image', [loadField([hold4('17')]), file('hold4-17', Buffer.from('not a picture'))], 'not_an_image'],
-    ['an SVG picture', [loadField([hold4('17')]), file('hold4-17', svgPicture)], 'not_an_image'],
-    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.concat([tinyPng(4, 3), Buffer.alloc(70 * 1024)]))], 'too_large'],
-    ['a negative usage of the load', [{ name: 'load', value: '{"dredger_id":2,"usage":-900.0,"volumes":[]}' }], 'invalid_load'],
-    ['a usage beyond any number', [{ name: 'load', value: '{"dredger_id":2,"usage":1e999,"volumes":[]}' }], 'invalid_load'],
-    ['a negative usage of a volume', [loadField([{ ...hold4('17'), usage: -0.5 }]), file('hold4-17')], 'invalid_load'],
-    ['a picture without pixel data', [loadField([hold4('17')]), file('hold4-17', headerOnlyPng(40, 30))], 'not_an_image'],
-    ['a picture 20,001 px wide', [loadField([hold4('17')]), file('hold4-17', pngDeclaring(20_001, 10))], 'image_too_large'],
-    ['a picture of over 100 megapixels', [loadField([hold4('17')]), file('hold4-17', pngDeclaring(10_001, 10_000))], 'image_too_large'],
+  it.each<[string, FormPart[], string, string | null]>([
+    ['an unknown dredger', [loadField([], 99)], 'unknown_dredger', null],
+    ['a hold of another dredger', [loadField([{ hold_id: 3, usage: 1, photos: [{ file: 'a', pole_id: '5' }] }]), file('a')], 'unknown_hold', null],
+    ['an unknown hold', [loadField([{ hold_id: 77, usage: 1, photos: [] }])], 'unknown_hold', null],
+    ['a pole of another hold', [loadField([hold4('19')]), file('hold4-19')], 'unknown_pole', null],
+    ['"pole_id" as a number', [loadField([{ ...hold4('17'), photos: [{ file: 'hold4-17', pole_id: 17 }] }]), file('hold4-17')], 'invalid_load', null],
+    ['a missing file part', [loadField([hold4('17'), hold4('18')]), file('hold4-17')], 'missing_file', null],
+    ['an extra file part', [loadField([hold4('17')]), file('hold4-17'), file('hold4-18')], 'unexpected_file', null],
+    ['malformed "load" JSON', [{ name: 'load', value: '{"dredger_id": 2,' }], 'invalid_load', null],
+    ['no "load" field', [file('hold4-17')], 'missing_load', null],
+    ['a second text field', [loadField([]), { name: 'other', value: 'x' }], 'unexpected_field', null],
+    ['"../" in a photo file name', [loadField([hold4('17', '../hold4-17')]), file('../hold4-17')], 'invalid_file_name', null],
+    ['"/" in a part file name', [loadField([hold4('17')]), { name: 'hold4-17', filename: 'x/hold4-17', data: tinyPng(2, 2) }], 'invalid_file_name', null],
+    ['a part that is not an image', [loadField([hold4('17')]), file('hold4-17', Buffer.from('not a picture'))], 'not_an_image', 'hold4-17'],
+    ['an SVG picture', [loadField([hold4('17')]), file('hold4-17', svgPicture)], 'not_an_image', 'hold4-17'],
+    // the part is named by its field, whatever file name it came with
+    ['a HEIC photo', [loadField([hold4('17')]), { name: 'hold4-17', filename: 'IMG_0042.heic', data: heicPhoto }], 'not_an_image', 'hold4-17'],
+    ['a file over the size limit', [loadField([hold4('17')]), file('hold4-17', Buffer.concat([tinyPng(4, 3), Buffer.alloc(70 * 1024)]))], 'too_large', 'hold4-17'],
+    ['a negative usage of the load', [{ name: 'load', value: '{"dredger_id":2,"usage":-900.0,"volumes":[]}' }], 'invalid_load', null],
+    ['a usage beyond any number', [{ name: 'load', value: '{"dredger_id":2,"usage":1e999,"volumes":[]}' }], 'invalid_load', null],
+    ['a negative usage of a volume', [loadField([{ ...hold4('17'), usage: -0.5 }]), file('hold4-17')], 'invalid_load', null],
+    ['a picture without pixel data', [loadField([hold4('17')]), file('hold4-17', headerOnlyPng(40, 30))], 'not_an_image', 'hold4-17'],
+    ['a picture 20,001 px wide', [loadField([hold4('17')]), file('hold4-17', pngDeclaring(20_001, 10))], 'image_too_large', 'hold4-17'],
+    ['a picture of over 100 megapixels', [loadField([hold4('17')]), file('hold4-17', pngDeclaring(10_001, 10_000))], 'image_too_large', 'hold4-17'],
     // a valid photo before the bad one must not be kept either
-    ['a good photo then a bad one', [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18', Buffer.from('x'))], 'not_an_image'],
-  ])('refuses %s with 400 and stores nothing', async (_name, parts, code) => {
+    ['a good photo then a bad one', [loadField([hold4('17'), hold4('18')]), file('hold4-17'), file('hold4-18', Buffer.from('x'))], 'not_an_image', 'hold4-18'],
+  ])('refuses %s with 400 and stores nothing, naming the file part to blame if one is', async (_name, parts, code, part) => {
     const counts = () =>
       backend.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM loads) l, (SELECT COUNT(*) FROM volumes) v, (SELECT COUNT(*) FROM photos) p').get();
     const before = { rows: counts(), files: readdirSync(backend.photosDir).sort() };
     const res = await backend.upload(token, parts);
     expect(res.status).toBe(400);
-    expect(res.body.error).toBe(code);
+    expect(res.body).toEqual({ error: code, message: expect.any(String), ...(part ? { part } : {}) });
+    if (part) expect(res.body.message).toMatch(/^The file "[^"]+" /);
     expect({ rows: counts(), files: readdirSync(backend.photosDir).sort() }).toEqual(before);
   });
 

@@ -51,6 +51,10 @@ export const AppLabels = {
   incompleteLoadOne: '1 baliza sem foto. Enviar assim mesmo?',
   incompleteLoadMany: '{count} balizas sem foto. Enviar assim mesmo?',
   sendAnyway: 'Enviar',
+  /** Under the gallery's failure when the device had no room for the photo. */
+  noSpaceForPhoto: 'Sem espaço no aparelho para guardar a foto. Libere espaço e tente novamente.',
+  /** Under the gallery's failure when the picked file is no picture the backend takes. */
+  unsupportedPhotoFormat: 'Formato de imagem não aceito. Escolha uma foto JPEG ou PNG.',
   /** `loadCardLabel` fills it in. */
   loadCard: 'Carregamento #{id}, {createdAt}',
 } as const satisfies Readonly<Record<string, string>>;

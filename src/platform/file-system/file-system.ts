@@ -8,6 +8,25 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/**
+ * The device had no room for what was being written. The web twin lets the browser's own
+ * `QuotaExceededError` through; the Android twin gives this one, under the same name.
+ */
+export class OutOfSpaceError extends Error {
+  constructor(
+    readonly path: string,
+    override readonly cause: unknown,
+  ) {
+    super(`No space left on the device for ${path}`);
+    this.name = 'QuotaExceededError';
+  }
+}
+
+/** A write refused for want of room, on either twin. */
+export function isOutOfSpace(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
 /** What a display element needs to show a file; `release` frees it when done. */
 export interface ImageSourceHandle {
   uri: string;
@@ -41,9 +60,12 @@ export interface FileSystemService {
   documentsDirectory(): Promise<string>;
   /** `directory` + "/" + `name`. */
   join(directory: string, name: string): string;
-  /** Copies any readable file (also a picker's or a camera's URI) to `to`, replacing it. */
+  /**
+   * Copies any readable file (also a picker's or a camera's URI) to `to`, replacing it. A copy that
+   * fails leaves no file at `to` it made, and one it was to replace as it was.
+   */
   copy(from: string, to: string): Promise<void>;
-  /** Creates or replaces the file, with any missing parent directories. */
+  /** Creates or replaces the file, with any missing parent directories; a failure leaves it as `copy`'s does. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is not an error. */

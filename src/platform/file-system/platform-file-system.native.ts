@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { imageHeaderSize } from '../shared/file-system/image-header-size';
 import { joinPath } from '../shared/file-system/join-path';
-import { FileNotFoundError, type FileSystemService, type ImageSourceOptions } from './file-system';
+import { FileNotFoundError, OutOfSpaceError, type FileSystemService, type ImageSourceOptions } from './file-system';
 
 // Pickers and the camera hand out file:// URIs; a bare absolute path means the same.
 function uriOf(path: string): string {
@@ -13,6 +13,32 @@ function existingFile(path: string): File {
   const file = new File(uriOf(path));
   if (!file.exists) throw new FileNotFoundError(path);
   return file;
+}
+
+// What Android says, through the file module's own words, when the disk is full.
+const NO_SPACE = /ENOSPC|No space left on device/i;
+
+/**
+ * Android deletes a file it copies over before it copies, and keeps what a full disk let through:
+ * the bytes go to a name of their own beside `to` (a dot name, which no listing of pictures takes)
+ * and only whole take its place, by a rename. A failure removes them.
+ */
+async function writeInPlaceOf(to: string, write: (part: File) => Promise<void> | void): Promise<void> {
+  const target = new File(uriOf(to));
+  const slash = target.uri.lastIndexOf('/');
+  const part = new File(`${target.uri.slice(0, slash)}/.${target.uri.slice(slash + 1)}.part`);
+  try {
+    if (!target.parentDirectory.exists) target.parentDirectory.create({ intermediates: true });
+    await write(part);
+    await part.move(target, { overwrite: true });
+  } catch (error) {
+    try {
+      if (part.exists) part.delete();
+    } catch {
+      // The failure that brought us here is the one to tell.
+    }
+    throw NO_SPACE.test(String((error as { message?: unknown } | null)?.message ?? error)) ? new OutOfSpaceError(to, error) : error;
+  }
 }
 
 // Enough for a phone photo's EXIF block (its own small preview included) and frame header.
@@ -39,14 +65,14 @@ export const platformFileSystemService = {
   join: joinPath,
   async copy(from, to) {
     if (uriOf(from) === uriOf(to)) return;
-    const target = new File(uriOf(to));
-    if (!target.parentDirectory.exists) target.parentDirectory.create({ intermediates: true });
-    await existingFile(from).copy(target, { overwrite: true });
+    const source = existingFile(from);
+    await writeInPlaceOf(to, (part) => source.copy(part, { overwrite: true }));
   },
   async writeBytes(path, bytes) {
-    const file = new File(uriOf(path));
-    file.create({ intermediates: true, overwrite: true });
-    file.write(bytes);
+    await writeInPlaceOf(path, (part) => {
+      part.create({ overwrite: true });
+      part.write(bytes);
+    });
   },
   async exists(path) {
     return new File(uriOf(path)).exists;

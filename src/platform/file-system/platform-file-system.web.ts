@@ -70,14 +70,43 @@ async function readBlob(path: string): Promise<Blob> {
   return response.blob();
 }
 
-async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
-  const handle = await fileHandle(path, true);
-  const writable = await handle.createWritable();
+/** Removes the file entry `path` names; a missing one is not an error. */
+async function removeFile(path: string): Promise<void> {
+  const segments = opfsSegments(path);
   try {
+    const dir = await directoryOf(segments, false);
+    await dir.removeEntry(segments[segments.length - 1]);
+    forgetDirectories(segments);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+}
+
+async function isThere(path: string): Promise<boolean> {
+  try {
+    await fileHandle(path, false);
+    return true;
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return false;
+    throw error;
+  }
+}
+
+/**
+ * The browser's stream writes aside and takes the file's place only on close, so a failed write
+ * (a full quota, say) leaves a replaced file as it was; the entry a new file needs is made first,
+ * though, and would stay behind empty: it goes again.
+ */
+async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
+  const made = !(await isThere(path));
+  let writable: FileSystemWritableFileStream | null = null;
+  try {
+    writable = await (await fileHandle(path, true)).createWritable();
     await writable.write(data as FileSystemWriteChunkType);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await writable?.abort().catch(() => undefined);
+    if (made) await removeFile(path).catch(() => undefined);
     throw error;
   }
 }
@@ -229,14 +258,7 @@ export function webFileSystemService({ thumbnailKeepMs = THUMBNAIL_KEEP_MS } = {
     async delete(path) {
       // Files outside the private tree (blob:, data:) are not ours to remove.
       if (!isOpfsPath(path)) return;
-      const segments = opfsSegments(path);
-      try {
-        const dir = await directoryOf(segments, false);
-        await dir.removeEntry(segments[segments.length - 1]);
-        forgetDirectories(segments);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
+      await removeFile(path);
       thumbnails.forget(path);
     },
     async size(path) {

@@ -1,5 +1,9 @@
 import type { ImagePickerService, PickedImage, PickImageOptions } from './image-picker';
 
+// The kinds the backend takes, by type and by name: a chooser that knows no type goes by the name.
+// What arrives is still checked by its bytes: the chooser can be told to show every file.
+const ACCEPTED = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', '.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp'].join(',');
+
 /**
  * The browser's file chooser for one image. The file is handed over as a blob: URI to copy from,
  * let go by `release` once the copy is kept; nothing here reads or decodes it (the kit's picker
@@ -8,10 +12,10 @@ import type { ImagePickerService, PickedImage, PickImageOptions } from './image-
 export const platformImagePickerService = {
   // A chosen file is its original bytes: there is no quality to apply.
   pickImageFromGallery(_options: PickImageOptions): Promise<PickedImage | null> {
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = ACCEPTED;
       input.style.display = 'none';
       let settled = false;
       const chosen = () => {
@@ -20,7 +24,6 @@ export const platformImagePickerService = {
         input.remove();
         const file = input.files?.[0];
         if (!file) return resolve(null);
-        if (!file.type.startsWith('image/')) return reject(new Error(`Unsupported file type: ${file.type}. Only images are supported.`));
         const uri = URL.createObjectURL(file);
         resolve({ path: uri, name: file.name || null, release: () => URL.revokeObjectURL(uri) });
       };

@@ -13,6 +13,8 @@ export interface ErrorNoticeWidgetProps {
   noConnection?: boolean;
   /** The backend answered that it is busy: "Servidor ocupado. Tente novamente em instantes." goes under the message. */
   serverBusy?: boolean;
+  /** What the operator can do about it, under the message. */
+  hint?: string | null;
   onDismiss: () => void;
   /** How long the bar stays; the kit's usual time when absent. */
   duration?: number;
@@ -22,7 +24,7 @@ export interface ErrorNoticeWidgetProps {
  * The red message bar of a failure, centred white text. Key it by the notice's
  * id (`useRepeatingNotice`) so every failure gets a bar of its own.
  */
-export function ErrorNoticeWidget({ message, noConnection = false, serverBusy = false, onDismiss, duration }: ErrorNoticeWidgetProps) {
+export function ErrorNoticeWidget({ message, noConnection = false, serverBusy = false, hint = null, onDismiss, duration }: ErrorNoticeWidgetProps) {
   const theme = useAppTheme();
   const text = [theme.app.headlineMedium, styles.text];
   return (
@@ -30,6 +32,7 @@ export function ErrorNoticeWidget({ message, noConnection = false, serverBusy = 
       <Text style={text}>{message}</Text>
       {noConnection ? <Text style={text}>{AppLabels.noConnection}</Text> : null}
       {serverBusy ? <Text style={text}>{AppLabels.serverBusy}</Text> : null}
+      {hint ? <Text style={text}>{hint}</Text> : null}
     </Snackbar>
   );
 }

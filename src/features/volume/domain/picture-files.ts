@@ -1,5 +1,5 @@
 import type { Pole } from '../../../core/domain/models/pole';
-import type { FileSystemService } from '../../../platform/file-system/file-system';
+import { isOutOfSpace, type FileSystemService } from '../../../platform/file-system/file-system';
 import type { Hold } from '../../hold/domain/hold';
 
 // Pole names come from the backend: a separator, a parent step or a control
@@ -48,4 +48,22 @@ export async function movePicture(
   // The picture is safe under its new name; a cache file that stays behind is the system's to clear.
   await files.delete(from).catch(() => undefined);
   return to;
+}
+
+/** A picked file whose first bytes are no picture the backend takes: a HEIC photo, a document. */
+export class UnsupportedPictureError extends Error {
+  constructor(readonly path: string) {
+    super(`Not a picture the backend takes: ${path}`);
+    this.name = 'UnsupportedPictureError';
+  }
+}
+
+/** Why a picture was not kept, when the operator can do something about it. */
+export type PictureRefusal = 'noSpace' | 'unsupportedFormat';
+
+/** The refusal a failure to keep a picture stands for; null for any other failure. */
+export function pictureRefusalOf(error: unknown): PictureRefusal | null {
+  if (isOutOfSpace(error)) return 'noSpace';
+  if (error instanceof UnsupportedPictureError) return 'unsupportedFormat';
+  return null;
 }

@@ -133,9 +133,13 @@ describe('ListHoldsPage in stored-load mode', () => {
         cells: [['R1', c.id as number], ['R2', a.id as number], ['R3', b.id as number]],
       };
     }],
-    ['a photo naming no pole of the hold takes the first free cell, after those that name theirs', (p) => {
+    ['a photo of a pole the hold does not have: a cell of its own after the poles, named by its file', (p) => {
       const [stray, b] = [p({ pole_id: 999 }), p({ pole_id: 10 })];
-      return { volumes: [volume(1, 300, [stray, b])], cells: [['R1', b.id as number], ['R2', stray.id as number], ['R3', null]] };
+      return { volumes: [volume(1, 300, [stray, b])], cells: [['R1', b.id as number], ['R2', null], ['R3', null], [stray.filename as string, stray.id as number]] };
+    }],
+    ['a second photo of a pole, with cells free: a cell of its own after the poles, named after its pole', (p) => {
+      const [a, b] = [p({ pole_id: 10 }), p({ pole_id: 10 })];
+      return { volumes: [volume(1, 300, [a], 1), volume(1, 300, [b], 2)], cells: [['R1', a.id as number], ['R2', null], ['R3', null], ['R1', b.id as number]] };
     }],
     ['two photos of one pole and more photos than poles: none is left out', (p) => {
       const [a, b, c, d] = [p({ pole_id: 10 }), p({ pole_id: 10 }), p({ pole_id: 11 }), p({ pole_id: 12 })];

@@ -8,9 +8,9 @@ interface StoredPhoto {
   readonly volumeId: number;
 }
 
-/** One cell of a stored hold's grid: a pole with its photograph, or a photograph no pole's cell had room for. */
+/** One cell of a stored hold's grid: a pole with its photograph, or a photograph no pole's cell is for. */
 export interface PolePhotoCell {
-  /** Null for a photograph beyond the hold's poles. */
+  /** Null for a cell after the poles. */
   readonly pole: Pole | null;
   readonly label: string;
   readonly stored: StoredPhoto | null;
@@ -19,34 +19,30 @@ export interface PolePhotoCell {
 /**
  * The grid of one stored hold. A backend may file the photographs of a hold
  * under one volume or under one volume each, in any order, so each goes to the
- * cell of the pole it names; one naming no pole of the hold (or a pole already
- * shown) takes the first cell left free, in pole order. None is left out: any
- * still without a cell gets one of its own after the poles.
+ * cell of the pole it names, and only there: a photograph of a pole the hold
+ * does not have, or a second one of a pole, gets a cell of its own after the
+ * poles, named after its pole (or its file, for a pole the hold does not have).
+ * A free cell is never given to another pole's photograph: it would be read as
+ * that pole's. Every photograph names a pole: the reader takes none without.
  */
 export function polePhotoCells(poles: readonly Pole[], volumes: readonly GetVolumePhotosLoadDto[]): PolePhotoCell[] {
   const stored: (StoredPhoto | null)[] = poles.map(() => null);
-  const unplaced: StoredPhoto[] = [];
-  const cellOf = new Map<number, number>();
-  poles.forEach((pole, i) => {
-    // Two poles with one id: the first holds the cell, the second is filled like any free one.
-    if (!cellOf.has(pole.id)) cellOf.set(pole.id, i);
-  });
+  const after: StoredPhoto[] = [];
+  // Two poles with one id: a photograph of that id may take either's cell.
+  const cellsOf = new Map<number, number[]>();
+  poles.forEach((pole, i) => cellsOf.set(pole.id, [...(cellsOf.get(pole.id) ?? []), i]));
 
   for (const volume of volumes) {
     for (const photo of volume.photos) {
       const entry = { photo, volumeId: volume.id };
-      const i = cellOf.get(photo.poleId);
-      if (i !== undefined && stored[i] === null) stored[i] = entry;
-      else unplaced.push(entry);
+      const i = cellsOf.get(photo.poleId)?.find((c) => stored[c] === null);
+      if (i !== undefined) stored[i] = entry;
+      else after.push(entry);
     }
   }
 
-  for (let i = 0; i < stored.length && unplaced.length > 0; i++) {
-    if (stored[i] === null) stored[i] = unplaced.shift()!;
-  }
-
   const cells: PolePhotoCell[] = poles.map((pole, i) => ({ pole, label: pole.name, stored: stored[i] }));
-  for (const entry of unplaced) {
+  for (const entry of after) {
     const named = poles.find((p) => p.id === entry.photo.poleId);
     cells.push({ pole: null, label: named?.name ?? entry.photo.filename, stored: entry });
   }

@@ -66,6 +66,7 @@ export class LoadDatasource implements ILoadDatasource {
       throw LoadException.genericError({
         noConnection: isConnectionFailure(e),
         serverBusy: isAxiosError(e) && e.response?.status === 503,
+        refusedPart: refusedPartOf(e, files),
       });
     } finally {
       watch.stop();
@@ -92,6 +93,21 @@ export class LoadDatasource implements ILoadDatasource {
       throw LoadException.genericError({ noConnection: isConnectionFailure(e) });
     }
   }
+}
+
+// How the reference backend words the refusal of one file part, before it named the part apart.
+const REFUSED_FILE = /^The file "([^"]+)" /;
+
+/**
+ * The file part a 400 answer blames: its "part", else the file its message names; only a part
+ * this upload sent, since the name goes back to one photo.
+ */
+function refusedPartOf(error: unknown, files: readonly MultipartFile[]): string | null {
+  if (!isAxiosError(error) || error.response?.status !== 400) return null;
+  const body = error.response.data as { part?: unknown; message?: unknown } | null;
+  if (typeof body !== 'object' || body === null) return null;
+  const named = typeof body.part === 'string' ? body.part : typeof body.message === 'string' ? REFUSED_FILE.exec(body.message)?.[1] : undefined;
+  return named !== undefined && files.some((f) => f.filename === named) ? named : null;
 }
 
 /** Bytes sent of the whole body; where the client cannot tell the total, at least the files' bytes. */

@@ -24,6 +24,7 @@ import { Dredger } from '../../../dredger/domain/models/dredger';
 import { Hold } from '../../../hold/domain/hold';
 import { VolumeTemporaryDto } from '../../../volume/data/models/volume-temporary-dto';
 import type { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
+import { LoadException } from '../../domain/exception/load-exception';
 import { LoadState } from '../../presentation/bloc/load-state';
 import { BuildMultipartfileUsecase } from '../../domain/usecases/build-multipartfile-usecase';
 import { CreateLoadUsecase } from '../../domain/usecases/create-load-usecase';
@@ -150,5 +151,23 @@ describe('the upload against the reference backend, with the parts Android sends
 
     expect(repeat).toEqual(first);
     expect(loadsStored()).toBe(before + 1);
+  });
+
+  it('a photo the backend cannot take (HEIC) fails the upload with a LoadException naming its part, and nothing is stored', async () => {
+    const volumes = await photographs(40);
+    await files.writeBytes(volumes[1].path, Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(300)]));
+    const parts = (await new BuildMultipartfileUsecase(files, consoleDeveloperLog).callAll(volumes)).map((p) => p.multipartFile);
+    const dto = new CreateLoadDto({
+      dredgerId: 2,
+      usage: 900,
+      volumes: parts.map((p, i) => new NewVolumeDto({ holdId: 4, usage: 300, photos: [new NewPhotoDto({ file: p.filename, poleId: String(poles[i].id) })] })),
+    });
+    const before = loadsStored();
+
+    const failure = await datasource.createLoad(dto, parts).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(LoadException);
+    expect(failure).toMatchObject({ message: 'Ocorreu um erro inesperado.', refusedPart: 'hold4-18', noConnection: false, serverBusy: false });
+    expect(loadsStored()).toBe(before);
   });
 });

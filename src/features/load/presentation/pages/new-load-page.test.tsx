@@ -233,7 +233,7 @@ describe('NewLoadPage', () => {
   it('a gallery pick from a cell lands in that cell, and the banner counts it', async () => {
     const screens = await openDialog();
     const picked = `${await screens.files.documentsDirectory()}/../picked.jpg`;
-    await screens.files.writeBytes(picked, new Uint8Array([0xff, 0xd8, 9]));
+    await screens.files.writeBytes(picked, new Uint8Array([0xff, 0xd8, 0xff, 9]));
     fireEvent.press(within(screen.getByTestId(`hold-${holdA.id}`)).getAllByRole('button', { name: /^Adicionar foto: / })[1]);
     fireEvent.press(await screen.findByText('Escolher da Galeria'));
     await act(async () => screens.picker.answer({ path: picked, name: 'picked.jpg' }));

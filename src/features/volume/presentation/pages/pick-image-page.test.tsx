@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pole } from '../../../../core/domain/models/pole';
 import type { CaptureRouteParams } from '../../../../core/navigation/routes';
 import { PERSISTED_VOLUMES_KEY } from '../../../../core/services/volume-local-storage-service';
+import { OutOfSpaceError } from '../../../../platform/file-system/file-system';
 import { OPEN_PICKER, hold7, p1, renderCaptureScreens, watchConsole } from '../../../../test-support/screens/render-capture-screens';
 
 const GALLERY = 'Escolher da Galeria';
 const CAMERA = 'Tirar Foto';
 const GALLERY_ERROR = 'Erro ao selecionar imagem da galeria';
+const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 1, 2]);
 
 const consoleLines = watchConsole();
 
@@ -25,7 +27,7 @@ async function openPicker(options?: Parameters<typeof renderCaptureScreens>[0]) 
 
 /** A picked file the fake gallery hands out, present in the fake file system. */
 async function pickFromGallery(ui: Awaited<ReturnType<typeof openPicker>>, name: string | null, path = `memory:/picker/${name ?? 'image'}`) {
-  await ui.files.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2]));
+  await ui.files.writeBytes(path, PHOTO);
   fireEvent.press(screen.getByText(GALLERY));
   expect(ui.picker.calls.at(-1)).toEqual({ quality: 100 });
   await act(async () => ui.picker.answer({ path, name }));
@@ -67,7 +69,7 @@ describe('PickImagePage', () => {
     const ms = Number(expected.exec(copy)?.[1]);
     expect(ms).toBeGreaterThanOrEqual(before);
     expect(ms).toBeLessThanOrEqual(after);
-    expect(ui.files.files.get(copy)).toEqual(new Uint8Array([0xff, 0xd8, 1, 2]));
+    expect(ui.files.files.get(copy)).toEqual(PHOTO);
     expect(grid()).toBe(`grade successListVolumes [${copy}]`);
     expect(storedPaths(ui.prefs)).toEqual([copy]);
     expect(consoleLines.logs).toContain(`📸 Salvando volume localmente: ${copy}`);
@@ -106,6 +108,31 @@ describe('PickImagePage', () => {
     expect(screen.getByText(GALLERY_ERROR)).toBeOnTheScreen();
     expect(ui.routeNames()).toEqual(['/new-load', '/pick-image']);
     expect(ui.bloc.state.type).toBe('initial');
+    expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
+  });
+
+  const heic = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypheic'), 0, 0, 0, 0]);
+  const quota = () => new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+  it.each<[string, string, (ui: Awaited<ReturnType<typeof openPicker>>) => Promise<void>]>([
+    ['a HEIC photo under a .jpg name', 'Formato de imagem não aceito. Escolha uma foto JPEG ou PNG.', (ui) => ui.files.writeBytes('memory:/picker/foto.jpg', heic)],
+    ['a photo on a full disk, as the browser tells it', 'Sem espaço no aparelho para guardar a foto. Libere espaço e tente novamente.', async (ui) => {
+      await ui.files.writeBytes('memory:/picker/foto.jpg', PHOTO);
+      jest.spyOn(ui.files, 'copy').mockRejectedValueOnce(quota());
+    }],
+    ['a photo on a full disk, as Android tells it', 'Sem espaço no aparelho para guardar a foto. Libere espaço e tente novamente.', async (ui) => {
+      await ui.files.writeBytes('memory:/picker/foto.jpg', PHOTO);
+      jest.spyOn(ui.files, 'copy').mockRejectedValueOnce(new OutOfSpaceError('memory:/documents/x.jpg', new Error('ENOSPC')));
+    }],
+  ])('%s: the red bar says why under the gallery\'s failure, the screen stays, nothing is kept', async (_, hint, arrange) => {
+    const ui = await openPicker();
+    await arrange(ui);
+    fireEvent.press(screen.getByText(GALLERY));
+    await act(async () => ui.picker.answer({ path: 'memory:/picker/foto.jpg', name: 'foto.jpg' }));
+
+    expect(screen.getByText(GALLERY_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(ui.routeNames()).toEqual(['/new-load', '/pick-image']);
+    expect([...ui.files.files.keys()].filter((p) => p.startsWith('memory:/documents/'))).toEqual([]);
     expect(ui.prefs.getString(PERSISTED_VOLUMES_KEY)).toBeNull();
   });
 

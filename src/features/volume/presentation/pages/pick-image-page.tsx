@@ -19,6 +19,7 @@ import { decorativeIcon } from '../../../../shared/widgets/decorative-icon';
 import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
 import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { Hold } from '../../../hold/domain/hold';
+import { pictureRefusalOf, type PictureRefusal } from '../../domain/picture-files';
 import { VolumeBloc } from '../bloc/volume-bloc';
 import { captureRouteParams } from './capture-route-params';
 import { useCaptureExchange } from './use-capture-exchange';
@@ -26,6 +27,17 @@ import { useCaptureExchange } from './use-capture-exchange';
 const NOTICE_MS = 4000;
 // The kit's back arrow, without the unnamed image the kit's own back button puts inside it.
 const backIcon = decorativeIcon('arrow-left');
+
+// Said under the gallery's failure: what the operator can do about it.
+const refusalHints: Record<PictureRefusal, string> = {
+  noSpace: AppLabels.noSpaceForPhoto,
+  unsupportedFormat: AppLabels.unsupportedPhotoFormat,
+};
+
+interface Notice {
+  message: string;
+  hint: string | null;
+}
 
 export interface CaptureScreenProps {
   hold: Hold;
@@ -45,7 +57,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   const lend = useLendBloc();
-  const { notice, show, dismiss } = useRepeatingNotice<string>();
+  const { notice, show, dismiss } = useRepeatingNotice<Notice>();
   const onScreen = useRef(false);
   // Once the screen closes itself or hands over to the camera, a second tap does nothing.
   const guard = useNavigationGuard();
@@ -57,7 +69,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
     };
   }, []);
 
-  useCaptureExchange(bloc, { hold, pole, onError: (message) => show(message ?? l10n.errorPickingImage) });
+  useCaptureExchange(bloc, { hold, pole, onError: (message) => show({ message: message ?? l10n.errorPickingImage, hint: null }) });
 
   const pickImageFromGallery = async () => {
     if (guard.away()) return;
@@ -67,15 +79,16 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
       // A pick that lands after the screen closed belongs to no one: its copy goes.
       if (!onScreen.current) return void bloc.abandonPicture(path);
       void bloc.takeKeptPicture(path, hold, pole);
-    } catch {
-      if (onScreen.current) show(l10n.errorPickingFromGallery);
+    } catch (e) {
+      const refusal = pictureRefusalOf(e);
+      if (onScreen.current) show({ message: l10n.errorPickingFromGallery, hint: refusal && refusalHints[refusal] });
     }
   };
 
   const openCamera = () => {
     if (guard.away()) return;
     if (!camera) {
-      show(l10n.cameraNotAvailable);
+      show({ message: l10n.cameraNotAvailable, hint: null });
       return;
     }
     guard(() => navigation.replace(Routes.takePicture, captureRouteParams(hold, pole, camera, lend(bloc))));
@@ -109,7 +122,7 @@ export function PickImagePage({ hold, pole, camera }: CaptureScreenProps) {
           <SourceButton icon="camera-alt" label={l10n.takePhotoButton} onPress={openCamera} />
         </View>
       )}
-      {notice ? <ErrorNoticeWidget key={notice.id} message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} /> : null}
+      {notice ? <ErrorNoticeWidget key={notice.id} message={notice.value.message} hint={notice.value.hint} duration={NOTICE_MS} onDismiss={dismiss} /> : null}
     </View>
   );
 }
