@@ -229,6 +229,31 @@ describe('one truth for every photograph', () => {
     expect(newLoads(before, await serverLoads(ctx)).map(polesOf)).toEqual([[17]]);
   });
 
+  journey('a photo the backend will not take is named by its hold and pole and leaves its cell; the rest of the load goes without it', async (ctx) => {
+    const { page, origin, operator } = ctx;
+    await page.setViewportSize({ width: 360, height: 780 });
+    const before = await serverLoads(ctx);
+    const dialog = await signInToNewLoad(page, origin, operator);
+    await pickFor(page, dialog, BOW, 'R1', tinyPng(24, 18, 1));
+    // It begins as a JPEG does, so the device takes it; the backend reads on and finds no picture.
+    const r2 = cell(dialog, BOW).getByTestId('new-pole-cell-R2');
+    await r2.getByRole('button', { name: 'Adicionar foto' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Escolher da Galeria').click()]);
+    await chooser.setFiles({ name: 'galeria.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(400, 7)]) });
+    // Kept, though no view can draw it: its cell offers to remove it.
+    await r2.getByRole('button', { name: /^Remover foto/ }).waitFor(SHOWN);
+    await saveIncomplete(page, dialog, POLES_OF_DREDGER - 2);
+
+    await dialog.getByText('Foto não aceita pelo servidor: Porão de proa, R2', { exact: true }).waitFor(SHOWN);
+    await cell(dialog, BOW).getByTestId('new-pole-cell-R2').getByRole('button', { name: 'Adicionar foto' }).waitFor(SHOWN);
+    await dialog.getByText('1 foto aguardando sincronização').waitFor(SHOWN);
+    expect(newLoads(before, await serverLoads(ctx))).toEqual([]);
+
+    await saveIncomplete(page, dialog, POLES_OF_DREDGER - 1);
+    await page.getByText(SENT, { exact: true }).waitFor(SHOWN);
+    expect(newLoads(before, await serverLoads(ctx)).map(polesOf)).toEqual([[15]]);
+  });
+
   for (const reopen of [false, true]) {
     journey(
       reopen

@@ -31,6 +31,8 @@ export const AppLabels = {
   poleAlreadyPhotographed: 'Esta baliza já tem uma foto guardada neste aparelho. Remova-a para tirar outra.',
   photoNotKept: 'Não foi possível guardar a foto no aparelho. Tente novamente.',
   photoNotRemoved: 'Não foi possível remover a foto do aparelho. Tente novamente.',
+  /** A photo the backend will not take (no image it reads); `photoRefusedText` names it. */
+  photoRefused: 'Foto não aceita pelo servidor',
   /** `uploadProgressText` fills it in. */
   uploadProgress: 'Enviando {sent} de {total} MB',
   /** Under a failure's own text when the backend was not reached. */
@@ -146,6 +148,16 @@ export function tooManyAttemptsText(minutes: number): string {
 /** "Adicionar foto: Porão 1, R2": a control or picture of a cell, named after the hold and pole it is for. */
 export function placedLabel(label: string, holdName: string, poleName: string): string {
   return `${label}: ${[holdName, poleName].filter(Boolean).join(', ')}`;
+}
+
+/** "Foto não aceita pelo servidor: Porão 1, R2": the photo of a load the backend refused. */
+export function photoRefusedText(holdName: string, poleName: string): string {
+  return placedLabel(AppLabels.photoRefused, holdName, poleName);
+}
+
+/** Whether a stored failure text is a refusal of `photoRefusedText`'s, not a failed attempt. */
+export function isPhotoRefusedText(text: string | null): boolean {
+  return text !== null && text.startsWith(`${AppLabels.photoRefused}:`);
 }
 
 /** "Carregamento #42, 05/03/2024 14:07": a load card as a screen reader names it. */

@@ -1,4 +1,5 @@
 import { asJsonArray, asJsonObject, encodeJson } from '../json';
+import { isPhotoRefusedText } from '../l10n/app-labels';
 import { PersistedVolumeDto } from '../../features/volume/data/models/persisted-volume-dto';
 import { SyncStatus } from '../../features/volume/data/models/sync-status';
 import type { CrashReportingService } from '../../platform/crash-reporting/crash-reporting';
@@ -32,9 +33,13 @@ export class PoleAlreadyPhotographedError extends Error {
   }
 }
 
-/** Waiting for an upload: captured and not sent yet, failed attempts included. */
+/**
+ * Waiting for an upload: captured and not sent yet, failed attempts included, but not a photo
+ * the backend refused (it would fail every load it went in; its pole is to be photographed again).
+ */
 function isWaiting(volume: PersistedVolumeDto): boolean {
-  return volume.syncStatus === SyncStatus.local || volume.syncStatus === SyncStatus.error;
+  if (volume.syncStatus === SyncStatus.error) return !isPhotoRefusedText(volume.errorMessage);
+  return volume.syncStatus === SyncStatus.local;
 }
 
 /** One photograph per pole of a hold, as the cells tell poles apart: by hold id and pole name. */
@@ -101,7 +106,7 @@ export class VolumeLocalStorageService {
     return this._serial(async () => this._read().volumes);
   }
 
-  /** Every record not uploaded yet, failed uploads included, in stored order. */
+  /** Every record not uploaded yet, failed uploads included (not a photo the backend refused), in stored order. */
   getUnsyncedVolumes(): Promise<PersistedVolumeDto[]> {
     return this._serial(async () => this._read().volumes.filter(isWaiting));
   }

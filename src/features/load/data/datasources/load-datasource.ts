@@ -63,6 +63,9 @@ export class LoadDatasource implements ILoadDatasource {
       });
       return response.data;
     } catch (e) {
+      // The key names these very photographs: the backend holds a load of them already, sent by an
+      // attempt whose answer was lost, its load text since changed (a capacity edited meanwhile).
+      if (isKeyTakenByStoredLoad(e)) return (e as { response: { data: unknown } }).response.data;
       throw LoadException.genericError({
         noConnection: isConnectionFailure(e),
         serverBusy: isAxiosError(e) && e.response?.status === 503,
@@ -93,6 +96,12 @@ export class LoadDatasource implements ILoadDatasource {
       throw LoadException.genericError({ noConnection: isConnectionFailure(e) });
     }
   }
+}
+
+function isKeyTakenByStoredLoad(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response?.status !== 422) return false;
+  const body = error.response.data as { error?: unknown } | null;
+  return typeof body === 'object' && body !== null && body.error === 'idempotency_key_reused';
 }
 
 // How the reference backend words the refusal of one file part, before it named the part apart.

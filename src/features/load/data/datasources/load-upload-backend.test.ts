@@ -170,4 +170,52 @@ describe('the upload against the reference backend, with the parts Android sends
     expect(failure).toMatchObject({ message: 'Ocorreu um erro inesperado.', refusedPart: 'hold4-18', noConnection: false, serverBusy: false });
     expect(loadsStored()).toBe(before);
   });
+
+  it('takes a repeat whose load text changed since (a capacity edited) as the load the backend stored, not a failure: one load', async () => {
+    const build = new BuildMultipartfileUsecase(files, consoleDeveloperLog);
+    const parts = (await build.callAll(await photographs(50))).map((p) => p.multipartFile);
+    const dto = (usage: number) =>
+      new CreateLoadDto({
+        dredgerId: 2,
+        usage,
+        volumes: parts.map((p, i) => new NewVolumeDto({ holdId: 4, usage: 300, photos: [new NewPhotoDto({ file: p.filename, poleId: String(poles[i].id) })] })),
+      });
+    const before = loadsStored();
+
+    await datasource.createLoad(dto(900), parts);
+    await expect(datasource.createLoad(dto(950), parts)).resolves.toBeDefined();
+
+    expect(loadsStored()).toBe(before + 1);
+  });
+
+  it('a photo the backend will not take is marked alone and named; the others stay waiting and go without it', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const crashes = new RecordingCrashReporting();
+    const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
+    const client = appHttpClient(backend.baseUrl, { prefs: new MemoryPreferenceStore({ token }) });
+    const loads = realLoadBloc(new LoadRepository(new LoadDatasource(client)), { store, files, crashes });
+    const captured = realVolumeBloc({ store, crashes, files });
+    const volumes = await photographs(60);
+    // Begins as a JPEG, so the device takes it; the backend reads on and finds no picture.
+    await files.writeBytes(volumes[1].path, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300)]));
+    for (const v of volumes) await captured.storeVolumeTemporary(v);
+    await captured.loadUnsyncedVolumes([hold.id]);
+    const before = loadsStored();
+
+    await loads.createLoad(await listed(captured), dredger);
+
+    expect(loads.state).toEqual(LoadState.error('Foto não aceita pelo servidor: Porão 4, R2'));
+    expect((await store.getVolumes()).map((r) => [r.pole.name, r.syncStatus, r.errorMessage])).toEqual([
+      ['R1', 'local', null],
+      ['R2', 'error', 'Foto não aceita pelo servidor: Porão 4, R2'],
+    ]);
+    expect((await store.getUnsyncedVolumes()).map((r) => r.pole.name)).toEqual(['R1']);
+
+    await captured.loadUnsyncedVolumes([hold.id]);
+    await loads.createLoad(await listed(captured), dredger);
+    expect(loads.state).toEqual(LoadState.successCreateLoad());
+    expect(loadsStored()).toBe(before + 1);
+    const stored = await read(`/loads/${newestLoadId()}`);
+    expect(stored.volumes.flatMap((v: { photos: { pole_id: number }[] }) => v.photos.map((p) => p.pole_id))).toEqual([17]);
+  });
 });

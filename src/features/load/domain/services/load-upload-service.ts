@@ -2,7 +2,9 @@ import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
+import { photoRefusedText } from '../../../../core/l10n/app-labels';
 import type { AppNotices } from '../../../../core/services/app-notices';
+import { uploadFileName } from '../../../../shared/utils/upload-file-name';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
 import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
@@ -106,6 +108,13 @@ export class LoadUploadService {
       await this._createLoadUsecase.call(sent, dredger, (p) => progress.set(p));
     } catch (e) {
       progress.set(null);
+      const refused = e instanceof LoadException && e.refusedPart !== null ? sent.find((v) => uploadFileName(v) === e.refusedPart) : undefined;
+      if (refused) {
+        // That photo alone is marked, and leaves the load; the others stay as they were, to go without it.
+        const text = photoRefusedText(refused.hold.name, refused.pole.name);
+        await this._markVolumesWithError([refused], text);
+        return { sent: false, error: new LoadException(text) };
+      }
       await this._markVolumesWithError(sent, e instanceof LoadException ? e.message : failureText(e));
       return { sent: false, error: e };
     }

@@ -49,6 +49,7 @@ export class CreateLoadUsecase {
       throw new LoadException(text, {
         noConnection: e instanceof CustomException && e.noConnection,
         serverBusy: e instanceof LoadException && e.serverBusy,
+        refusedPart: e instanceof LoadException ? e.refusedPart : null,
       });
     }
   }

@@ -63,6 +63,7 @@ export function useSaveLoadExchange(
     } else if (state.type === 'error') {
       onFailed(state);
       volumeBloc.listVolumes();
+      volumeBloc.reloadFromStore();
     }
   });
 

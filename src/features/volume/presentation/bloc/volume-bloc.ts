@@ -1,6 +1,7 @@
 // Straight from the file: the bloc index pulls in React bindings this holder does not need.
 import { Bloc } from '../../../../core/bloc/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
+import { storageFailureText } from '../../../../core/exception/storage-failure-text';
 import { AppLabels } from '../../../../core/l10n/app-labels';
 import { PoleAlreadyPhotographedError, type VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CameraController, CameraDescription } from '../../../../platform/camera/camera';
@@ -148,7 +149,7 @@ export class VolumeBloc extends Bloc<VolumeState> {
         return AppLabels.poleAlreadyPhotographed;
       }
       this._report(e, `saveVolumeLocally — path: ${volume.path}`);
-      return AppLabels.photoNotKept;
+      return storageFailureText(e) ?? AppLabels.photoNotKept;
     }
   }
 
@@ -194,7 +195,9 @@ export class VolumeBloc extends Bloc<VolumeState> {
         await this._localStorage.discardPictures([volume.path]);
       } catch (e) {
         this._report(e, `removeVolume — poleName: ${poleName}, holdId: ${holdId}`);
-        this.emit(VolumeState.error(AppLabels.photoNotRemoved));
+        // A full or busy device is named; any other refused write is this removal's own failure.
+        const storage = storageFailureText(e);
+        this.emit(VolumeState.error(storage !== null && storage !== AppLabels.photoNotKept ? storage : AppLabels.photoNotRemoved));
         return;
       }
       const index = this._volumes.indexOf(volume);
@@ -272,6 +275,12 @@ export class VolumeBloc extends Bloc<VolumeState> {
 
   private _settled(): void {
     if (this._refreshWaiting && this._following && !this._busy()) void this._refresh();
+  }
+
+  /** After a failed upload: a photo the backend refused has left the store's waiting list, and leaves the cells. */
+  reloadFromStore(): void {
+    this._refreshWaiting = true;
+    this._settled();
   }
 
   /** The list as the store has it now; the photographs it had keep their objects, so their cells stay as they are. */
