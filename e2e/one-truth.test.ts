@@ -33,6 +33,7 @@ import { newLoads, serverLoads, type ServerLoad } from './support/new-load-check
 
 // Dredger 2 of the seed has ten poles; the bow hold's R1, R2 and R3 are poles 15, 16 and 17.
 const POLES_OF_DREDGER = 10;
+const BUSY = 'O armazenamento do aparelho está ocupado por outra aba do aplicativo. Feche as outras abas e tente novamente.';
 const ALREADY_PHOTOGRAPHED = 'Esta baliza já tem uma foto guardada neste aparelho. Remova-a para tirar outra.';
 
 /** Waits until `check` holds, polling; a slow phone or a busy machine only makes it take longer. */
@@ -252,6 +253,37 @@ describe('one truth for every photograph', () => {
     await saveIncomplete(page, dialog, POLES_OF_DREDGER - 1);
     await page.getByText(SENT, { exact: true }).waitFor(SHOWN);
     expect(newLoads(before, await serverLoads(ctx)).map(polesOf)).toEqual([[15]]);
+  });
+
+  journey('the photo store held by a hung tab: the dialog says so within seconds and what to do; with that tab gone it opens whole', async ({ origin, operator }) => {
+    const profile = mkdtempSync(path.join(tmpdir(), 'vantor-profile-'));
+    const browser = await startKillableBrowser(profile);
+    try {
+      const page = await browser.newPage();
+      let dialog = await signInToNewLoad(page, origin, operator);
+      await pickFor(page, dialog, BOW, 'R1', tinyPng(24, 18, 1));
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+
+      const hung = await browser.newPage();
+      await hung.goto(`${origin}/`);
+      await hung.evaluate("void navigator.locks.request('vantor-preference:persisted_volumes', () => new Promise(() => {}))");
+      await openLoads(page);
+      await page.getByRole('button', { name: 'Novo carregamento' }).click();
+      dialog = page.getByTestId('template-dialog-page');
+      await dialog.getByText(BUSY, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+
+      await hung.close();
+      await dialog.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await openLoads(page);
+      dialog = await openDialog(page);
+      await cell(dialog, BOW).getByTestId('new-pole-cell-R1').getByRole('img', { name: 'Foto', exact: true }).waitFor(SHOWN);
+      await dialog.getByText('1 foto aguardando sincronização').waitFor(SHOWN);
+    } finally {
+      await browser.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   for (const reopen of [false, true]) {

@@ -1,8 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useBloc, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
+import { useBloc, useBlocListener, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, incompleteLoadText, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
@@ -101,6 +102,13 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
     },
     onFailed: (state) =>
       show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection, serverBusy: state.serverBusy }),
+  });
+
+  // What the holder could not do here (the photographs not read, a photo not removed) is said here;
+  // a capture screen over the dialog says its own.
+  const focused = useIsFocused();
+  useBlocListener(volumeBloc, (state) => {
+    if (state.type === 'error' && state.errorMsg !== null && focused) show({ message: state.errorMsg, noConnection: false, serverBusy: false });
   });
 
   const save = () => {

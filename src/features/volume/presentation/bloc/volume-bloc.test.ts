@@ -281,7 +281,7 @@ describe('removeVolume', () => {
 
     await s.bloc.removeVolume('P1', 7);
 
-    expect(s.seen).toEqual([VolumeState.error('Não foi possível remover a foto do aparelho. Tente novamente.')]);
+    expect(s.seen).toEqual([VolumeState.error('Não foi possível remover a foto do aparelho. Tente novamente.'), VolumeState.successListVolumes([a])]);
     expect(reasons(s.crashes)).toEqual([[false, 'removeVolume — poleName: P1, holdId: 7']]);
     expect(listed(s.bloc)).toEqual([a]);
     expect(await s.files.exists('/docs/a.jpg')).toBe(true);

@@ -198,6 +198,8 @@ export class VolumeBloc extends Bloc<VolumeState> {
         // A full or busy device is named; any other refused write is this removal's own failure.
         const storage = storageFailureText(e);
         this.emit(VolumeState.error(storage !== null && storage !== AppLabels.photoNotKept ? storage : AppLabels.photoNotRemoved));
+        // The photograph is still there: its cell shows it again.
+        this.emit(VolumeState.successListVolumes(this._volumes));
         return;
       }
       const index = this._volumes.indexOf(volume);
@@ -238,7 +240,8 @@ export class VolumeBloc extends Bloc<VolumeState> {
       this.emit(VolumeState.successListVolumes(this._volumes));
     } catch (e) {
       this._report(e, 'loadUnsyncedVolumes');
-      this.emit(VolumeState.error());
+      // A storage that will not answer (a lock another tab holds, say) is named, with what to do.
+      this.emit(VolumeState.error(storageFailureText(e)));
     } finally {
       this._settled();
     }
