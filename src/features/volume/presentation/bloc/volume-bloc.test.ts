@@ -1,6 +1,7 @@
 import { Pole } from '../../../../core/domain/models/pole';
 import { encodeJson } from '../../../../core/json';
 import { PERSISTED_VOLUMES_KEY as KEY, VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
+import { OutOfSpaceError } from '../../../../platform/file-system/file-system';
 import { MemoryFileSystemService } from '../../../../test-support/memory-file-system-service';
 import { MemoryPreferenceStore } from '../../../../test-support/memory-preference-store';
 import { captureConsole } from '../../../../test-support/capture-console';
@@ -73,6 +74,12 @@ describe('takePicture', () => {
     const { bloc, seen } = setup();
     await bloc.takePicture(async () => ({ path: '/cache/a.jpg' }), 'P1', '7');
     expect(seen).toEqual([VolumeState.loading(), VolumeState.successTakePicture('/cache/a.jpg')]);
+  });
+
+  it('says a capture failed for want of room, so the crew can free some and take it again', async () => {
+    const s = setup();
+    await s.bloc.takePicture(() => Promise.reject(new OutOfSpaceError('/docs/a.jpg', new Error('ENOSPC'))), 'P1', '7');
+    expect(s.seen).toEqual([VolumeState.loading(), VolumeState.error('Sem espaço no aparelho para guardar a foto. Libere espaço e tente novamente.')]);
   });
 
   it('reports a failed capture and keeps the list as it was', async () => {

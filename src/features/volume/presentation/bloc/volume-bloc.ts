@@ -7,7 +7,7 @@ import { PoleAlreadyPhotographedError, type VolumeLocalStorageService } from '..
 import type { CameraController, CameraDescription } from '../../../../platform/camera/camera';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
 import type { DeveloperLog } from '../../../../platform/developer-log/developer-log';
-import type { FileSystemService } from '../../../../platform/file-system/file-system';
+import { isOutOfSpace, type FileSystemService } from '../../../../platform/file-system/file-system';
 import { stackOf } from '../../../../core/exception/stack-of';
 import type { Hold } from '../../../hold/domain/hold';
 import type { Offset } from '../../data/models/offset';
@@ -93,7 +93,8 @@ export class VolumeBloc extends Bloc<VolumeState> {
       this.emit(VolumeState.successTakePicture(image.path));
     } catch (e) {
       this._report(e, `takePicture — poleId: ${pole}, holdId: ${holdId}`);
-      this.emit(VolumeState.error());
+      // A full device is worth saying: the crew can free room and take the photo again.
+      this.emit(VolumeState.error(isOutOfSpace(e) ? AppLabels.noSpaceForPhoto : null));
       this._settled();
     }
   }
