@@ -31,6 +31,12 @@ export const AppLabels = {
   poleAlreadyPhotographed: 'Esta baliza já tem uma foto guardada neste aparelho. Remova-a para tirar outra.',
   photoNotKept: 'Não foi possível guardar a foto no aparelho. Tente novamente.',
   photoNotRemoved: 'Não foi possível remover a foto do aparelho. Tente novamente.',
+  /** Under a failed upload's own text: nothing of it was lost. */
+  photosKept: 'As fotos continuam neste aparelho e podem ser enviadas de novo.',
+  /** Under `photoRefusedText`: what to do about it. */
+  photoRefusedHint: 'Tire outra foto dessa baliza; as demais continuam neste aparelho.',
+  /** On the sign-out question, under the count of `awaitingSyncText`. */
+  photosStayOnSignOut: 'Elas ficam guardadas e serão enviadas no próximo carregamento.',
   /** A photo the backend will not take (no image it reads); `photoRefusedText` names it. */
   photoRefused: 'Foto não aceita pelo servidor',
   /** `uploadProgressText` fills it in. */
@@ -163,6 +169,16 @@ export function isPhotoRefusedText(text: string | null): boolean {
 /** "Carregamento #42, 05/03/2024 14:07": a load card as a screen reader names it. */
 export function loadCardLabel(loadId: number, createdAt: string): string {
   return AppLabels.loadCard.replace('{id}', String(loadId)).replace('{createdAt}', createdAt);
+}
+
+/** "2 fotos aguardando sincronização neste aparelho.": what the sign-out question names. */
+export function awaitingOnDeviceText(count: number): string {
+  return `${awaitingSyncText(count)} neste aparelho.`;
+}
+
+/** What goes under a failed upload's text: a refused photo is to be taken again; any other failure lost nothing. */
+export function uploadFailureHint(message: string): string {
+  return isPhotoRefusedText(message) ? AppLabels.photoRefusedHint : AppLabels.photosKept;
 }
 
 /** "2 fotos aguardando sincronização". */

@@ -7,6 +7,8 @@ export interface AppNotice {
   readonly message: string;
   readonly noConnection: boolean;
   readonly serverBusy: boolean;
+  /** What the operator can do about it, under the message. */
+  readonly hint: string | null;
 }
 
 /** The one notice over every screen; a new one takes the place of the one showing. */
@@ -18,8 +20,8 @@ export class AppNotices {
     return this._current;
   }
 
-  post(notice: Omit<AppNotice, 'id' | 'noConnection' | 'serverBusy'> & Partial<Pick<AppNotice, 'noConnection' | 'serverBusy'>>): void {
-    this._current.set({ noConnection: false, serverBusy: false, ...notice, id: this._next++ });
+  post(notice: Omit<AppNotice, 'id' | 'noConnection' | 'serverBusy' | 'hint'> & Partial<Pick<AppNotice, 'noConnection' | 'serverBusy' | 'hint'>>): void {
+    this._current.set({ noConnection: false, serverBusy: false, hint: null, ...notice, id: this._next++ });
   }
 
   dismiss(id: number): void {

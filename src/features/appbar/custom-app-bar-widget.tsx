@@ -10,8 +10,11 @@ import { TopBarWidget } from '../../shared/widgets/top-bar-widget';
 
 const logoutIcon = decorativeIcon('logout');
 
-/** The home screen's top bar: maker link, brand, and the sign-out button. */
-export function CustomAppBarWidget() {
+/**
+ * The home screen's top bar: maker link, brand, and the sign-out button. `waitingPhotos`: the
+ * photographs waiting on the device, which the sign-out question names.
+ */
+export function CustomAppBarWidget({ waitingPhotos = 0 }: { waitingPhotos?: number }) {
   const theme = useAppTheme();
   const [confirming, setConfirming] = useState(false);
 
@@ -28,7 +31,7 @@ export function CustomAppBarWidget() {
           />
         }
       />
-      {confirming ? <LogoutWidget onDismiss={() => setConfirming(false)} /> : null}
+      {confirming ? <LogoutWidget waitingPhotos={waitingPhotos} onDismiss={() => setConfirming(false)} /> : null}
     </>
   );
 }

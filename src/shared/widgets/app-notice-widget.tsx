@@ -1,41 +1,29 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useObservableValue } from '../../core/bloc';
 import type { AppNotices } from '../../core/services/app-notices';
-import { AppColors } from '../color/colors';
-import { useAppTheme } from '../theme/theme';
-import { ErrorNoticeWidget } from './error-notice-widget';
+import { InlineNoticeWidget } from './inline-notice-widget';
 
 const NOTICE_MS = 4000;
 
-/** The app's own notice, over whatever screen shows: green for what went well, red for a failure. */
+/**
+ * The app's own notice, under whatever screen shows, in the layout's flow: the screen gives up
+ * the room while it shows, so no control of it is hidden. Green for what went well, red for a failure.
+ */
 export function AppNoticeWidget({ notices }: { notices: AppNotices }) {
   const notice = useObservableValue(notices.current);
-  const theme = useAppTheme();
   if (!notice) return null;
-  const dismiss = () => notices.dismiss(notice.id);
-  if (notice.kind === 'failure') {
-    return (
-      <ErrorNoticeWidget
-        key={notice.id}
-        message={notice.message}
-        noConnection={notice.noConnection}
-        serverBusy={notice.serverBusy}
-        duration={NOTICE_MS}
-        onDismiss={dismiss}
-      />
-    );
-  }
+  const { id, kind, message, noConnection, serverBusy, hint } = notice;
   return (
-    <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.success}>
-      <Text style={[theme.app.headlineMedium, styles.text]}>{notice.message}</Text>
-    </Snackbar>
+    <InlineNoticeWidget
+      key={id}
+      kind={kind}
+      message={message}
+      noConnection={noConnection}
+      serverBusy={serverBusy}
+      hint={hint}
+      duration={NOTICE_MS}
+      onDismiss={() => notices.dismiss(id)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  success: { backgroundColor: AppColors.successNotice },
-  text: { color: AppColors.white, textAlign: 'center' },
-});

@@ -17,12 +17,20 @@ import { SavedFleetNoticeWidget } from '../widgets/saved-fleet-notice-widget';
 export function ListDredgersPage() {
   return (
     <View style={styles.root}>
-      <CustomAppBarWidget />
       <BlocProvider type={DredgerBloc}>
+        <FleetAppBar />
         <DredgersBody />
       </BlocProvider>
     </View>
   );
+}
+
+/** The top bar, whose sign-out question names the photographs waiting on the device. */
+function FleetAppBar() {
+  const waiting = useObservableValue(useBloc(DredgerBloc).unsyncedPhotos);
+  let total = 0;
+  for (const n of waiting.values()) total += n;
+  return <CustomAppBarWidget waitingPhotos={total} />;
 }
 
 const keyOf = (dredger: Dredger) => String(dredger.id);

@@ -2,7 +2,7 @@ import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
-import { photoRefusedText } from '../../../../core/l10n/app-labels';
+import { photoRefusedText, uploadFailureHint } from '../../../../core/l10n/app-labels';
 import type { AppNotices } from '../../../../core/services/app-notices';
 import { uploadFileName } from '../../../../shared/utils/upload-file-name';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
@@ -92,10 +92,12 @@ export class LoadUploadService {
     const l10n = LocalizationHelper.localizations;
     if (outcome.sent) return this._notices.post({ kind: 'success', message: l10n.loadSentSuccessfully });
     const error = outcome.error;
+    const message = error instanceof LoadException ? error.message : l10n.errors('other');
+    const hint = uploadFailureHint(message);
     if (error instanceof LoadException) {
-      this._notices.post({ kind: 'failure', message: error.message, noConnection: error.noConnection, serverBusy: error.serverBusy });
+      this._notices.post({ kind: 'failure', message, noConnection: error.noConnection, serverBusy: error.serverBusy, hint });
     } else {
-      this._notices.post({ kind: 'failure', message: l10n.errors('other') });
+      this._notices.post({ kind: 'failure', message, hint });
     }
   }
 

@@ -31,6 +31,7 @@ export class LoadBloc extends Bloc<LoadState> {
   private readonly _uploads: LoadUploadService;
   private readonly _uploadProgress = new ObservableValue<UploadProgress | null>(null);
   private readonly _uploading = new ObservableValue(false);
+  private readonly _queries = new ObservableValue<LoadState>(LoadState.initial());
   /** Says that the upload this holder follows is no longer followed here. */
   private _unfollow: (() => void) | null = null;
 
@@ -48,6 +49,14 @@ export class LoadBloc extends Bloc<LoadState> {
    */
   get uploading(): ReadonlyObservableValue<boolean> {
     return this._uploading;
+  }
+
+  /**
+   * The states of the queries alone (loads, one load, a photo's detail): an upload's states,
+   * which the dialog sharing this holder speaks of, never take the place of the loads shown.
+   */
+  get queries(): ReadonlyObservableValue<LoadState> {
+    return this._queries;
   }
 
   /** Bytes sent and total of the running upload; null when none runs. */
@@ -87,6 +96,7 @@ export class LoadBloc extends Bloc<LoadState> {
     super.close();
     this._uploadProgress.close();
     this._uploading.close();
+    this._queries.close();
     this._unfollow?.();
     this._unfollow = null;
   }
@@ -123,14 +133,20 @@ export class LoadBloc extends Bloc<LoadState> {
    * message, which only says whether the backend was reached.
    */
   private async _query<T>(run: () => Promise<T>, success: (result: T) => LoadState): Promise<void> {
-    this.emit(LoadState.loading());
+    this._answer(LoadState.loading());
     let result: T;
     try {
       result = await run();
     } catch (e) {
-      this.emit(LoadState.error(null, { noConnection: e instanceof CustomException && e.noConnection }));
+      this._answer(LoadState.error(null, { noConnection: e instanceof CustomException && e.noConnection }));
       return;
     }
-    this.emit(success(result));
+    this._answer(success(result));
+  }
+
+  private _answer(state: LoadState): void {
+    if (this.isClosed) return;
+    this.emit(state);
+    if (!LoadState.equals(state, this._queries.value)) this._queries.set(state);
   }
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Card, Text } from 'react-native-paper';
 
-import { BlocProvider, useBloc, useBlocListener, useBlocStart, useBlocState } from '../../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocStart, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, loadCardLabel } from '../../../../core/l10n/app-labels';
 import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
@@ -17,6 +17,7 @@ import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circ
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
 import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
 import { MissingArgumentPage } from '../../../../shared/widgets/missing-argument-page';
+import { InlineNoticeWidget } from '../../../../shared/widgets/inline-notice-widget';
 import { Dredger } from '../../../dredger/domain/models/dredger';
 import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
@@ -85,7 +86,8 @@ function createdAtText(load: Load): string {
 function LoadsScreen({ dredger }: { dredger: Dredger }) {
   const loadBloc = useBloc(LoadBloc);
   const volumeBloc = useBloc(VolumeBloc);
-  const state = useBlocState(loadBloc);
+  // The loads, whatever the dialog above is doing with the same holder: a failed upload is the dialog's to speak of.
+  const state = useObservableValue(loadBloc.queries);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -169,12 +171,11 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
         <Appbar.Content title={dredger.name} titleStyle={bar.titleStyle} />
       </Appbar.Header>
       {body}
-      <FloatingActionButtonWidget onPressed={newLoad} />
       {notice ? (
-        <Snackbar key={notice.id} visible duration={NOTICE_MS} onDismiss={dismiss} style={styles.successNotice}>
-          <Text style={[theme.app.headlineMedium, styles.noticeText]}>{notice.value}</Text>
-        </Snackbar>
+        // Under the loads, clear of the camera button: the list gives up the room while it shows.
+        <InlineNoticeWidget key={notice.id} kind="success" message={notice.value} duration={NOTICE_MS} onDismiss={dismiss} style={styles.notice} />
       ) : null}
+      <FloatingActionButtonWidget onPressed={newLoad} />
     </View>
   );
 }
@@ -188,6 +189,5 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 32, marginHorizontal: 24 },
   gap8: { marginTop: 8 },
   gap6: { marginTop: 6 },
-  successNotice: { backgroundColor: AppColors.successNotice },
-  noticeText: { color: AppColors.white, textAlign: 'center' },
+  notice: { marginBottom: 80 },
 });

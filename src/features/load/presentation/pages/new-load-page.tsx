@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useBloc, useBlocListener, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
-import { AppLabels, incompleteLoadText, uploadProgressText } from '../../../../core/l10n/app-labels';
+import { AppLabels, incompleteLoadText, uploadFailureHint, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -16,7 +16,7 @@ import { iconButtonTarget } from '../../../../shared/theme/touch-target';
 import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notice';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { ConfirmDialogWidget } from '../../../../shared/widgets/confirm-dialog-widget';
-import { ErrorNoticeWidget } from '../../../../shared/widgets/error-notice-widget';
+import { InlineNoticeWidget } from '../../../../shared/widgets/inline-notice-widget';
 import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
@@ -30,6 +30,8 @@ import { LabelPhotosWidget } from '../widgets/label-photos-widget';
 import { useSaveLoadExchange } from './use-save-load-exchange';
 
 const NOTICE_MS = 4000;
+// The floating "Salvar" (56 high, 16 up) and a little air above it.
+const UNDER_FLOATING_SAVE = 80;
 const STILL_BUTTON = { animation: { scale: 0 } };
 
 /**
@@ -63,7 +65,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const [camera, setCamera] = useState<{ chosen: CameraDescription | null } | null>(null);
   const [confirming, setConfirming] = useState(false);
   const holdIds = dredger.holds.map((h) => h.id);
-  const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean; serverBusy: boolean }>();
+  const { notice, show, dismiss } = useRepeatingNotice<{ message: string; noConnection: boolean; serverBusy: boolean; hint: string | null }>();
   // The dialog closes itself (sent, or confirmed away) through the guard: no back request is refused then.
   const guard = useNavigationGuard();
 
@@ -100,15 +102,17 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       // The loads list beneath shares the holder: it fetches again and shows the notice.
       guard(() => navigation.goBack());
     },
-    onFailed: (state) =>
-      show({ message: state.errorMsg ?? l10n.errors('other'), noConnection: state.noConnection, serverBusy: state.serverBusy }),
+    onFailed: (state) => {
+      const message = state.errorMsg ?? l10n.errors('other');
+      show({ message, noConnection: state.noConnection, serverBusy: state.serverBusy, hint: uploadFailureHint(message) });
+    },
   });
 
   // What the holder could not do here (the photographs not read, a photo not removed) is said here;
   // a capture screen over the dialog says its own.
   const focused = useIsFocused();
   useBlocListener(volumeBloc, (state) => {
-    if (state.type === 'error' && state.errorMsg !== null && focused) show({ message: state.errorMsg, noConnection: false, serverBusy: false });
+    if (state.type === 'error' && state.errorMsg !== null && focused) show({ message: state.errorMsg, noConnection: false, serverBusy: false, hint: null });
   });
 
   const save = () => {
@@ -148,6 +152,10 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           ) : (
             <View style={styles.fill} />
           )}
+          {notice ? (
+            // Between the grid and "Salvar": the grid gives up the room while it shows.
+            <InlineNoticeWidget key={notice.id} kind="failure" {...notice.value} duration={NOTICE_MS} onDismiss={dismiss} style={styles.notice} />
+          ) : null}
         </View>
         <View style={styles.floating} pointerEvents="box-none">
           {sending ? (
@@ -184,16 +192,6 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           onCancel={keepIncomplete}
           onConfirm={sendIncomplete}
           testID="incomplete-load-dialog"
-        />
-      ) : null}
-      {notice ? (
-        <ErrorNoticeWidget
-          key={notice.id}
-          message={notice.value.message}
-          noConnection={notice.value.noConnection}
-          serverBusy={notice.value.serverBusy}
-          duration={NOTICE_MS}
-          onDismiss={dismiss}
         />
       ) : null}
     </TemplateDialogPageWidget>
@@ -245,4 +243,5 @@ const styles = StyleSheet.create({
   spinner: { height: 60, alignSelf: 'stretch' },
   progress: { textAlign: 'center' },
   saveLabel: { color: AppColors.white },
+  notice: { marginBottom: UNDER_FLOATING_SAVE },
 });
