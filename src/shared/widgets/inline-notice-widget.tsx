@@ -5,7 +5,7 @@ import { AppLabels } from '../../core/l10n/app-labels';
 import { AppColors } from '../color/colors';
 import { useAppTheme } from '../theme/theme';
 
-export interface NoticeLines {
+interface NoticeLines {
   /** The notice's own text. */
   message: string;
   /** "Sem conexão com o servidor." goes under the message. */
