@@ -20,6 +20,7 @@ describe('settings from the environment', () => {
         SLOW_BODY_MIN_BYTES: '256',
         SIGN_IN_MAX_FAILURES: '3',
         SIGN_IN_MAX_FAILURES_PER_ADDRESS: '10',
+        SIGN_IN_MAX_FAILURES_PER_EMAIL: '40',
         SIGN_IN_LOCK_MINUTES: '2',
         WEB_CONNECT_SOURCES: ' https://reports.example.com  http://127.0.0.1:9000 ',
       },
@@ -27,7 +28,7 @@ describe('settings from the environment', () => {
     );
     expect(options.limits).toEqual(expect.objectContaining({ concurrent: 2, queueMs: 1500 }));
     expect(options.timeouts).toEqual({ connectionMs: 30_000, requestMs: 120_000, windowMs: 5000, minBytes: 256 });
-    expect(options.signIn).toEqual({ maxFailures: 3, maxFailuresPerAddress: 10, windowMs: 120_000 });
+    expect(options.signIn).toEqual({ maxFailures: 3, maxFailuresPerAddress: 10, maxFailuresPerEmail: 40, windowMs: 120_000 });
     expect(options.webConnectSources).toEqual(['https://reports.example.com', 'http://127.0.0.1:9000']);
   });
 

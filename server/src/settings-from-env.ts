@@ -54,6 +54,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>, root: s
       signIn: {
         maxFailures: whole('SIGN_IN_MAX_FAILURES', DEFAULT_SIGN_IN.maxFailures),
         maxFailuresPerAddress: whole('SIGN_IN_MAX_FAILURES_PER_ADDRESS', DEFAULT_SIGN_IN.maxFailuresPerAddress),
+        maxFailuresPerEmail: whole('SIGN_IN_MAX_FAILURES_PER_EMAIL', DEFAULT_SIGN_IN.maxFailuresPerEmail),
         windowMs: positive(env, 'SIGN_IN_LOCK_MINUTES', DEFAULT_SIGN_IN.windowMs / MINUTE) * MINUTE,
       },
       seed: demoSeed(demo),

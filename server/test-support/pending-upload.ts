@@ -22,9 +22,20 @@ export interface PendingUpload {
 
 export function openRequest(
   origin: string,
-  { method = 'POST', path = '/api/loads', headers = {} }: { method?: string; path?: string; headers?: http.OutgoingHttpHeaders },
+  {
+    method = 'POST',
+    path = '/api/loads',
+    headers = {},
+    localAddress,
+  }: {
+    method?: string;
+    path?: string;
+    headers?: http.OutgoingHttpHeaders;
+    /** The client's own address, e.g. another of 127.0.0.0/8, for the server to tell clients apart by. */
+    localAddress?: string;
+  },
 ): PendingUpload {
-  const req = http.request(`${origin}${path}`, { method, headers, agent: false });
+  const req = http.request(`${origin}${path}`, { method, headers, agent: false, localAddress });
   let closed!: () => void;
   const closedPromise = new Promise<void>((resolve) => (closed = resolve));
   req.on('close', () => closed());

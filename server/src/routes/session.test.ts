@@ -179,7 +179,7 @@ describe('failed sign-ins', () => {
   const right = () => attempt(FIXTURE_OPERATOR.email, FIXTURE_OPERATOR.password);
   const wrong = (email = FIXTURE_OPERATOR.email) => attempt(email, 'errada');
 
-  it('lock the e-mail after the limit, right password included, until the window has passed', async () => {
+  it('lock the e-mail from its address after the limit, right password included, until the window has passed', async () => {
     for (let i = 0; i < 3; i++) expect((await wrong()).status).toBe(401);
     clock += 60_000;
     expect(await right()).toEqual({ status: 429, retryAfter: String(9 * 60), body: { error: 'too_many_attempts', message: expect.any(String) } });

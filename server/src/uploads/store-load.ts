@@ -19,7 +19,7 @@ async function syncFolder(dir: string): Promise<void> {
 
 /**
  * One volume per hold, in the order the holds first appear: the app sends an item per photo, each
- * carrying the hold's capacity, so the first item's usage stands for the hold.
+ * carrying the hold's capacity, and validateLoad has made sure they agree on it.
  */
 function volumesByHold(items: ValidVolume[]): ValidVolume[] {
   const holds = new Map<number, ValidVolume>();

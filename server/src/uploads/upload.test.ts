@@ -40,12 +40,12 @@ describe('POST /loads', () => {
       c: tinyPng(20, 10, 60),
       d: tinyPng(10, 20, 90),
     };
-    // the app's items: one per photo, each with its hold's capacity; a later figure does not win
+    // the app's items: one per photo, each with its hold's capacity
     const res = await backend.upload(token, [
       loadField([
         hold4('17', 'a'),
         { hold_id: 5, usage: real(300), photos: [{ file: 'b', pole_id: '19' }] },
-        { ...hold4('18', 'c'), usage: real(250) },
+        hold4('18', 'c'),
         hold4('17', 'd'),
       ]),
       ...Object.entries(pictures).map(([name, data]) => file(name, data)),
@@ -146,6 +146,22 @@ describe('POST /loads', () => {
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ error: code, message: expect.any(String), ...(part ? { part } : {}) });
     if (part) expect(res.body.message).toMatch(/^The file "[^"]+" /);
+    expect({ rows: counts(), files: readdirSync(backend.photosDir).sort() }).toEqual(before);
+  });
+
+  it.each<[string, Volume[], string]>([
+    ['the first two', [{ ...hold4('17'), usage: real(100) }, hold4('18')], 'hold 4 disagree on its usage: 100 and 300'],
+    [
+      'a later one, another hold between',
+      [hold4('17'), { hold_id: 5, usage: real(250), photos: [{ file: 'hold5-19', pole_id: '19' }] }, hold4('18'), { ...hold4('17', 'x'), usage: 300.5 }],
+      'hold 4 disagree on its usage: 300 and 300.5',
+    ],
+  ])('refuses volumes of one hold that disagree on its usage with 422 and stores nothing: %s', async (_name, volumes, message) => {
+    const counts = () => backend.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM loads) l, (SELECT COUNT(*) FROM photos) p').get();
+    const before = { rows: counts(), files: readdirSync(backend.photosDir).sort() };
+    const names = volumes.flatMap((v) => v.photos.map((p) => p.file));
+    const res = await backend.upload(token, [loadField(volumes), ...names.map((name) => file(name))]);
+    expect([res.status, res.body]).toEqual([422, { error: 'hold_usage_conflict', message: expect.stringContaining(message) }]);
     expect({ rows: counts(), files: readdirSync(backend.photosDir).sort() }).toEqual(before);
   });
 

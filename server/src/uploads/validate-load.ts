@@ -26,8 +26,8 @@ export interface ValidLoad {
 
 const IMAGE_EXTENSIONS: Record<ImageType, string> = { png: '.png', jpg: '.jpg', webp: '.webp', gif: '.gif', bmp: '.bmp' };
 
-function bad(code: string, message: string): never {
-  throw new UploadError(code, message);
+function bad(code: string, message: string, status = 400): never {
+  throw new UploadError(code, message, status);
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -105,6 +105,15 @@ export function validateLoad(loadText: string, files: ReceivedFile[], fleet: Fle
 
   for (const [name, rest] of queues) {
     if (rest.length > 0) bad('unexpected_file', `The file part "${name}" belongs to no photo`);
+  }
+  // The volumes of a hold are stored as one: which of two figures is right is not ours to guess.
+  const usageOf = new Map<number, number>();
+  for (const v of volumes) {
+    const first = usageOf.get(v.holdId);
+    if (first === undefined) usageOf.set(v.holdId, v.usage);
+    else if (first !== v.usage) {
+      bad('hold_usage_conflict', `The volumes of hold ${v.holdId} disagree on its usage: ${first} and ${v.usage}`, 422);
+    }
   }
   return { dredgerId, usage: loadUsage, volumes };
 }

@@ -114,6 +114,31 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
     for (const [i, v] of volumes.entries()) expect(parts[i + 1]).toMatchObject({ filename: names[i + 1], data: await bytesOf(v) });
   });
 
+  it('gives every volume of a hold one figure: the dredger’s, or for a hold it lacks the first photo record’s', async () => {
+    // captured either side of a change of hold 4's capacity, and of hold 9's, which has left the dredger since
+    const before = (hold: Hold, capacity: number) => new Hold({ ...hold, capacity });
+    const hold9 = new Hold({ id: 9, name: 'Porão 9', capacity: 120, url: 'h/9', measurements: [], poles: [pole(7)] });
+    const volumes = [
+      await photo(before(hold4, 280), 17, 'a.jpg'),
+      await photo(hold4, 18, 'b.jpg'),
+      await photo(hold9, 7, 'c.jpg'),
+      await photo(before(hold9, 110), 7, 'd.jpg'),
+    ];
+
+    await createLoad().call(volumes, dredger);
+
+    expect((await received())[0]).toEqual({
+      kind: 'field',
+      name: 'load',
+      value:
+        '{"dredger_id":2,"usage":900.0,"volumes":[' +
+        '{"hold_id":4,"usage":300.0,"photos":[{"file":"hold4-17","pole_id":"17"}]},' +
+        '{"hold_id":4,"usage":300.0,"photos":[{"file":"hold4-18","pole_id":"18"}]},' +
+        '{"hold_id":9,"usage":120.0,"photos":[{"file":"hold9-7","pole_id":"7"}]},' +
+        '{"hold_id":9,"usage":120.0,"photos":[{"file":"hold9-7","pole_id":"7"}]}]}',
+    });
+  });
+
   // The files are all asked for at once: a later one missing as well must not be heard of.
   it.each([
     ['the second of three files is', [1]],

@@ -33,11 +33,17 @@ export class CreateLoadUsecase {
       const items: NewVolumeDto[] = [];
       const files: MultipartFile[] = [];
       const parts = await this._buildMultipartfileUsecase.callAll(volumes);
+      // One figure per hold, the dredger's as sent: a photo's record keeps the hold as it was at its
+      // capture, and two photos of one hold taken either side of a fleet change would disagree. For a
+      // hold the dredger lacks, the first photo's record stands for all of that hold's.
+      const capacityOf = new Map(dredger.holds.map((hold) => [hold.id, hold.capacity]));
       for (const [i, volume] of volumes.entries()) {
         const { multipartFile } = parts[i];
         files.push(multipartFile);
         const photo = new NewPhotoDto({ file: multipartFile.filename, poleId: String(volume.pole.id) });
-        items.push(new NewVolumeDto({ holdId: volume.hold.id, usage: volume.hold.capacity, photos: [photo] }));
+        let usage = capacityOf.get(volume.hold.id);
+        if (usage === undefined) capacityOf.set(volume.hold.id, (usage = volume.hold.capacity));
+        items.push(new NewVolumeDto({ holdId: volume.hold.id, usage, photos: [photo] }));
       }
       const dto = new CreateLoadDto({ dredgerId: dredger.id, usage: dredger.totalCapacity, volumes: items });
       await this._repository.createLoad(dto, files, onProgress);
