@@ -21,7 +21,7 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The crash-reporting SDK's session replay and user feedback, which the app never turns on, are
 // left out of every bundle: Metro cannot drop modules that are imported but unused.
-const LEFT_OUT = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const LEFT_OUT = new Set(['@sentry/replay', '@sentry/replay-canvas', '@sentry/feedback']);
 const leftOutParts = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
 const leftOutModules = path.join(__dirname, 'src/platform/shared/android-left-out-module.js');
 const resolveRequest = config.resolver.resolveRequest;

@@ -30,7 +30,7 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/core\/build\/(esm|cjs)\/tracing\/(trace|sentrySpan|sentryNonRecordingSpan|sampling|logSpans|measurement|utils|spanstatus|errors)\./,
   /@sentry\/core\/build\/(esm|cjs)\/(logs\/(internal|public-api|envelope)|metrics\/envelope|session|attributes)\./,
   /@sentry\/core\/build\/(esm|cjs)\/utils\/(spanUtils|tracing|baggage|traceData|should-ignore-span|transactionEvent|hasSpansEnabled|parseSampleRate|trace-info|url|supports|path|aggregate-errors|handleCallbackErrors|ipAddress|parameterize)\./,
-  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/(instrument\/(dom|history)|getNativeImplementation)\./,
+  /@sentry\/browser-utils\/build\/(esm|cjs)\/(instrument\/(dom|history)|getNativeImplementation)\./,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/fetch\./,
   /@sentry\/react-native\/dist\/js\/utils\/span\./,
   // The browser SDK's tracing, profiling and browser-only integrations, and web vitals.
@@ -38,13 +38,13 @@ const ANDROID_LEFT_OUT = [
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(transports\/offline|report-dialog|diagnose-sdk|userfeedback|feedbackSync|sdk|client|utils\/lazyLoadIntegration)\./,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(browserapierrors|globalhandlers)\./,
   /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(featureFlags\/|httpclient|graphqlClient|webWorker|reportingobserver|contextlines|spotlight|browsersession)/,
-  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/metrics\//,
+  /@sentry\/browser-utils\/build\/(esm|cjs)\/metrics\//,
   // React's router instrumentations, error boundary and profiler.
   /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary|error\.|sdk\.)/,
 ];
 
 // The SDK's packages that the app's SDK modules import one another through.
-const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry-internal/browser-utils'];
+const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry/browser-utils'];
 
 // The UI kit's components that the app never draws but imports with one it does: a TextInput
 // brings its outlined form, a Card its cover, title and actions, a FAB its group, the List its
