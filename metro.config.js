@@ -2,12 +2,19 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withFilesCacheKey, withPublicEnvCacheKey } = require('./scripts/metro-public-env');
-const { SDK_PACKAGES, leftOutOnAndroid } = require('./scripts/metro-android-left-out');
+const { withSentryFeedbackResolver, withSentryResolver } = require('@sentry/react-native/metro');
+
+const { leftOutOnAndroid } = require('./scripts/metro-android-left-out');
+const { withPublicEnvCacheKey } = require('./scripts/metro-public-env');
 
 // The bundle learns it is a release from this: Babel inlines only EXPO_PUBLIC_* variables, and the
 // developer log stays silent in a release alone (the demo and the journeys read a production export's console).
 process.env.EXPO_PUBLIC_APP_RELEASE = process.env.APP_RELEASE === '1' ? '1' : '';
+// Every export is tree-shaken (Expo's own, still named unstable): a package's index no longer
+// brings each module it names, and what no module uses of a module's exports is dropped. Set here,
+// read when a bundle is asked for, so that every export of the app and of the bench's blank gets it.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 // A module is evaluated where its import is first used, not when the bundle starts: the first
@@ -19,20 +26,15 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The crash-reporting SDK's session replay and user feedback, which the app never turns on, are
-// left out of every bundle: Metro cannot drop modules that are imported but unused.
-const LEFT_OUT = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
-const leftOutParts = path.join(__dirname, 'src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
 const leftOutModules = path.join(__dirname, 'src/platform/shared/android-left-out-module.js');
 const resolveRequest = config.resolver.resolveRequest;
 // The SDK's own modules import each other as ES modules, but a module whose import the transform
 // turned into a require would get the CommonJS build: the SDK's core was bundled twice.
-const ONE_BUILD = /^@sentry(-internal)?\//;
+const ONE_BUILD = /^@sentry\//;
 // On Android, axios comes from its sources, as in the web build, not from its one-file build: its
 // fetch adapter, which a phone never picks (XMLHttpRequest comes first), can then be left out.
 const AS_ON_THE_WEB = { isESMImport: true, unstable_conditionNames: ['browser'], unstable_conditionsByPlatform: {} };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (LEFT_OUT.has(moduleName)) return { type: 'sourceFile', filePath: leftOutParts };
   const resolved =
     platform === 'android' && moduleName === 'axios' ? { ...context, ...AS_ON_THE_WEB } : ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
   const resolution = (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
@@ -43,7 +45,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Babel's rewriting of the SDK's imports (babel.config.js) reads the SDK's packages, which Metro's
-// cache key knows nothing of: a change of either must not reuse modules rewritten the old way.
-const rewriteInputs = [require.resolve('./scripts/babel-sdk-direct-imports'), ...SDK_PACKAGES.map((name) => require.resolve(`${name}/package.json`))];
-module.exports = withFilesCacheKey(withPublicEnvCacheKey(config), rewriteInputs);
+// The crash-reporting SDK's session replay and user feedback, which the app never turns on, are
+// left out of every bundle by the SDK's own switches.
+module.exports = withPublicEnvCacheKey(withSentryFeedbackResolver(withSentryResolver(config, false), false));

@@ -1,75 +1,177 @@
 // What the Android bundle leaves out, each stood in for by src/platform/shared/android-left-out-module.js:
 // modules of the reporting SDK, of the UI kit and of axios the app never runs on a phone.
 //
-// The reporting SDK's modules that the Android bundle leaves out. Metro cannot drop a module
-// that is imported but never called, and the SDK's packages import one another through indexes
-// that name everything: tracing, profiling, feedback, replay and integrations for other
-// runtimes and libraries all came along. The app turns none of them on (no sample rates, no
-// screenshots or view hierarchy, no feedback widget, no wrap() of the root), so on Android
-// their modules are stood in for; the SDK builds the same reports without them.
-const ANDROID_LEFT_OUT = [
-  // The SDK's own React Native parts the app never starts.
-  /@sentry\/react-native\/dist\/js\/(feedback|profiling|playground)\//,
-  /@sentry\/react-native\/dist\/js\/replay\/(?!mobilereplay|xhrUtils)/,
-  // nativeFrames stays: the SDK calls it at start to turn the native frames tracking off.
-  /@sentry\/react-native\/dist\/js\/tracing\/(?!integrations\/nativeFrames)/,
-  /@sentry\/react-native\/dist\/js\/touchevents\./,
-  /@sentry\/react-native\/dist\/js\/integrations\/(screenshot|viewhierarchy|logEnricherIntegration|graphql|supabase|appRegistry)\./,
-  // Integrations for servers, AI clients and other libraries.
-  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai|ai)\//,
-  /@sentry\/core\/build\/(esm|cjs)\/utils\/ai\//,
-  /@sentry\/core\/build\/(esm|cjs)\/integrations\/(mcp-server\/|featureFlags\/|supabase|zoderrors|consola)/,
-  /@sentry\/core\/build\/(esm|cjs)\/(trpc|server-runtime-client|checkin|profiling|fetch)\./,
-  /@sentry\/core\/build\/(esm|cjs)\/integrations\/(requestdata|captureconsole|extraerrordata|third-party-errors-filter|console|conversationId)\./,
-  /@sentry\/core\/build\/(esm|cjs)\/(utils\/(flushIfServerless|vercelWaitUntil|node-stack-trace|anr)|instrument\/fetch|transports\/(offline|multiplexed)|logs\/console-integration|vendor\/getIpAddress)\./,
-  /@sentry\/core\/build\/(esm|cjs)\/tracing\/idleSpan\./,
-  // Spans, logs, metrics' envelopes and sessions, which the client calls only when they are turned
-  // on, and helpers of the browser's instrumentation (requests by fetch, paths, pages) that a
-  // phone's breadcrumbs do not take. Only modules whose values the modules kept never read (a
-  // function would be handed out where a value is read): they only call their functions.
-  /@sentry\/core\/build\/(esm|cjs)\/tracing\/(trace|sentrySpan|sentryNonRecordingSpan|sampling|logSpans|measurement|utils|spanstatus|errors)\./,
-  /@sentry\/core\/build\/(esm|cjs)\/(logs\/(internal|public-api|envelope)|metrics\/envelope|session|attributes)\./,
-  /@sentry\/core\/build\/(esm|cjs)\/utils\/(spanUtils|tracing|baggage|traceData|should-ignore-span|transactionEvent|hasSpansEnabled|parseSampleRate|trace-info|url|supports|path|aggregate-errors|handleCallbackErrors|ipAddress|parameterize)\./,
-  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/(instrument\/(dom|history)|getNativeImplementation)\./,
-  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/transports\/fetch\./,
-  /@sentry\/react-native\/dist\/js\/utils\/span\./,
-  // The browser SDK's tracing, profiling and browser-only integrations, and web vitals.
-  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(tracing|profiling)\//,
-  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(transports\/offline|report-dialog|diagnose-sdk|userfeedback|feedbackSync|sdk|client|utils\/lazyLoadIntegration)\./,
-  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(browserapierrors|globalhandlers)\./,
-  /@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/integrations\/(featureFlags\/|httpclient|graphqlClient|webWorker|reportingobserver|contextlines|spotlight|browsersession)/,
-  /@sentry-internal\/browser-utils\/build\/(esm|cjs)\/metrics\//,
-  // React's router instrumentations, error boundary and profiler.
-  /@sentry\/react\/build\/(esm|cjs)\/(reactrouter|tanstackrouter|redux|profiler|errorboundary|error\.|sdk\.)/,
+// Tree shaking drops what no kept module imports; these are imported, but only called when a
+// feature is on. The app turns none of them on (no sample rates, no screenshots or view hierarchy,
+// no feedback widget, no wrap() of the root), so on Android they are stood in for and the SDK
+// builds the same reports without them. Each path is under every build of its package (the ES
+// one the bundle takes, the CommonJS one the tests run), a folder ending in '/'; each must name
+// something there (metro-android-left-out.test.ts), so a renamed file is seen, not silently kept.
+const { dirname } = require('node:path');
+
+const LEFT_OUT = [
+  {
+    package: '@sentry/react-native',
+    builds: ['dist/js/'],
+    paths: [
+      // The SDK's own React Native parts the app never starts.
+      'feedback/',
+      'profiling/',
+      'playground/',
+      'replay/browserReplay.js',
+      'replay/foregroundReplayGuard.js',
+      'replay/networkUtils.js',
+      'tracing/',
+      'touchevents.js',
+      'utils/span.js',
+      'integrations/screenshot.js',
+      'integrations/viewhierarchy.js',
+      'integrations/logEnricherIntegration.js',
+      'integrations/appRegistry.js',
+    ],
+    // The SDK calls the first at start to turn the native frames tracking off; the debug-meta
+    // integration puts the bundle's debug ids, which the second reads, on every report.
+    kept: ['tracing/integrations/nativeFrames.js', 'profiling/debugid.js'],
+  },
+  {
+    package: '@sentry/core',
+    builds: ['build/esm/', 'build/cjs/'],
+    paths: [
+      // Spans, logs' and metrics' envelopes and sessions, which the client calls only when they are
+      // turned on, and integrations for servers and other libraries.
+      'tracing/idleSpan.js',
+      'tracing/logSpans.js',
+      'tracing/measurement.js',
+      'tracing/sampling.js',
+      'tracing/sentryNonRecordingSpan.js',
+      'tracing/sentrySpan.js',
+      'tracing/spanstatus.js',
+      'tracing/trace.js',
+      'tracing/utils.js',
+      'logs/envelope.js',
+      'metrics/envelope.js',
+      'session.js',
+      'attributes.js',
+      'fetch.js',
+      'instrument/fetch.js',
+      'logs/console-integration.js',
+      'integrations/featureFlags/',
+      'integrations/supabase.js',
+      'integrations/extraerrordata.js',
+      'utils/aggregate-errors.js',
+      'utils/baggage.js',
+      'utils/handleCallbackErrors.js',
+      'utils/hasSpansEnabled.js',
+      'utils/ipAddress.js',
+      'utils/parseSampleRate.js',
+      'utils/path.js',
+      'utils/should-ignore-span.js',
+      'utils/spanUtils.js',
+      'utils/supports.js',
+      'utils/trace-info.js',
+      'utils/traceData.js',
+      'utils/tracing.js',
+      'utils/transactionEvent.js',
+      'utils/url.js',
+    ],
+    kept: [],
+  },
+  {
+    // The browser's instrumentation (pages, history, web vitals) that a phone's breadcrumbs do not take.
+    package: '@sentry/browser-utils',
+    builds: ['build/esm/', 'build/cjs/'],
+    paths: ['getNativeImplementation.js', 'instrument/dom.js', 'instrument/history.js', 'metrics/'],
+    kept: [],
+  },
+  {
+    // The browser SDK's tracing and browser-only integrations.
+    package: '@sentry/browser',
+    builds: ['build/npm/esm/prod/', 'build/npm/cjs/prod/'],
+    paths: [
+      'transports/fetch.js',
+      'tracing/',
+      'integrations/browserapierrors.js',
+      'integrations/globalhandlers.js',
+      'integrations/browsersession.js',
+      'integrations/graphqlClient.js',
+      'integrations/httpclient.js',
+    ],
+    kept: [],
+  },
+  {
+    // React's profiler.
+    package: '@sentry/react',
+    builds: ['build/esm/', 'build/cjs/'],
+    paths: ['profiler.js'],
+    kept: [],
+  },
+  {
+    // The UI kit's components that the app never draws but imports with one it does: a TextInput
+    // brings its outlined form, a Card its cover, title and actions, a FAB its group, the List its
+    // accordion and sections, the Dialog its icon and scroll area, the Appbar its back action. The
+    // app's screen tests run with them stood in for as well (scripts/jest-android-resolver.js), so a
+    // screen that draws one fails there first.
+    package: 'react-native-paper',
+    builds: ['lib/module/components/', 'lib/commonjs/components/'],
+    paths: [
+      'TextInput/TextInputOutlined.js',
+      'FAB/FABGroup.js',
+      'List/ListAccordion.js',
+      'List/ListAccordionGroup.js',
+      'List/ListSection.js',
+      'List/ListSubheader.js',
+      'List/ListImage.js',
+      'List/ListIcon.js',
+      'Card/CardCover.js',
+      'Card/CardTitle.js',
+      'Card/CardActions.js',
+      'Dialog/DialogIcon.js',
+      'Dialog/DialogScrollArea.js',
+      'Appbar/AppbarBackAction.js',
+    ],
+    kept: [],
+  },
+  {
+    // axios takes the first adapter the platform has of XMLHttpRequest, its Node client and fetch,
+    // and a phone has XMLHttpRequest (metro.config.js takes axios's sources, as the web build does).
+    package: 'axios',
+    builds: ['lib/'],
+    paths: ['adapters/fetch.js'],
+    kept: [],
+  },
 ];
-
-// The SDK's packages that the app's SDK modules import one another through.
-const SDK_PACKAGES = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry-internal/browser-utils'];
-
-// The UI kit's components that the app never draws but imports with one it does: a TextInput
-// brings its outlined form, a Card its cover, title and actions, a FAB its group, the List its
-// accordion and sections, the Dialog its icon and scroll area, the Appbar its back action. The
-// app's screen tests run with them stood in for as well (scripts/jest-android-resolver.js), so a
-// screen that draws one fails there first.
-const KIT_LEFT_OUT =
-  /react-native-paper\/lib\/(module|commonjs)\/components\/(TextInput\/TextInputOutlined|FAB\/FABGroup|List\/(ListAccordion|ListAccordionGroup|ListSection|ListSubheader|ListImage|ListIcon)|Card\/(CardCover|CardTitle|CardActions)|Dialog\/(DialogIcon|DialogScrollArea)|Appbar\/AppbarBackAction)\.js$/;
 
 const normalized = (filePath) => filePath.split('\\').join('/');
 
-/** Whether the Android bundle stands in for the UI kit's module at `filePath`. */
-function kitLeftOutOnAndroid(filePath) {
-  return KIT_LEFT_OUT.test(normalized(filePath));
+/** Each entry with the folders of its builds where this repository installs the package. */
+const PLACED = LEFT_OUT.map((entry) => {
+  const dir = `${normalized(dirname(require.resolve(`${entry.package}/package.json`)))}/`;
+  return { ...entry, roots: entry.builds.map((build) => dir + build) };
+});
+
+/** The entry and the path under its build that `filePath` is, or null when it is no package's here. */
+function placeOf(filePath) {
+  const file = normalized(filePath);
+  for (const entry of PLACED) {
+    const root = entry.roots.find((r) => file.startsWith(r));
+    if (root) return { entry, path: file.slice(root.length) };
+  }
+  return null;
 }
 
-// axios's fetch adapter: axios takes the first adapter the platform has of XMLHttpRequest, its
-// Node client and fetch, and a phone has XMLHttpRequest (metro.config.js takes axios's sources).
-const AXIOS_FETCH = /\/axios\/lib\/adapters\/fetch\.js$/;
+const under = (path, named) => (named.endsWith('/') ? path.startsWith(named) : path === named);
 
 /** Whether the Android bundle stands in for the module at `filePath`. */
 function leftOutOnAndroid(filePath) {
-  const file = normalized(filePath);
-  if (file.includes('/@sentry')) return ANDROID_LEFT_OUT.some((pattern) => pattern.test(file));
-  return KIT_LEFT_OUT.test(file) || AXIOS_FETCH.test(file);
+  const place = placeOf(filePath);
+  if (!place) return false;
+  const { entry, path } = place;
+  return entry.paths.some((named) => under(path, named)) && !entry.kept.some((named) => under(path, named));
 }
 
-module.exports = { SDK_PACKAGES, kitLeftOutOnAndroid, leftOutOnAndroid };
+/** Whether the Android bundle stands in for the UI kit's module at `filePath`. */
+function kitLeftOutOnAndroid(filePath) {
+  return placeOf(filePath)?.entry.package === 'react-native-paper' && leftOutOnAndroid(filePath);
+}
+
+module.exports = { LEFT_OUT: PLACED, kitLeftOutOnAndroid, leftOutOnAndroid };

@@ -1,32 +1,66 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-
-import * as leftOut from '../src/platform/shared/crash-reporting/sdk-parts-left-out';
 
 type Resolve = (context: Record<string, unknown>, moduleName: string, platform: string) => { type: string; filePath?: string };
 const config = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>('../metro.config.js');
-const stub = path.resolve(__dirname, '../src/platform/shared/crash-reporting/sdk-parts-left-out.ts');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config's own list, a CommonJS module
+const { LEFT_OUT, leftOutOnAndroid } = require('./metro-android-left-out') as {
+  LEFT_OUT: { package: string; roots: string[]; paths: string[]; kept: string[] }[];
+  leftOutOnAndroid: (file: string) => boolean;
+};
 const androidStandIn = path.resolve(__dirname, '../src/platform/shared/android-left-out-module.js');
+const installed = (name: string, file: string) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
+const passedOn = (filePath: string) => () => ({ type: 'sourceFile', filePath });
 
-describe("the bundles leave the reporting SDK's replay and feedback out", () => {
-  it.each(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'])(
-    '%s resolves to the stand-in, which has every name the package exports',
-    (name) => {
-      expect(config.resolver.resolveRequest({ resolveRequest: () => ({ type: 'empty' }) }, name, 'android')).toEqual({ type: 'sourceFile', filePath: stub });
-      const real = Object.keys(jest.requireActual<object>(name)).filter((k) => k !== '__esModule');
-      expect(real.filter((k) => !(k in leftOut))).toEqual([]);
-    },
+function modulesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? modulesUnder(path.join(dir, entry.name)) : entry.name.endsWith('.js') ? [path.join(dir, entry.name)] : [],
   );
+}
 
-  it('what the SDK builds when it loads works; turning any of it on fails loudly', () => {
-    const integration = leftOut.buildFeedbackIntegration();
-    expect(() => integration()).toThrow(/^the feedback integration is not part of this app's build$/);
-    expect(() => leftOut.replayIntegration()).toThrow(/not part of this app's build/);
-    expect(leftOut.getReplay()).toBeUndefined();
+/** The modules that `named` (a module, or a folder ending in '/') names under `root`. */
+function named(root: string, name: string): string[] {
+  const full = path.join(root, name);
+  if (!existsSync(full)) return [];
+  return statSync(full).isDirectory() ? modulesUnder(full) : [full];
+}
+
+const everyPath = LEFT_OUT.flatMap((entry) => entry.roots.flatMap((root) => entry.paths.map((name) => [`${entry.package}: ${path.relative(path.dirname(root), root)}/${name}`, root, name])));
+const everyKept = LEFT_OUT.flatMap((entry) => entry.roots.flatMap((root) => entry.kept.map((name) => [`${entry.package}: ${name}`, root, name])));
+
+describe('what the Android bundle leaves out', () => {
+  it.each(everyPath)('%s names a module of the installed package, which is then stood in for', (_what, root, name) => {
+    const modules = named(root, name);
+    expect(modules).not.toEqual([]);
+    expect(modules.some(leftOutOnAndroid)).toBe(true);
+  });
+
+  it.each(everyKept)('%s, kept inside a folder left out, is a module of the installed package and is kept', (_what, root, name) => {
+    expect(named(root, name)).toEqual([path.join(root, name)]);
+    expect(leftOutOnAndroid(path.join(root, name))).toBe(false);
+  });
+
+  it.each([
+    ['android', 'the stand-in', androidStandIn],
+    ['web', 'the module itself', installed('@sentry/core', 'build/esm/tracing/trace.js')],
+  ])('a module left out, resolved for %s, is %s', (platform, _what, expected) => {
+    const resolveRequest = passedOn(installed('@sentry/core', 'build/esm/tracing/trace.js'));
+    expect(config.resolver.resolveRequest({ resolveRequest }, './tracing/trace.js', platform)).toEqual({ type: 'sourceFile', filePath: expected });
+  });
+
+  it("the reporting SDK's session replay and user feedback packages are left out of every bundle by the SDK's own switches", () => {
+    const { dependencies } = jest.requireActual<{ dependencies: Record<string, string> }>('@sentry/browser/package.json');
+    const parts = Object.keys(dependencies).filter((name) => /replay|feedback/.test(name));
+    expect(parts).toEqual(expect.arrayContaining(['@sentry/replay', '@sentry/feedback']));
+    const resolveRequest = () => ({ type: 'sourceFile', filePath: '/x.js' });
+    for (const platform of ['android', 'web']) {
+      for (const name of parts) expect([name, platform, config.resolver.resolveRequest({ resolveRequest }, name, platform)]).toEqual([name, platform, { type: 'empty' }]);
+    }
   });
 
   it.each([
     ['@sentry/core', true],
-    ['@sentry-internal/browser-utils', true],
+    ['@sentry/browser-utils', true],
     ['luxon', false],
   ])('%s taken through a require: the ES build alone is %s', (name, esm) => {
     const seen: unknown[] = [];
@@ -45,7 +79,7 @@ describe("the bundles leave the reporting SDK's replay and feedback out", () => 
     const seen: Record<string, unknown>[] = [];
     const resolveRequest = (context: Record<string, unknown>) => {
       seen.push(context);
-      return { type: 'sourceFile', filePath: '/n/axios/index.js' };
+      return { type: 'sourceFile', filePath: installed('axios', 'index.js') };
     };
     config.resolver.resolveRequest({ resolveRequest, isESMImport: false, unstable_conditionNames: ['react-native'] }, 'axios', platform);
     expect(seen).toEqual([expect.objectContaining(conditions)]);
@@ -53,16 +87,19 @@ describe("the bundles leave the reporting SDK's replay and feedback out", () => 
 
   it("axios's fetch adapter, which a phone never picks before XMLHttpRequest, is stood in for on Android alone", () => {
     expect(jest.requireActual<{ defaults: { adapter: string[] } }>('axios').defaults.adapter).toEqual(['xhr', 'http', 'fetch']);
-    const resolveRequest = () => ({ type: 'sourceFile', filePath: '/n/axios/lib/adapters/fetch.js' });
+    const resolveRequest = passedOn(installed('axios', 'lib/adapters/fetch.js'));
     expect(config.resolver.resolveRequest({ resolveRequest }, './fetch.js', 'android')).toEqual({ type: 'sourceFile', filePath: androidStandIn });
     expect(config.resolver.resolveRequest({ resolveRequest }, './fetch.js', 'web')).toEqual(resolveRequest());
   });
 
-  it.each([
-    ['android', 'the stand-in', androidStandIn],
-    ['web', 'the module itself', '/n/@sentry/core/build/esm/tracing/openai/index.js'],
-  ])('a module the Android bundle leaves out, resolved for %s, is %s', (platform, _what, expected) => {
-    const resolveRequest = () => ({ type: 'sourceFile', filePath: '/n/@sentry/core/build/esm/tracing/openai/index.js' });
-    expect(config.resolver.resolveRequest({ resolveRequest }, './tracing/openai/index.js', platform)).toEqual({ type: 'sourceFile', filePath: expected });
+  it('the stand-in fails loudly where a name is called, and where a kept module reads one as a value', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is a CommonJS module
+    const standIn = require('../src/platform/shared/android-left-out-module') as Record<string, (() => unknown) & { id?: string }>;
+    expect(standIn.__esModule).toBe(true);
+    expect(() => standIn.reactNativeTracingIntegration()).toThrow("reactNativeTracingIntegration is not part of this app's Android build");
+    expect(() => standIn.SEMANTIC_ATTRIBUTE_SENTRY_OP.id).toThrow("SEMANTIC_ATTRIBUTE_SENTRY_OP is not part of this app's Android build");
+    expect(() => `${String(standIn.DEFAULT_ENVIRONMENT)}`).toThrow('DEFAULT_ENVIRONMENT is not part of');
+    const Kept = standIn.SentrySpan as unknown as new () => object;
+    expect(() => new Kept()).toThrow('SentrySpan is not part of');
   });
 });

@@ -4,7 +4,7 @@
  * react-native-web and exposes what the capture screens do as `window.twins`.
  */
 import React, { useEffect, useState } from 'react';
-import { AppRegistry, View } from 'react-native';
+import { AppRegistry, View, type RootTag } from 'react-native';
 
 import type { Pole } from '../../src/core/domain/models/pole';
 import type { Hold } from '../../src/features/hold/domain/hold';
@@ -169,4 +169,5 @@ const twins = {
 document.getElementById('pick')?.addEventListener('click', () => twins.startPick());
 
 AppRegistry.registerComponent('twins', () => Host);
-AppRegistry.runApplication('twins', { rootTag: document.getElementById('root') });
+// The web's root is an element; the native types know only the native root's tag.
+AppRegistry.runApplication('twins', { initialProps: {}, rootTag: document.getElementById('root') as unknown as RootTag });

@@ -3,7 +3,7 @@
  * with the web build's twins (see e2e/overlay-viewer-web.test.ts).
  */
 import React, { useEffect, useState } from 'react';
-import { AppRegistry, Pressable } from 'react-native';
+import { AppRegistry, Pressable, type RootTag } from 'react-native';
 
 import { ContainerProvider } from '../../src/core/bloc';
 import { Container } from '../../src/core/di';
@@ -63,4 +63,5 @@ function Harness() {
 }
 
 AppRegistry.registerComponent('overlay', () => Harness);
-AppRegistry.runApplication('overlay', { rootTag: document.getElementById('root') });
+// The web's root is an element; the native types know only the native root's tag.
+AppRegistry.runApplication('overlay', { initialProps: {}, rootTag: document.getElementById('root') as unknown as RootTag });

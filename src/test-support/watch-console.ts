@@ -1,8 +1,9 @@
 import { format } from 'node:util';
 
-// React Native's animated views look their native view up with findNodeHandle, which React
-// names once per run when StrictMode is on (message bars and cards animate that way): not the screens'.
-const nativeDriverUnderStrictMode = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of View/;
+// React Native's animated views and the native stack's screens look their native view up with
+// findNodeHandle, which React names once per run when StrictMode is on (message bars and cards
+// animate that way): not the app's screens'.
+const nativeDriverUnderStrictMode = /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of (View|RNSScreen) /;
 
 /**
  * Keeps the console lines of each test: what is logged in `logs`, anything

@@ -45,11 +45,11 @@ async function writeInPlaceOf(to: string, write: (part: File) => Promise<void> |
 const HEADER_BYTES = 128 * 1024;
 
 // Asking the image view for the size would decode the photograph whole; its header tells it.
-function headerSizeOf(file: File) {
+async function headerSizeOf(file: File) {
   try {
     const handle = file.open();
     try {
-      return imageHeaderSize(handle.readBytes(Math.min(HEADER_BYTES, file.size)));
+      return imageHeaderSize(await handle.readBytes(Math.min(HEADER_BYTES, file.size)));
     } finally {
       handle.close();
     }
@@ -91,7 +91,8 @@ export const platformFileSystemService = {
     const file = existingFile(path);
     const handle = file.open();
     try {
-      return handle.readBytes(Math.min(length, file.size));
+      // Awaited here: the handle must stay open until the read has come back.
+      return await handle.readBytes(Math.min(length, file.size));
     } finally {
       handle.close();
     }
@@ -99,7 +100,7 @@ export const platformFileSystemService = {
   async imageSource(path, options?: ImageSourceOptions) {
     // The file is drawn as it is, decoded at the size it is drawn (the view's resizeMethod "resize").
     const file = existingFile(path);
-    return { uri: file.uri, release: () => undefined, size: options?.maxSide ? headerSizeOf(file) : null };
+    return { uri: file.uri, release: () => undefined, size: options?.maxSide ? await headerSizeOf(file) : null };
   },
   async filePart(path, name, type) {
     return { uri: existingFile(path).uri, name, type };

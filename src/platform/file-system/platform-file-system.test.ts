@@ -65,13 +65,19 @@ jest.mock('expo-file-system', () => {
     }
     open() {
       const bytes = mockDisk.bytes.get(this.uri) ?? new Uint8Array(0);
+      let open = true;
       return {
-        readBytes: (length: number) => {
+        // As on the device, the bytes come back later, and only to a handle still open then.
+        readBytes: async (length: number) => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          if (!open) throw new Error('the handle was closed');
           // A read past the end is refused, as the device's is.
           if (length > bytes.length) throw new Error('read past the end');
           return bytes.slice(0, length);
         },
-        close: () => undefined,
+        close: () => {
+          open = false;
+        },
       };
     }
   }

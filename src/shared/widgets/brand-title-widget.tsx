@@ -26,7 +26,7 @@ export function BrandTitleWidget() {
       </Text>
       <View style={styles.gap} />
       {logoFailed ? (
-        <MaterialIconWidget name="eco" size={24} color={brandStyle.color} accessibilityLabel={l10n.appName} />
+        <MaterialIconWidget name="eco" size={24} color={typeof brandStyle.color === 'string' ? brandStyle.color : undefined} accessibilityLabel={l10n.appName} />
       ) : (
         // Its own size, but never taller or wider than the bar it sits in.
         <Image

@@ -30,7 +30,7 @@ const entrance = web ? 'none' : 'fade';
 export function DialogWidget({ label, onDismiss, children, testID = 'dialog' }: DialogWidgetProps) {
   const theme = useAppTheme();
   const { left, right } = useSafeAreaInsets();
-  const body = useRef<View>(null);
+  const body = useRef<React.ComponentRef<typeof View>>(null);
   useEscapeLayer(onDismiss);
   useLayoutEffect(() => {
     if (!web || typeof document === 'undefined') return;

@@ -23,7 +23,7 @@ type Shown = { measured: false } | TooltipPlace;
 export function TooltipWidget({ title, children }: { title: string; children: React.ReactElement<TriggerProps> }) {
   // A ref, not state: the anchor is only measured, never drawn, and setting state as it
   // attaches would start a second render pass before the first screen is painted.
-  const anchor = useRef<View>(null);
+  const anchor = useRef<React.ComponentRef<typeof View>>(null);
   const [shown, setShown] = useState<Shown | null>(null);
   const [leaving, setLeaving] = useState(false);
 

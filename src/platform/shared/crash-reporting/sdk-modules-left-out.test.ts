@@ -2,14 +2,17 @@
  * The real reporting SDK, under the Android preset, with a recording native module: what the app
  * sends with the SDK modules the Android bundle leaves out must be what it sends with the whole SDK.
  */
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CrashReportingService } from '../../crash-reporting/crash-reporting';
 import type { SentryApi } from './sentry-crash-reporting';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config's own list, a CommonJS module
-const { leftOutOnAndroid } = require('../../../../scripts/metro-android-left-out') as { leftOutOnAndroid: (file: string) => boolean };
+const { LEFT_OUT, leftOutOnAndroid } = require('../../../../scripts/metro-android-left-out') as {
+  LEFT_OUT: { package: string; roots: string[] }[];
+  leftOutOnAndroid: (file: string) => boolean;
+};
 
 const DSN = 'https://key@reports.example/42';
 const SECRET = 'tok-4d1b7e';
@@ -24,10 +27,17 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-const sdkFiles = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry/react-native', '@sentry-internal/browser-utils'].flatMap((name) =>
-  filesUnder(path.join(NODE_MODULES, name)),
-);
+const sdkFiles = LEFT_OUT.filter((entry) => entry.package.startsWith('@sentry/')).flatMap((entry) => entry.roots.flatMap(filesUnder));
 const leftOut = sdkFiles.filter(leftOutOnAndroid);
+// What the SDK's own switches (metro.config.js) resolve to nothing in every bundle: its replay and
+// feedback packages, and the browser SDK's modules that build the feedback integration as they load.
+const BROWSER_SDK = path.dirname(require.resolve('@sentry/browser/package.json'));
+const leftOutBySdk = [
+  '@sentry/replay',
+  '@sentry/replay-canvas',
+  '@sentry/feedback',
+  ...['esm', 'cjs'].flatMap((build) => ['feedbackSync.js', 'feedbackAsync.js'].map((name) => path.join(BROWSER_SDK, 'build/npm', build, 'prod', name))),
+];
 
 interface Sent {
   envelopes: string[];
@@ -83,7 +93,10 @@ async function reportOneCrash(withPartsLeftOut: boolean): Promise<Sent> {
     return id;
   }) as typeof setInterval);
   jest.isolateModules(() => {
-    if (withPartsLeftOut) for (const file of leftOut) jest.doMock(file, () => jest.requireActual(STAND_IN));
+    if (withPartsLeftOut) {
+      for (const file of leftOut) jest.doMock(file, () => jest.requireActual(STAND_IN));
+      for (const name of leftOutBySdk) jest.doMock(name, () => ({}));
+    }
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the isolated registry */
     require('react-native').NativeModules.RNSentry = recordingNativeModule(sent);
     sdk = require('@sentry/react-native');
@@ -128,6 +141,7 @@ function eventOf(envelope: string): Record<string, unknown> {
 describe('the Android bundle without the SDK modules the app never runs', () => {
   it('stands in for a part of the SDK, and for none of what a report goes through', () => {
     expect(leftOut.length).toBeGreaterThan(50);
+    for (const file of leftOutBySdk.filter((name) => name.startsWith('/'))) expect(existsSync(file)).toBe(true);
     const kept = ['core/build/cjs/client.js', 'react-native/dist/js/sdk.js', 'react-native/dist/js/client.js', 'react-native/dist/js/tracing/integrations/nativeFrames.js'];
     for (const file of kept) expect(leftOutOnAndroid(path.join(NODE_MODULES, '@sentry', file))).toBe(false);
   });
@@ -148,11 +162,5 @@ describe('the Android bundle without the SDK modules the app never runs', () => 
 
     expect(trimmed.envelopes.map(eventOf)).toEqual([event]);
     expect(trimmed.calls).toEqual(whole.calls);
-  });
-
-  it('fails loudly where a left-out feature is asked for', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is a CommonJS module
-    const standIn = require('../android-left-out-module') as Record<string, () => unknown>;
-    expect(() => standIn.reactNativeTracingIntegration()).toThrow("reactNativeTracingIntegration is not part of this app's Android build");
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Card, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useObservableValue } from '../../../../core/bloc';
@@ -182,7 +182,7 @@ function LoginForm() {
   );
 }
 
-type FieldHandle = React.ComponentRef<typeof TextInput>;
+type FieldHandle = React.ComponentRef<typeof NativeTextInput>;
 
 type LoginFieldProps = Omit<TextInputProps, 'left' | 'error' | 'ref'> & {
   label: string;

@@ -29,7 +29,7 @@ export const ItemDredgerWidget = memo(function ItemDredgerWidget({
   /** Given: the row takes the keyboard's and screen reader's focus when it appears, then calls it. */
   takeFocus?: () => void;
 }) {
-  const row = useRef<View>(null);
+  const row = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!takeFocus) return;
     takeFocus();
@@ -46,7 +46,8 @@ export const ItemDredgerWidget = memo(function ItemDredgerWidget({
   return (
     <Card mode="elevated" elevation={5} style={styles.card} testID="item-dredger">
       <List.Item
-        ref={row}
+        // The kit still types a row's ref as the view component rather than the view it hands out.
+        ref={row as unknown as React.ComponentProps<typeof List.Item>['ref']}
         style={styles.tile}
         onPress={open}
         accessibilityRole="button"

@@ -21,7 +21,7 @@ export function TemplateDialogPageWidget({
   onEscape?: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const frame = useRef<View>(null);
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
   useDialogFocus(frame, onEscape ?? noEscape);
   return (
     <View
