@@ -57,6 +57,15 @@ export async function runFromEnv(root: string, { env = process.env, command = 'n
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {
+    // New requests are refused from now on; an upload being received is taken to its end, so that
+    // a phone never sends a load that was cut in the middle.
+    const receiving = server.ctx.uploadSlots.inUse;
+    console.log(
+      receiving > 0
+        ? `Stopping: waiting for ${receiving} upload(s) being received to end (Ctrl+C again stops at once).`
+        : 'Stopping.',
+    );
+    process.once('SIGINT', () => process.exit(130));
     void server.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
