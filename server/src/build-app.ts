@@ -75,7 +75,7 @@ export const DEFAULT_LIMITS: UploadLimits = {
 };
 // A large load on a slow link takes minutes and is let through; a body that stops moving is not.
 // 16 KiB in 20 s is 6.6 kbit/s, below the slowest uplink still in use: one GPRS timeslot sends 9 to
-// 21 kbit/s, EDGE several times that (README, below the settings). A body slower is no phone's.
+// 21 kbit/s, EDGE several times that (docs/settings.md, below the backend's table). A body slower is no phone's.
 export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 60_000, requestMs: 900_000, windowMs: 20_000, minBytes: 16 * 1024 };
 // Five guesses per e-mail from one address stop guessing; the e-mail's own ceiling sits far above
 // them, so that a stranger needs twenty addresses' worth of guesses to lock an operator out.
