@@ -9,7 +9,7 @@ import { createServer, type RunningServer } from '../server/src/create-server';
 import { spread, type Spread } from './median';
 import { verdict } from './targets';
 import { alternatingRounds, CPU_SLOWDOWN, throttledPage, throttledPageIn } from './throttled-browser';
-import { appWebBuild, blankWebBuild } from './web-builds';
+import { appWebBuild, bareLoginWebBuild, blankWebBuild } from './web-builds';
 
 const ROUNDS = 9;
 const PAGE_TIMEOUT_MS = 60_000;
@@ -17,7 +17,8 @@ const PAGE_TIMEOUT_MS = 60_000;
 const SETTLE_MS = 20_000;
 // The login screen's button, and the blank app's one text.
 const FIRST_TEXT = 'Enviar';
-const TARGET = 1.1;
+// Against the bare login, the same screen with nothing behind it: what is over is the app's own.
+const TARGET = 1.05;
 const HEAP_TARGET = 1.3;
 
 type Kind = 'scripts' | 'fonts' | 'images' | 'page and other';
@@ -136,19 +137,24 @@ const triple = (s: Spread, f: (v: number) => string) => `${f(s.median)} (${f(s.m
 const kb = (v: number) => `${(v / KB).toFixed(0)} KB`;
 const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
 
-function printFigures(app: Subject, blank: Subject): void {
+function printFigures(app: Subject, bare: Subject, blank: Subject): void {
   const row = (name: string, pick: (s: Subject) => number[], format: (v: number) => string, target: number | null) => {
-    const [a, b] = [spread(pick(app)), spread(pick(blank))];
-    const sameEach = a.min === a.max && b.min === b.max;
+    const [a, f, b] = [spread(pick(app)), spread(pick(bare)), spread(pick(blank))];
+    const sameEach = [a, f, b].every((x) => x.min === x.max);
     const text = (s: Spread) => (sameEach ? format(s.median) : triple(s, format));
-    console.log(`  ${name.padEnd(40)} ${text(a).padStart(26)} ${text(b).padStart(26)} ${verdict(a.median / b.median, target)}`);
+    const ratio = (x: Spread, y: Spread) => (Number.isFinite(x.median / y.median) ? (x.median / y.median).toFixed(2) : '—').padStart(6);
+    console.log(
+      `  ${name.padEnd(38)} ${text(a).padStart(25)} ${text(f).padStart(25)} ${text(b).padStart(25)} ${ratio(f, b)} ${ratio(a, b)} ${verdict(a.median / f.median, target)}`,
+    );
   };
   console.log(
-    `\nStart-up: the app's login screen against a blank app of the same stack built alike (web builds served by the reference backend, ` +
-      `Chromium at ${CPU_SLOWDOWN}× CPU slowdown; cold: a fresh context, no HTTP or code cache; warm: a second start in it; ` +
-      `alternating, ${ROUNDS} rounds: median (min–max))`,
+    `\nStart-up: the app's login screen against the same login drawn bare (bench/bare-login/) and a blank app of the same stack (bench/blank-app/), ` +
+      `all built alike (web builds served by the reference backend, Chromium at ${CPU_SLOWDOWN}× CPU slowdown; cold: a fresh context, ` +
+      `no HTTP or code cache; warm: a second start in it; alternating, ${ROUNDS} rounds: median (min–max))`,
   );
-  console.log(`  ${''.padEnd(40)} ${'app'.padStart(26)} ${'blank'.padStart(26)}  ratio   target`);
+  console.log(
+    `  ${''.padEnd(38)} ${'app'.padStart(25)} ${'bare login'.padStart(25)} ${'blank'.padStart(25)} ${'bare÷blank'.padStart(6)} ${'app÷blank'.padStart(6)}  app÷bare   target`,
+  );
   row('JS by the first screen, gzip', (s) => s.cold.map((c) => gzipBytes(s.webDir, c)), kb, TARGET);
   row('all bytes fetched for it, cold', (s) => s.cold.map(allBytes), kb, TARGET);
   for (const kind of KINDS) row(`  of which ${kind}`, (s) => s.cold.map((c) => c.asked[kind]), kb, null);
@@ -161,7 +167,12 @@ function printFigures(app: Subject, blank: Subject): void {
 
 export async function startupBench(): Promise<void> {
   const appDir = appWebBuild();
+  const bareDir = bareLoginWebBuild();
   const blankDir = blankWebBuild();
-  const subjects = await alternatingRounds([() => startSubject('app', appDir), () => startSubject('blank', blankDir)], ROUNDS, openOnce);
-  printFigures(subjects[0], subjects[1]);
+  const subjects = await alternatingRounds(
+    [() => startSubject('app', appDir), () => startSubject('bare login', bareDir), () => startSubject('blank', blankDir)],
+    ROUNDS,
+    openOnce,
+  );
+  printFigures(subjects[0], subjects[1], subjects[2]);
 }

@@ -46,7 +46,7 @@ export interface BenchSubject {
 }
 
 /**
- * Starts every subject, opens each once as a discarded warm-up, then `rounds` rounds that alternate
+ * Starts every subject, opens each once as a discarded warm-up, then `rounds` rounds that turn
  * which goes first, so drift hits all alike; the browser and every backend started are closed after.
  */
 export async function alternatingRounds<S extends BenchSubject>(
@@ -61,7 +61,7 @@ export async function alternatingRounds<S extends BenchSubject>(
     browser = await launchBenchBrowser();
     for (const s of subjects) await openOnce(browser, s, false);
     for (let round = 0; round < rounds; round++) {
-      const order = round % 2 ? [...subjects].reverse() : subjects;
+      const order = [...subjects.slice(round % subjects.length), ...subjects.slice(0, round % subjects.length)];
       for (const s of order) await openOnce(browser, s, true);
     }
   } finally {

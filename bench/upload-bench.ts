@@ -16,7 +16,9 @@ import { verdict } from './targets';
 import { CPU_SLOWDOWN, launchBenchBrowser } from './throttled-browser';
 
 const ROUNDS = 5;
-const TARGET = 1.5;
+// Against the browser's own upload of the same files from the same page origin: what is over is the app's own.
+const TARGET = 1.3;
+const CURL_TARGET = 1.5;
 const SAVE_TIMEOUT_MS = 300_000;
 const QUESTION = 'Carregamento incompleto';
 
@@ -86,6 +88,68 @@ async function timedSave(page: Page, cdp: CDPSession, dialog: Locator): Promise<
   };
 }
 
+// The upload floor: a page of the app's origin (so the same private file system) that, on the
+// tap, reads the stored photographs and sends the same fields with one fetch, and writes the
+// answer into the page. Nothing is drawn but that text: the least a page can do for the upload.
+const FLOOR_PATH = '/bench-upload-floor';
+const FLOOR_PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>floor</title></head><body>
+<button id="send" style="width:200px;height:50px">Salvar</button>
+<script>
+  window.__floor = { armed: false };
+  document.getElementById('send').addEventListener('pointerdown', async (e) => {
+    const f = window.__floor;
+    if (!f.armed || f.tapAt !== undefined) return;
+    f.tapAt = e.timeStamp;
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const files = await Promise.all(f.names.map(async (name) => (await dir.getFileHandle(name)).getFile()));
+    const form = new FormData();
+    form.append('load', f.loadText);
+    files.forEach((file, i) => form.append(f.fields[i], file, f.fields[i]));
+    const answer = await fetch(f.url, { method: 'POST', body: form, headers: { authorization: 'Bearer ' + f.token, 'idempotency-key': crypto.randomUUID() } });
+    await answer.text();
+    const text = document.createElement('p');
+    text.textContent = answer.ok ? 'sent' : 'refused ' + answer.status;
+    document.body.append(text);
+    f.doneAt = performance.now();
+    f.status = answer.status;
+  });
+</script></body></html>`;
+
+// The stored photographs, as the dialog left them in the private file system.
+const storedPhotoNames = `(async () => {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+  const names = [];
+  for await (const [name, entry] of dir.entries()) if (entry.kind === 'file') names.push(name);
+  return names.sort();
+})()`;
+
+/** The floor's tap to its answer, at `CPU_SLOWDOWN`, on the photographs the dialog stored. */
+async function timedFloor(page: Page, cdp: CDPSession, setup: { url: string; token: string; loadText: string; fields: string[] }): Promise<SaveTimes> {
+  const names = (await page.evaluate(storedPhotoNames)) as string[];
+  if (names.length !== setup.fields.length) throw new Error(`${names.length} photographs stored, not ${setup.fields.length}`);
+  await page.evaluate(`window.__floor = { armed: true, ...${JSON.stringify({ ...setup, names })} }; performance.clearResourceTimings()`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.click('#send');
+    await page.waitForFunction('window.__floor.doneAt !== undefined', undefined, { timeout: SAVE_TIMEOUT_MS, polling: 100 });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const t = (await page.evaluate(`({
+    ...window.__floor,
+    post: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/loads')),
+  })`)) as { tapAt: number; doneAt: number; status: number; post?: { startTime: number; responseEnd: number } };
+  if (t.status !== 201 && t.status !== 200) throw new Error(`The floor's upload was answered ${t.status}`);
+  if (!t.post) throw new Error("The floor's upload left no timing entry");
+  return {
+    total: t.doneAt - t.tapAt,
+    beforePost: t.post.startTime - t.tapAt,
+    post: t.post.responseEnd - t.post.startTime,
+    afterPost: t.doneAt - t.post.responseEnd,
+    asked: false,
+  };
+}
+
 /** The same fields to the same route as the app sends, by curl -F, with an Idempotency-Key of its own. */
 function curlUpload(url: string, token: string, loadText: string, files: { field: string; file: string }[]): Promise<number> {
   const args = ['-sS', '--fail', '-o', '/dev/null', '-H', `Authorization: Bearer ${token}`, '-H', `Idempotency-Key: ${randomUUID()}`, '--form-string', `load=${loadText}`];
@@ -119,6 +183,7 @@ export async function uploadBench(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'vantor-upload-bench-'));
   let browser: Browser | null = null;
   const app: SaveTimes[] = [];
+  const floor: SaveTimes[] = [];
   const curl: number[] = [];
   let photoBytes = 0;
   try {
@@ -137,11 +202,20 @@ export async function uploadBench(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.addInitScript(timingSetup);
+    const origin = backend.server.origin;
+    await context.route(`${origin}${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+    const floorPage = await context.newPage();
+    const floorCdp = await context.newCDPSession(floorPage);
+    await floorPage.goto(`${origin}${FLOOR_PATH}`);
+    const floorSetup = { url: `${backend.server.baseUrl}/loads`, token, loadText, fields };
     // Signing in and picking the photographs are not timed: the page runs at full speed until "Salvar".
     let dialog: Locator | null = await openBenchDialog(page, backend);
+    // The floor sends the photographs just picked, before the dialog's upload takes them off the device.
     const appOnce = async () => {
       dialog ??= await reopenDialog(page, backend);
       await pickAll(page, dialog, backend, photos);
+      await floorPage.reload();
+      floor.push(await timedFloor(floorPage, floorCdp, floorSetup));
       const times = await timedSave(page, cdp, dialog);
       await page.getByTestId('template-dialog-page').waitFor({ state: 'detached', timeout: SAVE_TIMEOUT_MS });
       dialog = null;
@@ -154,11 +228,12 @@ export async function uploadBench(): Promise<void> {
       for (const step of round % 2 ? steps.reverse() : steps) await step();
       if (round < 0) {
         app.pop();
+        floor.pop();
         curl.pop();
       }
     }
     const stored = backend.server.ctx.db.prepare('SELECT COUNT(*) FROM loads WHERE dredger_id = ?').pluck().get(backend.dredgerId);
-    if (stored !== 2 * (ROUNDS + 1)) throw new Error(`${String(stored)} loads stored, not ${2 * (ROUNDS + 1)}`);
+    if (stored !== 3 * (ROUNDS + 1)) throw new Error(`${String(stored)} loads stored, not ${3 * (ROUNDS + 1)}`);
   } finally {
     await browser?.close().catch(() => undefined);
     await backend.close();
@@ -166,18 +241,25 @@ export async function uploadBench(): Promise<void> {
   }
 
   const total = spread(app.map((t) => t.total));
+  const floorTotal = spread(floor.map((t) => t.total));
   const curlTime = spread(curl);
   console.log(
     `\nLoad upload: "Salvar" in the new-load dialog of the web build (Chromium at ${CPU_SLOWDOWN}× CPU slowdown), ${PHOTOS} phone photos ` +
       `(${PHOTOS / POLES_PER_HOLD} holds of ${POLES_PER_HOLD} poles, ${(photoBytes / 1024 / 1024).toFixed(1)} MiB), from the tap to the green notice, ` +
-      `against curl -F of the same files to the same route, reference backend on loopback (alternating, ${ROUNDS} rounds: median (min–max))`,
+      `against the floor (a page of the same origin reading the same stored files and sending the same fields with one fetch, tap to answer, ` +
+      `at the same slowdown) and curl -F of the same files to the same route, reference backend on loopback (${ROUNDS} rounds, curl alternating: median (min–max))`,
   );
-  console.log(`  "Salvar" to "${SENT}"  ${triple(total)}`);
-  console.log(`    before the POST starts   ${triple(spread(app.map((t) => t.beforePost)))}`);
-  console.log(`    the POST                 ${triple(spread(app.map((t) => t.post)))}`);
-  console.log(`    after it, to the notice  ${triple(spread(app.map((t) => t.afterPost)))}`);
+  const split = (name: string, pick: (t: SaveTimes) => number) =>
+    console.log(`    ${name.padEnd(24)} ${triple(spread(app.map(pick))).padStart(24)} ${triple(spread(floor.map(pick))).padStart(24)}`);
+  console.log(`  ${''.padEnd(26)} ${'app'.padStart(24)} ${'floor'.padStart(24)}`);
+  console.log(`  ${`tap to "${SENT}" / answer`.padEnd(26)} ${triple(total).padStart(24)} ${triple(floorTotal).padStart(24)}`);
+  split('before the POST starts', (t) => t.beforePost);
+  split('the POST', (t) => t.post);
+  split('after it, to the notice', (t) => t.afterPost);
   const asked = app.filter((t) => t.asked).length;
   if (asked > 0) console.log(`    (${asked} round(s) asked about poles without a photo: the answer's time is in)`);
   console.log(`  curl -F                    ${triple(curlTime)}`);
-  console.log(`  ratio "Salvar" / curl -F:  ${verdict(total.median / curlTime.median, TARGET)}`);
+  console.log(`  ratio "Salvar" / floor:    ${verdict(total.median / floorTotal.median, TARGET)}`);
+  console.log(`  ratio floor / curl -F:     ${verdict(floorTotal.median / curlTime.median, null)}`);
+  console.log(`  ratio "Salvar" / curl -F:  ${verdict(total.median / curlTime.median, CURL_TARGET)}`);
 }

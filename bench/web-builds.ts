@@ -21,6 +21,13 @@ function benchEntryWebBuild(entry: string, label: string, inputs: readonly strin
 }
 
 /** The same SDK, UI kit and navigation as the app, built with its settings, one screen with one text: what any app of this stack costs. */
+const STACK_INPUTS = ['package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/metro-public-env.js'];
+
 export function blankWebBuild(): string {
-  return benchEntryWebBuild('blank-app', 'the blank app', ['package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/metro-public-env.js']);
+  return benchEntryWebBuild('blank-app', 'the blank app', STACK_INPUTS);
+}
+
+/** The app's login screen drawn with nothing behind it, built as the blank is: the floor of the app's first screen. */
+export function bareLoginWebBuild(): string {
+  return benchEntryWebBuild('bare-login', 'the bare login', [...STACK_INPUTS, 'assets', 'src/shared/color', 'src/shared/theme', 'src/shared/widgets/app-bar-height.ts']);
 }

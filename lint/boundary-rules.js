@@ -41,8 +41,8 @@ const wholeKit = {
   message: "Take the light theme as `DefaultTheme`: a theme imported by name brings every component of the kit into the start bundle.",
 };
 
-// The app's own modules, and the start-up benchmark's blank app, which must not cost more than the app would.
-const appSources = ['index.ts', 'src/**/*.{ts,tsx}', 'bench/blank-app/**/*.{ts,tsx}'];
+// The app's own modules, and the start-up benchmark's blank app and bare login, which must not cost more than the app would.
+const appSources = ['index.ts', 'src/**/*.{ts,tsx}', 'bench/blank-app/**/*.{ts,tsx}', 'bench/bare-login/**/*.{ts,tsx}'];
 
 const appKitImports = {
   files: appSources,

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BareLogin } from './bare-login';
+
+registerRootComponent(BareLogin);
