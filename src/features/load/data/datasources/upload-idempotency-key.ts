@@ -1,6 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
+import { sha256Hex } from '../../../../shared/utils/sha256';
 import type { MultipartFile } from '../models/build-multipartfile-dto';
 
 /**
@@ -12,5 +10,5 @@ import type { MultipartFile } from '../models/build-multipartfile-dto';
  */
 export function uploadIdempotencyKey(dredgerId: number, files: readonly MultipartFile[]): string {
   const photos = files.map((f) => JSON.stringify([f.path, f.length])).sort();
-  return bytesToHex(sha256(utf8ToBytes(JSON.stringify([dredgerId, photos]))));
+  return sha256Hex(JSON.stringify([dredgerId, photos]));
 }
