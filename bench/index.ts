@@ -1,6 +1,7 @@
 import { androidBundleBench } from './android-bundle-bench';
 import { captureBench } from './capture-bench';
 import { fleetListBench } from './fleet-list-bench';
+import { lighthouseBench } from './lighthouse-bench';
 import { loadsListBench } from './loads-list-bench';
 import { startupBench } from './startup-bench';
 import { uploadBench } from './upload-bench';
@@ -14,6 +15,7 @@ const BENCHMARKS: Record<string, () => Promise<void>> = {
   upload: uploadBench,
   capture: captureBench,
   android: androidBundleBench,
+  lighthouse: lighthouseBench,
 };
 
 /** The names given (`store`, `--only loads`, `--only=fleet,loads`); every benchmark when there are none. */

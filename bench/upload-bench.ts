@@ -91,7 +91,10 @@ async function timedSave(page: Page, cdp: CDPSession, dialog: Locator): Promise<
 // The upload floor: a page of the app's origin (so the same private file system) that, on the
 // tap, reads the stored photographs and sends the same fields with one fetch, and writes the
 // answer into the page. Nothing is drawn but that text: the least a page can do for the upload.
-const FLOOR_PATH = '/bench-upload-floor';
+// It is written into a page of the origin that has no scripts of its own (an API answer): a
+// route of the browser's would do, but a browser that routes any request sends every upload body
+// through the harness, ten times slower.
+const FLOOR_HOST_PATH = '/api/dredgers';
 const FLOOR_PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>floor</title></head><body>
 <button id="send" style="width:200px;height:50px">Salvar</button>
 <script>
@@ -203,10 +206,10 @@ export async function uploadBench(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.addInitScript(timingSetup);
     const origin = backend.server.origin;
-    await context.route(`${origin}${FLOOR_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
     const floorPage = await context.newPage();
     const floorCdp = await context.newCDPSession(floorPage);
-    await floorPage.goto(`${origin}${FLOOR_PATH}`);
+    await floorPage.goto(`${origin}${FLOOR_HOST_PATH}`);
+    await floorPage.setContent(FLOOR_PAGE);
     const floorSetup = { url: `${backend.server.baseUrl}/loads`, token, loadText, fields };
     // Signing in and picking the photographs are not timed: the page runs at full speed until "Salvar".
     let dialog: Locator | null = await openBenchDialog(page, backend);
@@ -214,7 +217,6 @@ export async function uploadBench(): Promise<void> {
     const appOnce = async () => {
       dialog ??= await reopenDialog(page, backend);
       await pickAll(page, dialog, backend, photos);
-      await floorPage.reload();
       floor.push(await timedFloor(floorPage, floorCdp, floorSetup));
       const times = await timedSave(page, cdp, dialog);
       await page.getByTestId('template-dialog-page').waitFor({ state: 'detached', timeout: SAVE_TIMEOUT_MS });
