@@ -119,8 +119,8 @@ describeInBrowser('the load upload on the web build', () => {
           '{"hold_id":4,"usage":300.0,"photos":[{"file":"hold4-17","pole_id":"17"}]},' +
           '{"hold_id":4,"usage":300.0,"photos":[{"file":"hold4-18","pole_id":"18"}]}]}',
       },
-      { kind: 'file', name: 'hold4-17', filename: 'hold4-17', type: 'application/octet-stream', data: photoBytes[0].toString('base64') },
-      { kind: 'file', name: 'hold4-18', filename: 'hold4-18', type: 'application/octet-stream', data: photoBytes[1].toString('base64') },
+      { kind: 'file', name: 'hold4-17', filename: 'hold4-17', type: 'image/jpeg', data: photoBytes[0].toString('base64') },
+      { kind: 'file', name: 'hold4-18', filename: 'hold4-18', type: 'image/jpeg', data: photoBytes[1].toString('base64') },
     ]);
     expect(outcome.lastProgress).toEqual({ sent: request.body.length, total: request.body.length });
     expect(outcome.progressAfter).toBeNull();

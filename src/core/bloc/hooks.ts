@@ -10,6 +10,16 @@ export function useBlocState<S>(bloc: Bloc<S>): S {
 }
 
 /**
+ * What `select` reads of the current state; re-renders only when that changes (by `Object.is`),
+ * not on every published state. `select` must give the same value for the same state.
+ */
+export function useBlocSelector<S, T>(bloc: Bloc<S>, select: (state: S) => T): T {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getValue = () => select(bloc.state);
+  return useSyncExternalStore(subscribe, getValue, getValue);
+}
+
+/**
  * Runs `effect` once for every published state, also when several are
  * published in one tick (a render would only see the last of them).
  */

@@ -78,7 +78,10 @@ export interface FileSystemService {
   readHead(path: string, length: number): Promise<Uint8Array>;
   /** A URI an image view can load; `FileNotFoundError` when missing. */
   imageSource(path: string, options?: ImageSourceOptions): Promise<ImageSourceHandle>;
-  /** The file as an upload part named `name`; `FileNotFoundError` when missing. */
+  /**
+   * The file as an upload part named `name`, sent as `type` where the platform knows no type of
+   * the file's own (Android; the web sends a stored file as it is); `FileNotFoundError` when missing.
+   */
   filePart(path: string, name: string, type: string): Promise<UploadFilePart>;
   /** The paths (built with `join`) of the files directly in `directory`; none when it does not exist. */
   list(directory: string): Promise<string[]>;

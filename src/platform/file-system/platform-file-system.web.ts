@@ -289,8 +289,10 @@ export function webFileSystemService({ thumbnailKeepMs = THUMBNAIL_KEEP_MS } = {
         return made;
       });
     },
-    async filePart(path, name, type): Promise<UploadFilePart> {
-      return new File([await readBlob(path)], name, { type });
+    // The stored file itself, with the type its name gives: a copy per part cost as much as opening
+    // the file, and the form names the part where it is added.
+    async filePart(path): Promise<UploadFilePart> {
+      return readBlob(path);
     },
     async list(directory) {
       let dir: FileSystemDirectoryHandle;

@@ -2,7 +2,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useBloc, useBlocState } from '../../../../core/bloc';
+import { useBloc, useBlocSelector } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { AppLabels, HoldTexts, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -33,9 +33,11 @@ export interface ItemNewVolumeWidgetProps {
  */
 export function ItemNewVolumeWidget({ pole, camera, hold }: ItemNewVolumeWidgetProps) {
   const bloc = useBloc(VolumeBloc);
-  const state = useBlocState(bloc);
-  const shown = shownVolumes(state);
-  const volume = shown ? volumeOfCell(shown, pole.name, hold.id) : undefined;
+  // Its own photograph alone: "Salvar" publishes the same list again, and twenty cells were drawn for it.
+  const volume = useBlocSelector(bloc, (state) => {
+    const shown = shownVolumes(state);
+    return shown ? volumeOfCell(shown, pole.name, hold.id) : undefined;
+  });
   return <PoleCell pole={pole} camera={camera} hold={hold} volume={volume} bloc={bloc} />;
 }
 

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
-import { useBloc, useBlocListener, useBlocStart, useBlocState, useObservableValue } from '../../../../core/bloc';
+import { useBloc, useBlocListener, useBlocSelector, useBlocStart, useObservableValue } from '../../../../core/bloc';
 import { AppLabels, incompleteLoadText, uploadFailureHint, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
@@ -55,10 +55,9 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   const loadBloc = useBloc(LoadBloc);
   const volumeBloc = useBloc(VolumeBloc);
-  // Every volume state rebuilds the dialog, so the banner counts again after each capture or deletion.
-  const volumeState = useBlocState(volumeBloc);
-  // Handing the list to "Salvar" changes nothing stored: the banner is not read again for it.
-  const storeChange = useLastStoreChange(volumeState);
+  // The banner counts again after each capture or deletion. Handing the list to "Salvar" changes
+  // nothing stored: the dialog is not drawn again for it.
+  const storeChange = useLastStoreChange(volumeBloc);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -97,8 +96,12 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
     [navigation, guard],
   );
 
+  // Once the load went, the dialog closes as it is: its button and cells are not drawn back first.
+  const closing = useRef(false);
+  const isClosing = useCallback(() => closing.current, []);
   const { save: saveLoad, incomplete, sendIncomplete, keepIncomplete } = useSaveLoadExchange(volumeBloc, loadBloc, dredger, {
     onSent: () => {
+      closing.current = true;
       // The loads list beneath shares the holder: it fetches again and shows the notice.
       guard(() => navigation.goBack());
     },
@@ -130,10 +133,11 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   };
 
   const saveLabel = [withFontSize(theme.app.headlineMedium, 20), styles.saveLabel];
-  const sending = useObservableValue(loadBloc.uploading);
+  // The kit's body text, as its text component would draw it.
+  const progressStyle = { ...theme.fonts.bodyMedium, color: theme.colors.onSurface };
   return (
     <TemplateDialogPageWidget label={l10n.newLoadTitle} onEscape={escape}>
-      <CaptureLockContext.Provider value={sending}>
+      <CaptureLock bloc={loadBloc} isClosing={isClosing}>
       <View style={styles.page}>
         <Appbar style={styles.bar}>
           <Appbar.Action
@@ -158,14 +162,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           ) : null}
         </View>
         <View style={styles.floating} pointerEvents="box-none">
-          {sending ? (
-            <View style={styles.sending}>
-              <View style={styles.spinner}>
-                <CircularProgressIndicatorWidget />
-              </View>
-              <UploadProgressText bloc={loadBloc} />
-            </View>
-          ) : (
+          <SaveArea bloc={loadBloc} isClosing={isClosing} progressStyle={progressStyle}>
             <Button
               mode="elevated"
               // The kit's press animation is driven by script frame by frame on the web, beside the upload it starts.
@@ -179,10 +176,10 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
             >
               {l10n.saveButton}
             </Button>
-          )}
+          </SaveArea>
         </View>
       </View>
-      </CaptureLockContext.Provider>
+      </CaptureLock>
       {confirming ? <CloseConfirmation onCancel={() => setConfirming(false)} onConfirm={confirmClose} /> : null}
       {incomplete ? (
         <ConfirmDialogWidget
@@ -198,21 +195,48 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
   );
 }
 
-function useLastStoreChange(state: VolumeState): VolumeState {
-  const [last, setLast] = useState(state);
-  if (state !== last && state.type !== 'getVolumesTemporaryToSaveLoad') setLast(state);
-  return state.type === 'getVolumesTemporaryToSaveLoad' ? last : state;
+function useLastStoreChange(bloc: VolumeBloc): VolumeState {
+  const last = useRef(bloc.state);
+  return useBlocSelector(bloc, (state) => (state.type === 'getVolumesTemporaryToSaveLoad' ? last.current : (last.current = state)));
+}
+
+/** True while the load is sent, and from its success on, as the dialog closes. */
+function useSending(bloc: LoadBloc, isClosing: () => boolean): boolean {
+  const subscribe = useCallback((onChange: () => void) => bloc.uploading.subscribe(onChange), [bloc]);
+  const sending = () => bloc.uploading.value || isClosing();
+  return useSyncExternalStore(subscribe, sending, sending);
 }
 
 /**
- * The bytes sent so far. It alone watches the progress: the dialog and its
- * cells are not drawn again on every progress event of an upload.
+ * The cells take no new photograph and delete none while the load is sent. Only the cells' controls
+ * are drawn for it: the dialog around them is not.
  */
-function UploadProgressText({ bloc }: { bloc: LoadBloc }) {
+function CaptureLock({ bloc, isClosing, children }: { bloc: LoadBloc; isClosing: () => boolean; children: React.ReactNode }) {
+  return <CaptureLockContext.Provider value={useSending(bloc, isClosing)}>{children}</CaptureLockContext.Provider>;
+}
+
+/** "Salvar" (`children`), or while the load is sent, the spinner and the bytes sent. */
+function SaveArea({ bloc, isClosing, progressStyle, children }: { bloc: LoadBloc; isClosing: () => boolean; progressStyle: TextStyle; children: React.ReactNode }) {
+  if (!useSending(bloc, isClosing)) return children;
+  return (
+    <View style={styles.sending}>
+      <View style={styles.spinner}>
+        <CircularProgressIndicatorWidget />
+      </View>
+      <UploadProgressText bloc={bloc} style={progressStyle} />
+    </View>
+  );
+}
+
+/**
+ * The bytes sent so far. It alone watches the progress, and is a plain text: each progress event
+ * of an upload draws these few characters and nothing else.
+ */
+function UploadProgressText({ bloc, style }: { bloc: LoadBloc; style: TextStyle }) {
   const progress = useObservableValue(bloc.uploadProgress);
   if (!progress) return null;
   return (
-    <Text variant="bodyMedium" style={styles.progress} accessibilityLiveRegion="polite">
+    <Text style={[style, styles.progress]} accessibilityLiveRegion="polite">
       {uploadProgressText(progress.sent, progress.total)}
     </Text>
   );
