@@ -43,7 +43,7 @@ const config: ExpoConfig = {
     name: 'App Vantor',
     // <html lang>: screen readers and the browser read the page as Brazilian Portuguese.
     lang: 'pt-BR',
-    favicon: './assets/images/vantor.png',
+    favicon: './assets/images/favicon.png',
   },
 };
 

@@ -14,7 +14,7 @@ import { chromiumDescribe } from './support/chromium-describe';
 
 const root = path.resolve(__dirname, '..');
 const twin = path.join(root, 'src/platform/file-system/platform-file-system.web.ts');
-const logo = fs.readFileSync(path.join(root, 'assets/images/vantor.png'));
+const logo = fs.readFileSync(path.join(root, 'assets/images/favicon.png'));
 
 const describeInBrowser = chromiumDescribe('File service browser test');
 
@@ -68,9 +68,9 @@ window.scenarios = {
     await img.decode();
     source.release();
     const afterRelease = await fetch(source.uri).then(() => 'readable', () => 'revoked');
-    const part = await files.filePart(path, 'hold3-12', 'image/png');
+    const part = await files.filePart(path, 'hold3-12', 'application/octet-stream');
     const form = new FormData();
-    form.append('files', part);
+    form.append('files', part, 'hold3-12');
     const sent = form.get('files');
     return {
       scheme: source.uri.split(':')[0],

@@ -6,13 +6,15 @@ import path from 'node:path';
 import { precompressWebBuild } from '../server/src/http/precompressed-files';
 
 /**
- * What the app's web export is made from, relative to the repository: sources, assets, the
- * entry, the app, Babel, Metro and TypeScript configs, the manifest and the lock file (which
- * pins every module in node_modules). `.env*` files and the `EXPO_PUBLIC_*` variables count too.
+ * What the app's web export is made from, relative to the repository: sources, assets, the page
+ * template (public/), the entry, the app, Babel, Metro and TypeScript configs, the manifest and
+ * the lock file (which pins every module in node_modules). `.env*` files and the `EXPO_PUBLIC_*`
+ * variables count too.
  */
 const APP_INPUTS: readonly string[] = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'app.json',
