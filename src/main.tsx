@@ -12,6 +12,7 @@ import { Routes } from './core/navigation/routes';
 import { TOKEN_KEY } from './features/authentication/domain/usecases/token-key';
 import { firstRoute, MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
+import { Fonts } from './platform/fonts/fonts';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
 import { platformStoredNote } from './platform/preference-store/platform-preference-store';
 import { PreferenceStore, PreferenceStoreUnavailableError } from './platform/preference-store/preference-store';
@@ -23,6 +24,9 @@ import { loadMaterialIcons } from './shared/widgets/material-icon-set';
 import { SignedInPart } from './signed-in-part';
 import { createStartupRoot, type StartupRoot } from './startup-root';
 import { StorageFailureRoot } from './storage-failure-root';
+
+// How long the fetches for after the sign-in wait for the first screen's font.
+const FONT_FIRST_MS = 2000;
 
 export interface StartupSteps {
   /** Filled by the two registration steps; crash reporting and the error hooks come from it. */
@@ -104,6 +108,9 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
     // The crash-reporting SDK, and the signed-in part and its icons while the login screen is up, so that "Enviar" need not wait for them.
     afterShown: async (c) => {
       firstScreenIsDrawn();
+      // The first screen's own font comes first on a slow network; the code for after the sign-in
+      // waits for it, a little at most.
+      await Promise.race([c.get(Fonts).loadAppFonts().catch(() => undefined), new Promise((r) => setTimeout(r, FONT_FIRST_MS))]);
       // A set that cannot be fetched now is asked for again by the screens that draw it.
       loadMaterialIcons().catch(() => undefined);
       return (await c.get(SignedInPart).load()).recoverPictureFiles(c);

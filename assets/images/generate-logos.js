@@ -85,5 +85,10 @@ for (const [name, layers, width] of drawn) {
     fs.writeFileSync(path.join(__dirname, `${name}${suffix}.png`), render(layers, width * scale));
   }
 }
+// The web build takes an image's 1× file on every screen: its own copy is drawn at 3×, a phone's.
+for (const [name, layers, width] of drawn) {
+  written.push(`web/${name}.png`);
+  fs.writeFileSync(path.join(__dirname, 'web', `${name}.png`), render(layers, width * 3));
+}
 fs.writeFileSync(path.join(__dirname, 'favicon.png'), render(vantor, SIZE));
 console.log(`wrote ${[...written, 'favicon.png'].join(', ')}`);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Button, Card, PaperProvider, TextInput, TouchableRipple } from 'react-native-paper';
@@ -96,7 +96,7 @@ function Login() {
 
 export function BareLogin() {
   useEffect(() => {
-    void loadAsync({ [appFontFamily]: require('@expo-google-fonts/lexend/500Medium/Lexend_500Medium.ttf') }).catch(() => undefined);
+    void loadAsync({ [appFontFamily]: { uri: require('@expo-google-fonts/lexend/500Medium/Lexend_500Medium.ttf'), display: FontDisplay.SWAP } }).catch(() => undefined);
   }, []);
   return (
     <PaperProvider theme={theme}>

@@ -1,4 +1,4 @@
-// Draws the sign-in fields' two icons from the UI kit's icon font, at 1×, 2× and 3×, so the first
+// Draws the sign-in fields' two icons from the UI kit's icon font, at 1×, 2× and 3× (and web/), so the first
 // screen shows them without fetching the 1.3 MB font; run with `npx tsx assets/images/icons/generate-field-icons.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -35,6 +35,8 @@ async function main(): Promise<void> {
         })()`)) as string;
         const file = path.join(__dirname, `${name}${scale === 1 ? '' : `@${scale}x`}.png`);
         writeFileSync(file, Buffer.from(png, 'base64'));
+        // The web build takes an image's 1× file on every screen: its own copy is the 3× one, a phone's.
+        if (scale === 3) writeFileSync(path.join(__dirname, 'web', `${name}.png`), Buffer.from(png, 'base64'));
       }
     }
   } finally {
