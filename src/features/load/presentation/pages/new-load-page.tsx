@@ -215,16 +215,25 @@ function CaptureLock({ bloc, isClosing, children }: { bloc: LoadBloc; isClosing:
   return <CaptureLockContext.Provider value={useSending(bloc, isClosing)}>{children}</CaptureLockContext.Provider>;
 }
 
-/** "Salvar" (`children`), or while the load is sent, the spinner and the bytes sent. */
+/**
+ * "Salvar" (`children`), or while the load is sent, the spinner and the bytes sent. The button stays
+ * mounted, hidden: taking the kit's button down and building it again cost the tap more than the
+ * spinner it gave way to.
+ */
 function SaveArea({ bloc, isClosing, progressStyle, children }: { bloc: LoadBloc; isClosing: () => boolean; progressStyle: TextStyle; children: React.ReactNode }) {
-  if (!useSending(bloc, isClosing)) return children;
+  const sending = useSending(bloc, isClosing);
   return (
-    <View style={styles.sending}>
-      <View style={styles.spinner}>
-        <CircularProgressIndicatorWidget />
-      </View>
-      <UploadProgressText bloc={bloc} style={progressStyle} />
-    </View>
+    <>
+      <View style={sending ? styles.hidden : styles.saveButton}>{children}</View>
+      {sending ? (
+        <View style={styles.sending}>
+          <View style={styles.spinner}>
+            <CircularProgressIndicatorWidget />
+          </View>
+          <UploadProgressText bloc={bloc} style={progressStyle} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -264,6 +273,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 16, paddingHorizontal: 15, alignItems: 'center' },
   sending: { alignItems: 'center' },
+  saveButton: { alignSelf: 'stretch' },
+  hidden: { display: 'none' },
   spinner: { height: 60, alignSelf: 'stretch' },
   progress: { textAlign: 'center' },
   saveLabel: { color: AppColors.white },
