@@ -1,4 +1,6 @@
-import { sha256Hex } from '../../../../shared/utils/sha256';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import type { MultipartFile } from '../models/build-multipartfile-dto';
 
 /**
@@ -10,5 +12,5 @@ import type { MultipartFile } from '../models/build-multipartfile-dto';
  */
 export function uploadIdempotencyKey(dredgerId: number, files: readonly MultipartFile[]): string {
   const photos = files.map((f) => JSON.stringify([f.path, f.length])).sort();
-  return sha256Hex(JSON.stringify([dredgerId, photos]));
+  return bytesToHex(sha256(utf8ToBytes(JSON.stringify([dredgerId, photos]))));
 }
