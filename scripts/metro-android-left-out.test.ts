@@ -61,7 +61,7 @@ describe('what the Android bundle leaves out', () => {
   it.each([
     ['@sentry/core', true],
     ['@sentry/browser-utils', true],
-    ['react-native-paper', false],
+    ['luxon', false],
   ])('%s taken through a require: the ES build alone is %s', (name, esm) => {
     const seen: unknown[] = [];
     const resolveRequest = (context: Record<string, unknown>) => {
