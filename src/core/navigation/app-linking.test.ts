@@ -59,6 +59,7 @@ describe('an address rebuilt, signed in', () => {
     // Nothing, or nothing of use, to rebuild: the fleet.
     ['/list-loads/abc', [['/home']]],
     ['/list-loads/0', [['/home']]],
+    ['/list-loads/90071992547409930', [['/home']]],
     ['/details-load/2/x', [['/home'], ['/list-loads', { dredger: 2 }]]],
     ['/somewhere', [['/home']]],
     ['/', [['/home']]],

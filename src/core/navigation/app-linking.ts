@@ -84,7 +84,10 @@ const screens = {
   [Routes.takePicture]: 'take-picture',
 } satisfies Record<RouteName, string>;
 
-const asId = (text: unknown) => (typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null);
+const asId = (text: unknown) => {
+  const id = typeof text === 'string' && /^[1-9]\d*$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(id) ? id : null;
+};
 
 /**
  * The stack an address stands for: its screen over the screens beneath it, each
