@@ -135,3 +135,18 @@ const READ_FILE = String.raw`async (opfsPath) => {
 export function fileBytes(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate(`(${READ_FILE})(${JSON.stringify(path)})`) as Promise<number[] | null>;
 }
+
+// Run in the page as plain text, like READ_FILE: a file written into the page's private file system.
+const WRITE_FILE = String.raw`async ([opfsPath, bytes]) => {
+  let dir = await navigator.storage.getDirectory();
+  const segments = opfsPath.replace(/^opfs:\//, '').split('/');
+  for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
+  const writable = await (await dir.getFileHandle(segments[segments.length - 1], { create: true })).createWritable();
+  await writable.write(new Uint8Array(bytes));
+  await writable.close();
+}`;
+
+/** Writes `bytes` at `path` in the page's private file system, as the app would have kept a file. */
+export function writeFileInPage(page: Page, path: string, bytes: Uint8Array): Promise<unknown> {
+  return page.evaluate(`(${WRITE_FILE})(${JSON.stringify([path, [...bytes]])})`);
+}

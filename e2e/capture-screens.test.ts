@@ -82,7 +82,7 @@ function previewMirrored(page: Page): Promise<boolean> {
 
 describe('the capture screens of a pole', () => {
   journey(
-    'both screens name the hold and the pole and show their ids in the address; the camera shows the picture unmirrored, has no torch on the web build, and "Voltar" returns to the dialog with nothing added',
+    'both screens name the hold and the pole and show their ids, with the dialog\'s dredger, in the address; the camera shows the picture unmirrored, has no torch on the web build, and "Voltar" returns to the dialog with nothing added',
     async (ctx) => {
       const { page, origin, operator } = ctx;
       await page.setViewportSize(PHONE);
@@ -90,7 +90,7 @@ describe('the capture screens of a pole', () => {
       const bow = await holdOf(ctx, BOW);
       const r2 = bow.poles.find((p) => p.name === 'R2')!;
       const subject = `${bow.name} · Baliza R2`;
-      const address = `?hold=${BOW}&pole=${r2.id}`;
+      const address = `?dredger=${DREDGER_ID}&hold=${BOW}&pole=${r2.id}`;
 
       let dialog = await signInToNewLoad(page, origin, operator);
       await openSource(page, dialog, BOW, 'R2');
@@ -153,7 +153,7 @@ describe('the capture screens of a pole', () => {
     { camera: 'refused' },
   );
 
-  journey('a reload on a capture screen, or its address typed in, starts over from the fleet with every photo kept', async (ctx) => {
+  journey('a reload on a capture screen, or its address typed in, lands on the loads list the dialog was opened over, with every photo kept', async (ctx) => {
     const { page, origin, operator } = ctx;
     await page.setViewportSize(PHONE);
     const errors = consoleErrors(page);
@@ -164,15 +164,19 @@ describe('the capture screens of a pole', () => {
     await visible(page, 'Tirar Foto').click();
     await shutter(page).waitFor({ state: 'visible', timeout: 30_000 });
     const cameraAddress = pathOf(page);
-    expect(cameraAddress).toMatch(/^\/take-picture\?hold=\d+&pole=\d+$/);
+    expect(cameraAddress).toMatch(new RegExp(`^/take-picture\\?dredger=${DREDGER_ID}&hold=\\d+&pole=\\d+$`));
 
     await page.reload();
-    await dredgerRow(page, DREDGER).waitFor(SHOWN);
-    expect(pathOf(page)).toBe('/home');
+    await page.getByTestId('load-list').filter({ visible: true }).waitFor(SHOWN);
+    expect(pathOf(page)).toBe(`/list-loads/${DREDGER_ID}`);
     expect(await page.locator('video').count()).toBe(0);
     await snapshot(page, 'capture-4-reloaded');
 
     await page.goto(`${origin}${cameraAddress.replace('take-picture', 'pick-image')}`);
+    await page.getByTestId('load-list').filter({ visible: true }).waitFor(SHOWN);
+    expect(pathOf(page)).toBe(`/list-loads/${DREDGER_ID}`);
+    // Without the dredger (an address from before it was shown) there is no list to land on: the fleet.
+    await page.goto(`${origin}${cameraAddress.replace(`dredger=${DREDGER_ID}&`, '')}`);
     await dredgerRow(page, DREDGER).waitFor(SHOWN);
     expect(pathOf(page)).toBe('/home');
 

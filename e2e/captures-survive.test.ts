@@ -20,6 +20,7 @@ import {
   storedPreference,
   storedRecords,
   takePicture,
+  writeFileInPage,
 } from '../browser-support/new-load-road';
 import { SHOWN } from '../browser-support/sign-in-form';
 import { tinyPng } from '../server/test-support/tiny-png';
@@ -152,7 +153,7 @@ describe('captures that survive', () => {
     await openLoads(page);
     const picture = tinyPng(24, 18, 77);
     // Kept in the documents folder, as the capture screens name it, with no record: R2 of the bow hold.
-    await writeFile(page, `opfs:/documents/IMG_R2_${BOW}_1760000000000.png`, picture);
+    await writeFileInPage(page, `opfs:/documents/IMG_R2_${BOW}_1760000000000.png`, picture);
 
     const dialog = await reopenDialog(page, origin);
     await dialog.getByText('1 foto aguardando sincronização').waitFor(SHOWN);
@@ -183,21 +184,10 @@ const PREFERENCE_KEYS = String.raw`(prefix) => new Promise((resolve, reject) => 
   };
   open.onerror = () => reject(open.error);
 })`;
-const WRITE_FILE = String.raw`async ([opfsPath, bytes]) => {
-  let dir = await navigator.storage.getDirectory();
-  const segments = opfsPath.replace(/^opfs:\//, '').split('/');
-  for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
-  const writable = await (await dir.getFileHandle(segments[segments.length - 1], { create: true })).createWritable();
-  await writable.write(new Uint8Array(bytes));
-  await writable.close();
-}`;
 
 function writePreference(page: Page, key: string, value: string): Promise<unknown> {
   return page.evaluate(`(${WRITE_PREFERENCE})(${JSON.stringify([key, value])})`);
 }
 function preferenceKeys(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate(`(${PREFERENCE_KEYS})(${JSON.stringify(prefix)})`) as Promise<string[]>;
-}
-function writeFile(page: Page, opfsPath: string, bytes: Buffer): Promise<unknown> {
-  return page.evaluate(`(${WRITE_FILE})(${JSON.stringify([opfsPath, [...bytes]])})`);
 }

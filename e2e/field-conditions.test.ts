@@ -221,9 +221,10 @@ describe('field conditions', () => {
       await saveIncomplete(page, dialog, 8);
       await expectNoConnectionNotice(page);
 
+      // The dialog comes back as the loads list beneath it, named from the kept fleet.
       await page.reload();
-      await page.getByTestId('saved-fleet-notice').waitFor(SHOWN);
-      await openLoadsCutOff(page);
+      await page.getByText(NO_CONNECTION).filter({ visible: true }).waitFor(SHOWN);
+      expect(await page.getByText(GENERIC, { exact: true }).isVisible()).toBe(true);
       dialog = await openDialog(page);
       await photosIn(dialog, BOW).first().waitFor(SHOWN);
       await photosIn(dialog, MIDDLE).first().waitFor(SHOWN);

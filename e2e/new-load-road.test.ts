@@ -57,8 +57,8 @@ describe('the new-load road', () => {
       const camera = await fileBytes(page, records[1].path);
       expect(camera?.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
 
-      // A reload starts over from the fleet; the dialog brings every photo back into its cell.
-      await openLoads(page);
+      // A reload shows the loads list the dialog was opened over; the dialog brings every photo back into its cell.
+      await page.getByTestId('load-list').filter({ visible: true }).waitFor(SHOWN);
       dialog = await openDialog(page);
       await expectPhotosIn(dialog, BOW, 1);
       await expectPhotosIn(dialog, MIDDLE, 1);

@@ -23,6 +23,7 @@ import {
   signIn,
   signInToNewLoad,
   storedRecords,
+  writeFileInPage,
 } from '../browser-support/new-load-road';
 import { SHOWN } from '../browser-support/sign-in-form';
 import { tinyPng } from '../server/test-support/tiny-png';
@@ -86,18 +87,7 @@ const FAILING_PICTURE_DELETES = String.raw`(() => {
     return String(name).startsWith('IMG_') ? Promise.reject(new DOMException('locked', 'NoModificationAllowedError')) : remove.call(this, name, options);
   };
 })();`;
-const WRITE_FILE = String.raw`async ([opfsPath, bytes]) => {
-  let dir = await navigator.storage.getDirectory();
-  const segments = opfsPath.replace(/^opfs:\//, '').split('/');
-  for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
-  const writable = await (await dir.getFileHandle(segments[segments.length - 1], { create: true })).createWritable();
-  await writable.write(new Uint8Array(bytes));
-  await writable.close();
-}`;
 
-function writeFile(page: Page, opfsPath: string, bytes: Uint8Array): Promise<unknown> {
-  return page.evaluate(`(${WRITE_FILE})(${JSON.stringify([opfsPath, [...bytes]])})`);
-}
 
 describe('one truth for every photograph', () => {
   for (const [how, script] of [
@@ -210,9 +200,9 @@ describe('one truth for every photograph', () => {
     await openLoads(page);
     const t = Date.now();
     const broken = [`opfs:/documents/IMG_R1_${BOW}_${t}.jpg`, `opfs:/documents/IMG_R2_${BOW}_${t + 1}.jpg`];
-    await writeFile(page, broken[0], new Uint8Array(0));
-    await writeFile(page, broken[1], new TextEncoder().encode('this is not a picture'));
-    await writeFile(page, `opfs:/documents/IMG_R3_${BOW}_${t + 2}.png`, tinyPng(24, 18, 7));
+    await writeFileInPage(page, broken[0], new Uint8Array(0));
+    await writeFileInPage(page, broken[1], new TextEncoder().encode('this is not a picture'));
+    await writeFileInPage(page, `opfs:/documents/IMG_R3_${BOW}_${t + 2}.png`, tinyPng(24, 18, 7));
     const before = await serverLoads(ctx);
 
     await page.goto(`${origin}/`);

@@ -36,7 +36,9 @@ export type RouteTable = { readonly [R in RouteName]: React.ComponentType<AppScr
  * is the new-load dialog, opened from the loads list with `openNewLoadPage`;
  * "/photo-detail" is one photograph of a stored load, opened from its grid;
  * "/pick-image" and "/take-picture" are the capture screens of one pole,
- * opened from the new-load grid with `openPickImagePage`. Frozen: a test or a
+ * opened from the new-load grid with `openPickImagePage`. On the web build the
+ * loads list, a load and a photograph may also come rebuilt from their address,
+ * with ids in place of the records (`app-linking.ts`). Frozen: a test or a
  * benchmark that needs other screens hands `MyApp` a table of its own.
  */
 export const appRoutes: RouteTable = Object.freeze({

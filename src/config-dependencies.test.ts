@@ -89,6 +89,8 @@ const ENTRIES = [
   'LoginUsecase',
   'ListDredgersUsecase',
   'DredgerBloc',
+  'FindDredgerUsecase',
+  'DredgerLookupBloc',
   'ListLoadsUsecase',
   'ListLoadByIdUsecase',
   'GetPhotoDetailUsecase',
@@ -103,7 +105,7 @@ const ENTRIES = [
 ];
 
 // The only entries made anew on every request.
-const FACTORIES = ['AppbarBloc', 'VolumeBloc', 'AuthenticationBloc', 'DredgerBloc', 'GetPhotoDetailUsecase', 'LoadBloc'];
+const FACTORIES = ['AppbarBloc', 'VolumeBloc', 'AuthenticationBloc', 'DredgerBloc', 'DredgerLookupBloc', 'GetPhotoDetailUsecase', 'LoadBloc'];
 
 const keyName = (key: Key<unknown>) => ('description' in key ? key.description : key.name);
 

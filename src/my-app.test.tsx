@@ -120,7 +120,8 @@ describe('MyApp', () => {
     ['/new-load', { dredger: new Dredger({ id: 1, name: 'Draga Alfa', url: 'd/1', totalCapacity: 900, holds: [] }), loadBloc: 'LoadBloc#1', volumeBloc: 'VolumeBloc#2' }],
     ['/photo-detail', undefined],
     ['/list-loads', undefined],
-    ['/list-loads', { dredger: 42 }],
+    // an id as an address writes it, never parsed into one
+    ['/list-loads', { dredger: '42' }],
     // looks like a dredger, but is not one the list handed over
     ['/list-loads', { dredger: { id: 1, name: 'Draga Alfa' } }],
   ] as const)('%s opened by name with %j shows the error view with a way back', async (name, params) => {

@@ -9,7 +9,7 @@ import type { Container } from './core/di';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { AppLocalizationsProvider, useAppLocalizations } from './core/l10n/app-localizations-provider';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
-import { appLinking } from './core/navigation/app-linking';
+import { appHistory } from './core/navigation/app-linking';
 import { navigatorKey } from './core/navigation/navigator-key';
 import { Routes, type RootStackParamList, type RouteName } from './core/navigation/routes';
 import { AppNotices } from './core/services/app-notices';
@@ -76,6 +76,8 @@ function screenFor<R extends RouteName>(routes: RouteTable, name: R) {
 export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
   const c = useContainer();
   const [initialRoute] = useState(() => firstRoute(c));
+  // Asked again for every address rebuilt: a sign-out since the start leaves none of the signed-in screens.
+  const [history] = useState(() => appHistory(() => firstRoute(c)));
   const [notices] = useState(() => (c.isRegistered(AppNotices) ? c.get(AppNotices) : null));
   useEffect(() => {
     AppOrientation.setDefault().catch((error: unknown) => c.get(DeveloperLog).warn('Orientação não aplicada.', error));
@@ -90,7 +92,8 @@ export function MyApp({ routes = appRoutes }: { routes?: RouteTable }) {
             <LentBlocsProvider>
               <NavigationContainer
                 ref={navigatorKey}
-                linking={appLinking}
+                linking={history.linking}
+                onReady={history.onReady}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => appTitle }}
               >

@@ -21,6 +21,7 @@ import { IDredgerLocalDatasource } from './features/dredger/data/datasources/i-d
 import { DredgerRepository } from './features/dredger/data/repositories/dredger-repository';
 import { IDredgerRepository } from './features/dredger/domain/repositories/i-dredger-repository';
 import { ClearSavedFleetUsecase } from './features/dredger/domain/usecases/clear-saved-fleet-usecase';
+import { FindDredgerUsecase } from './features/dredger/domain/usecases/find-dredger-usecase';
 import { GetSavedFleetUsecase } from './features/dredger/domain/usecases/get-saved-fleet-usecase';
 import { ListDredgersUsecase } from './features/dredger/domain/usecases/list-dredgers-usecase';
 import { DredgerBloc } from './features/dredger/presentation/bloc/dredger-bloc';
@@ -33,6 +34,7 @@ import { CreateLoadUsecase } from './features/load/domain/usecases/create-load-u
 import { GetPhotoDetailUsecase } from './features/load/domain/usecases/get-photo-detail-usecase';
 import { ListLoadByIdUsecase } from './features/load/domain/usecases/list-load-by-id-usecase';
 import { ListLoadsUsecase } from './features/load/domain/usecases/list-loads-usecase';
+import { DredgerLookupBloc } from './features/load/presentation/bloc/dredger-lookup-bloc';
 import { LoadBloc } from './features/load/presentation/bloc/load-bloc';
 import { IVolumeDatasource } from './features/volume/data/datasources/i-volume-datasource';
 import { VolumeDatasource } from './features/volume/data/datasources/volume-datasource';
@@ -132,6 +134,9 @@ export function configureSignedInDependencies(c: Container): void {
     DredgerBloc,
     (k) => new DredgerBloc(k.get(ListDredgersUsecase), k.get(GetSavedFleetUsecase), k.get(CountUnsyncedVolumesUsecase)),
   );
+  // A loads screen the web build rebuilt from its address knows its dredger by id alone.
+  c.registerLazySingleton(FindDredgerUsecase, (k) => new FindDredgerUsecase(k.get(IDredgerRepository)));
+  c.registerFactory(DredgerLookupBloc, (k) => new DredgerLookupBloc(k.get(FindDredgerUsecase)));
   c.registerLazySingleton(ListLoadsUsecase, (k) => new ListLoadsUsecase(k.get(ILoadRepository)));
   c.registerLazySingleton(ListLoadByIdUsecase, (k) => new ListLoadByIdUsecase(k.get(ILoadRepository)));
   c.registerFactory(GetPhotoDetailUsecase, (k) => new GetPhotoDetailUsecase(k.get(ILoadRepository)));

@@ -19,6 +19,12 @@ export const Routes = {
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /**
+ * A record the screen beneath hands over, or its id alone where the web build
+ * rebuilt the route from its address (a reload, or the history after one).
+ */
+export type RecordOrId<T extends { id: number }> = T | number;
+
+/**
  * The argument of every route. A screen still checks what it is given at run
  * time: on the web build a route can also come from the address bar, and a
  * lent holder may be gone.
@@ -27,10 +33,11 @@ export type RootStackParamList = {
   '/': undefined;
   '/home': undefined;
   '/login': undefined;
-  '/list-loads': { dredger: Dredger };
-  '/details-load': { dredger: Dredger; load: Load };
+  '/list-loads': { dredger: RecordOrId<Dredger> };
+  '/details-load': { dredger: RecordOrId<Dredger>; load: RecordOrId<Load> };
   '/new-load': NewLoadRouteParams;
-  '/photo-detail': { volumeId: number; photoId: number; filename: string };
+  /** `filename`, the bar's title, is the answer's own when the route came from its address. */
+  '/photo-detail': { volumeId: number; photoId: number; filename?: string };
   '/pick-image': CaptureRouteParams;
   '/take-picture': CaptureRouteParams;
 };

@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 
 import { Container } from '../../core/di';
 import { Pole } from '../../core/domain/models/pole';
-import type { JsonObject } from '../../core/json';
-import { Routes, type RootStackParamList } from '../../core/navigation/routes';
+import { encodeJson, type JsonObject } from '../../core/json';
+import { Routes, type RecordOrId, type RootStackParamList } from '../../core/navigation/routes';
 import { VolumeLocalStorageService } from '../../core/services/volume-local-storage-service';
 import { CameraService, type CameraDescription } from '../../platform/camera/camera';
 import { FileSystemService } from '../../platform/file-system/file-system';
@@ -28,7 +28,12 @@ import { parseMultipart, type ReceivedPart } from '../parse-multipart';
 import { realLoadBloc } from '../real-load-bloc';
 import { realVolumeBloc } from '../real-volume-bloc';
 import { RecordingCrashReporting } from '../recording-crash-reporting';
+import { DredgerDatasource } from '../../features/dredger/data/datasources/dredger-datasource';
+import { DredgerLocalDatasource, SAVED_FLEET_KEY } from '../../features/dredger/data/datasources/dredger-local-datasource';
+import { DredgerRepository } from '../../features/dredger/data/repositories/dredger-repository';
 import { Dredger } from '../../features/dredger/domain/models/dredger';
+import type { SavedFleet } from '../../features/dredger/domain/models/saved-fleet';
+import { FindDredgerUsecase } from '../../features/dredger/domain/usecases/find-dredger-usecase';
 import { Hold } from '../../features/hold/domain/hold';
 import { PersistedVolumeDto } from '../../features/volume/data/models/persisted-volume-dto';
 import type { SyncStatus } from '../../features/volume/data/models/sync-status';
@@ -36,6 +41,7 @@ import { VolumeBloc } from '../../features/volume/presentation/bloc/volume-bloc'
 import { PickImageRoute } from '../../features/volume/presentation/pages/capture-routes';
 import { LoadDatasource } from '../../features/load/data/datasources/load-datasource';
 import { LoadRepository } from '../../features/load/data/repositories/load-repository';
+import { DredgerLookupBloc } from '../../features/load/presentation/bloc/dredger-lookup-bloc';
 import { LoadBloc } from '../../features/load/presentation/bloc/load-bloc';
 import { ListLoadsByDredgerPage } from '../../features/load/presentation/pages/list-loads-by-dredger-page';
 import { NewLoadRoute } from '../../features/load/presentation/pages/new-load-route';
@@ -61,6 +67,10 @@ export type BackendAnswer = number | 'drop';
  */
 export class LoadsBackend {
   loads: JsonObject[] = [];
+  /** The fleet `GET /dredgers` lists: `dredger` alone. */
+  fleet: JsonObject[] = [dredger.toJson()];
+  /** Answers of the next fleet queries; 200 once they are used up. */
+  fleetAnswers: BackendAnswer[] = [];
   /** Answers of the next uploads, one per upload; 201 once they are used up. */
   uploadAnswers: BackendAnswer[] = [];
   /** Answers of the next loads queries; 200 once they are used up. */
@@ -87,6 +97,10 @@ export class LoadsBackend {
     return this.server.requests.filter((r) => r.method === 'POST' && r.url === '/api/loads');
   }
 
+  get fleetQueries(): RecordedRequest[] {
+    return this.server.requests.filter((r) => r.method === 'GET' && r.url === '/api/dredgers');
+  }
+
   get queries(): RecordedRequest[] {
     return this.server.requests.filter((r) => r.method === 'GET' && r.url === `/api/loads?dredger_id=${dredger.id}`);
   }
@@ -102,7 +116,11 @@ export class LoadsBackend {
   }
 
   private async _answer(req: RecordedRequest, res: ServerResponse): Promise<void> {
-    if (req.method === 'GET' && req.url === `/api/loads?dredger_id=${dredger.id}`) {
+    if (req.method === 'GET' && req.url === '/api/dredgers') {
+      const status = this.fleetAnswers.shift() ?? 200;
+      if (status === 'drop') return void res.socket?.destroy();
+      sendJson(res, status, status === 200 ? this.fleet : { error: 'internal_error' });
+    } else if (req.method === 'GET' && req.url === `/api/loads?dredger_id=${dredger.id}`) {
       const status = this.queryAnswers.shift() ?? 200;
       if (status === 'drop') return void res.socket?.destroy();
       sendJson(res, status, status === 200 ? this.loads : { error: 'internal_error' });
@@ -123,6 +141,10 @@ export class LoadsBackend {
 export interface LoadScreensOptions {
   /** The device's cameras, in the order the platform lists them; an Error: the list cannot be had. */
   cameras?: CameraDescription[] | Error;
+  /** The list's argument: `dredger` itself, or an id, as the web build rebuilds the route from its address. */
+  listed?: RecordOrId<Dredger>;
+  /** The fleet kept on the device, as the last fleet read left it. */
+  keptFleet?: SavedFleet;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -135,7 +157,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * details and photo detail routes are probes naming what they were given.
  * Call `cleanup` after each test.
  */
-export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }: LoadScreensOptions = {}) {
+export function renderLoadScreens(server: TestServer, { cameras = [backCamera], listed = dredger, keptFleet }: LoadScreensOptions = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantor-load-screens-'));
   const files = new NodeFileSystemService(dir);
   decodeImagesWith((uri) => {
@@ -145,14 +167,16 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
       return undefined;
     }
   });
-  const prefs = new MemoryPreferenceStore({ token: 'tok-1' });
+  const prefs = new MemoryPreferenceStore({ token: 'tok-1', ...(keptFleet ? { [SAVED_FLEET_KEY]: encodeJson(keptFleet.toJson()) } : {}) });
   const crashes = new RecordingCrashReporting();
   const store = new VolumeLocalStorageService(prefs, crashes, consoleDeveloperLog);
   const camera = new FakeCameraService();
   if (cameras instanceof Error) camera.availableCameras = () => Promise.reject(cameras);
   else camera.cameras = cameras;
   const picker = new FakeImagePicker();
-  const repository = new LoadRepository(new LoadDatasource(appHttpClient(server.baseUrl, { prefs })));
+  const client = appHttpClient(server.baseUrl, { prefs });
+  const repository = new LoadRepository(new LoadDatasource(client));
+  const findDredger = new FindDredgerUsecase(new DredgerRepository(new DredgerDatasource(client), new DredgerLocalDatasource(prefs)));
   const loadBlocs: LoadBloc[] = [];
   const volumeBlocs: VolumeBloc[] = [];
   const c = new Container();
@@ -160,6 +184,7 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
   c.registerSingleton(CameraService, camera);
   c.registerSingleton(ImagePickerService, picker);
   c.registerSingleton(VolumeLocalStorageService, store);
+  c.registerFactory(DredgerLookupBloc, () => new DredgerLookupBloc(findDredger));
   c.registerFactory(LoadBloc, () => {
     const bloc = realLoadBloc(repository, { store, files, crashes });
     loadBlocs.push(bloc);
@@ -175,7 +200,7 @@ export function renderLoadScreens(server: TestServer, { cameras = [backCamera] }
   const view = renderWithAppProviders(
     <NavigationContainer
       ref={nav}
-      initialState={{ routes: [{ name: Routes.home }, { name: Routes.listLoads, params: { dredger } }] }}
+      initialState={{ routes: [{ name: Routes.home }, { name: Routes.listLoads, params: { dredger: listed } }] }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={Routes.home}>{() => <Text>frota</Text>}</Stack.Screen>

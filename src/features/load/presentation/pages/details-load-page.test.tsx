@@ -127,6 +127,19 @@ describe('DetailsLoadPage', () => {
     expect(bed.backend.server.requests.map((r) => r.url)).toEqual(['/api/loads/12', '/api/volumes/8/photos/31']);
   });
 
+  it('rebuilt from its web address with ids alone: the dredger from the fleet, then the load', async () => {
+    openDetails({ dredger: 2, load: 12 });
+    expect(spinner()).toBeOnTheScreen();
+    const fleet = await answer(200, [{ ...dredger.toJson(), id: 3, name: 'Draga Três' }, dredger.toJson()]);
+    expect(fleet.url).toBe('/api/dredgers');
+    await screen.findByText('Detalhes');
+    const request = await answer(200, { ...loadJson, volumes: [volume] });
+    expect(request.url).toBe('/api/loads/12');
+    await screen.findByTestId('details-load');
+    expect(cardLines()).toEqual(['Draga: Draga Dois', 'Data: 05/03/2024', 'Volume: 80.0']);
+    expect(screen.getByText('Porão 4 - 45.5 Volume')).toBeOnTheScreen();
+  });
+
   it('back closes the screen and its holder', async () => {
     const view = openDetails();
     await answer(200, loadJson);
@@ -142,6 +155,8 @@ describe('DetailsLoadPage', () => {
     ['no dredger', { load: listed }],
     ['no load', { dredger }],
     ['plain objects, as an address gives them', { dredger: { id: 2, name: 'x', holds: [] }, load: { id: 12 } }],
+    ['ids that are texts, never parsed', { dredger: '2', load: '12' }],
+    ['a load id that is no id', { dredger: 2, load: 0 }],
   ])('opened with %s: the error view with a way back, and no query', (_, params) => {
     const view = bed.open('/details-load', params);
     expect(screen.getByText(GENERIC)).toBeOnTheScreen();

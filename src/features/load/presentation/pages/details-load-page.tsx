@@ -12,7 +12,6 @@ import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circ
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
 import type { Dredger } from '../../../dredger/domain/models/dredger';
 import { ListHoldsPage } from '../../../hold/presentation/pages/list-holds-page';
-import type { Load } from '../../domain/models/load';
 import type { LoadPhotos } from '../../domain/models/load-photos';
 import { LoadBloc } from '../bloc/load-bloc';
 import { LoadState } from '../bloc/load-state';
@@ -23,18 +22,18 @@ import { shownDate } from '../widgets/shown-date';
 export interface DetailsLoadPageProps {
   /** Named on the card; its holds lay out the photographs. */
   dredger: Dredger;
-  /** As the loads list has it: only its id is used, to fetch the load with its photographs. */
-  load: Load;
+  /** The load fetched, with its photographs. */
+  loadId: number;
 }
 
 /** One load of a dredger: a summary card, then the photographs of every hold. */
-export function DetailsLoadPage({ dredger, load }: DetailsLoadPageProps) {
+export function DetailsLoadPage({ dredger, loadId }: DetailsLoadPageProps) {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.root}>
       <DetailsBarWidget title={l10n.detailsTitle} />
       <BlocProvider type={LoadBloc}>
-        <DetailsLoadBody dredger={dredger} loadId={load.id} />
+        <DetailsLoadBody dredger={dredger} loadId={loadId} />
       </BlocProvider>
     </View>
   );

@@ -3,6 +3,7 @@ import '../../../../test-support/react-native-form-data';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SavedFleet } from '../../../dredger/domain/models/saved-fleet';
 import { Load } from '../../domain/models/load';
 import { loadScreensTestBed } from '../../../../test-support/screens/load-screens-test-bed';
 import { dredger, loadJson } from '../../../../test-support/screens/render-load-screens';
@@ -113,5 +114,63 @@ describe('ListLoadsByDredgerPage', () => {
     fireEvent.press(camera);
     expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
     await waitFor(() => expect(screens.volumeBloc().state.type).toBe('successListVolumes'));
+  });
+
+  describe('rebuilt from its web address, with the dredger\'s id alone', () => {
+    const kept = new SavedFleet({ dredgers: [dredger], readAt: new Date('2025-03-14T09:26:00Z') });
+    const otherDredger = { ...dredger.toJson(), id: 8, name: 'Draga Paraná' };
+
+    it('reads the fleet, then lists the loads of that dredger under its name', async () => {
+      bed.backend.loads = [loadJson(42)];
+      const screens = bed.renderScreens({ listed: dredger.id });
+      expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+      await screen.findByTestId('load-list');
+      expect(screen.getByText(dredger.name)).toBeOnTheScreen();
+      expect(cards()).toHaveLength(1);
+      expect(bed.backend.fleetQueries).toHaveLength(1);
+      expect(bed.backend.queries).toHaveLength(1);
+
+      // What it opens is handed the dredger read, as from the fleet list.
+      fireEvent.press(screen.getByRole('button', { name: /^Carregamento #42, / }));
+      expect((screens.nav.getCurrentRoute()?.params as { dredger: unknown }).dredger).toEqual(dredger);
+    });
+
+    it('out of reach of the backend, the kept fleet names the dredger and the dialog opens', async () => {
+      bed.backend.fleetAnswers = ['drop'];
+      bed.backend.queryAnswers = ['drop'];
+      const screens = bed.renderScreens({ listed: dredger.id, keptFleet: kept });
+      expect(await screen.findByText('Ocorreu um erro inesperado.')).toBeOnTheScreen();
+      expect(screen.getByText(dredger.name)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Novo carregamento' }));
+      expect(screens.routeNames()).toEqual(['/home', '/list-loads', '/new-load']);
+      await waitFor(() => expect(screens.volumeBloc().state.type).toBe('successListVolumes'));
+    });
+
+    it.each<[string, Partial<{ fleet: object[]; fleetAnswers: ('drop' | number)[] }>, SavedFleet | undefined]>([
+      ['the fleet has no such dredger', { fleet: [otherDredger] }, undefined],
+      ['out of reach, the kept fleet has no such dredger', { fleetAnswers: ['drop'] }, new SavedFleet({ dredgers: [], readAt: new Date() })],
+    ])('%s: the error view whose way back leaves the list', async (_, backend, keptFleet) => {
+      Object.assign(bed.backend, backend);
+      const screens = bed.renderScreens({ listed: dredger.id, keptFleet });
+      fireEvent.press(await screen.findByText('Tentar novamente'));
+      expect(screens.routeNames()).toEqual(['/home']);
+      expect(bed.backend.queries).toHaveLength(0);
+    });
+
+    it.each([
+      ['out of reach with no fleet kept', 'drop' as const, true],
+      ['refused by the backend', 500, false],
+    ])('%s: the fleet failure, and "Tentar novamente" reads it again', async (_, answer, line) => {
+      bed.backend.fleetAnswers = [answer];
+      const screens = bed.renderScreens({ listed: dredger.id, keptFleet: answer === 500 ? kept : undefined });
+      expect(await screen.findByText('Ocorreu um erro ao listar Dragas.')).toBeOnTheScreen();
+      expect(screen.queryAllByText('Sem conexão com o servidor.')).toHaveLength(line ? 1 : 0);
+      expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await screen.findByTestId('load-list');
+      expect(bed.backend.fleetQueries).toHaveLength(2);
+      expect(screens.routeNames()).toEqual(['/home', '/list-loads']);
+    });
   });
 });

@@ -16,9 +16,8 @@ import { useRepeatingNotice } from '../../../../shared/utils/use-repeating-notic
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';
 import { CustomErrorWidget } from '../../../../shared/widgets/custom-error-widget';
 import { IconButtonBackWidget } from '../../../../shared/widgets/icon-button-back-widget';
-import { MissingArgumentPage } from '../../../../shared/widgets/missing-argument-page';
 import { InlineNoticeWidget } from '../../../../shared/widgets/inline-notice-widget';
-import { Dredger } from '../../../dredger/domain/models/dredger';
+import type { Dredger } from '../../../dredger/domain/models/dredger';
 import type { Hold } from '../../../hold/domain/hold';
 import { VolumeBloc } from '../../../volume/presentation/bloc/volume-bloc';
 import type { Load } from '../../domain/models/load';
@@ -26,23 +25,26 @@ import { LoadBloc } from '../bloc/load-bloc';
 import { LoadState } from '../bloc/load-state';
 import { FloatingActionButtonWidget } from '../widgets/floating-action-button-widget';
 import { useOpenNewLoadPage } from './new-load-route';
+import { RouteDredger } from './route-dredger';
 
 const NOTICE_MS = 4000;
 
 /**
- * "/list-loads": the loads of the dredger the fleet list handed over, newest
- * as the backend orders them; without a dredger, the error view with a way back.
+ * "/list-loads": the loads of the dredger the fleet list handed over (or the
+ * address names), newest as the backend orders them; without a dredger, the
+ * error view with a way back.
  */
 export function ListLoadsByDredgerPage({ route }: AppScreenProps<'/list-loads'>) {
-  // Typed, but a web address can bring anything: only a dredger the list handed over counts.
-  const dredger: unknown = route.params?.dredger;
-  if (!(dredger instanceof Dredger)) return <MissingArgumentPage />;
   return (
-    <BlocProvider type={LoadBloc}>
-      <BlocProvider type={VolumeBloc}>
-        <LoadsScreen dredger={dredger} />
-      </BlocProvider>
-    </BlocProvider>
+    <RouteDredger dredger={route.params?.dredger}>
+      {(dredger) => (
+        <BlocProvider type={LoadBloc}>
+          <BlocProvider type={VolumeBloc}>
+            <LoadsScreen dredger={dredger} />
+          </BlocProvider>
+        </BlocProvider>
+      )}
+    </RouteDredger>
   );
 }
 

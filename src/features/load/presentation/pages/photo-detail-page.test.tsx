@@ -224,10 +224,20 @@ describe('PhotoDetailPage', () => {
     expect(view.openBlocs()).toEqual([]);
   });
 
+  it('rebuilt from its address, without the grid\'s file name: titled with the answer\'s once it is in', async () => {
+    openDetail({ volumeId: 8, photoId: 30 });
+    expect(spinner()).toBeOnTheScreen();
+    const request = await answer(200, { ...full, filename: 'hold4-17-b' });
+    expect(request.url).toBe('/api/volumes/8/photos/30');
+    await screen.findByTestId('photo-detail');
+    expect(screen.getByText('hold4-17-b')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-detail').props['aria-label']).toBe('hold4-17-b');
+  });
+
   it.each([
     ['no arguments', undefined],
     ['ids that are texts, as an address gives them', { volumeId: '8', photoId: '30', filename: 'f' }],
-    ['no file name', { volumeId: 8, photoId: 30 }],
+    ['a file name that is no text', { volumeId: 8, photoId: 30, filename: 30 }],
     ['a fractional id', { volumeId: 8.5, photoId: 30, filename: 'f' }],
   ])('opened with %s: the error view with a way back, and no query', async (_, params) => {
     const view = openDetail(params);

@@ -19,17 +19,16 @@ import { shownDate } from '../widgets/shown-date';
 export interface PhotoDetailPageProps {
   volumeId: number;
   photoId: number;
-  /** The bar's title. */
-  filename: string;
+  /** The bar's title, as the grid knows it; without it (a route rebuilt from its address), the answer's. */
+  filename?: string;
 }
 
 /** One uploaded photograph with the backend's analysis drawn over it, and the figures of that analysis. */
-export function PhotoDetailPage({ volumeId, photoId, filename }: PhotoDetailPageProps) {
+export function PhotoDetailPage(props: PhotoDetailPageProps) {
   return (
     <View style={styles.root}>
-      <DetailsBarWidget title={filename} />
       <BlocProvider type={LoadBloc}>
-        <PhotoDetailBody volumeId={volumeId} photoId={photoId} filename={filename} />
+        <PhotoDetailBody {...props} />
       </BlocProvider>
     </View>
   );
@@ -39,12 +38,22 @@ function PhotoDetailBody({ volumeId, photoId, filename }: PhotoDetailPageProps) 
   const bloc = useBloc(LoadBloc);
   const state = useBlocState(bloc);
   useBlocStart(bloc, (b) => void b.getPhotoDetail(volumeId, photoId));
+  const title = filename ?? (state.type === 'successGetPhotoDetail' ? state.photo.filename : '');
+  return (
+    <>
+      <DetailsBarWidget title={title} />
+      <PhotoDetailState state={state} label={title} onRetry={() => void bloc.getPhotoDetail(volumeId, photoId)} />
+    </>
+  );
+}
+
+function PhotoDetailState({ state, label, onRetry }: { state: LoadState; label: string; onRetry: () => void }) {
   return LoadState.maybeWhen<React.ReactElement>(
     state,
     {
-      successGetPhotoDetail: ({ photo }) => <PhotoDetail photo={photo} label={filename} />,
+      successGetPhotoDetail: ({ photo }) => <PhotoDetail photo={photo} label={label} />,
       error: ({ errorMsg, noConnection }) => (
-        <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={() => void bloc.getPhotoDetail(volumeId, photoId)} />
+        <CustomErrorWidget message={errorMsg} noConnection={noConnection} onRetry={onRetry} />
       ),
     },
     () => <CircularProgressIndicatorWidget />,
