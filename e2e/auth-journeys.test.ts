@@ -82,10 +82,6 @@ describe('sign-in and session', () => {
     await homeShown(page);
     await page.reload();
     await homeShown(page);
-    // The page's quick note of the session lost with the browser (it says none): the device's store still opens home.
-    await page.evaluate(() => localStorage.setItem('vantor-stored:token', '0'));
-    await page.reload();
-    await homeShown(page);
     expectNoSecrets(lines, [operator.password, token]);
   });
 

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { configureDependencies, configureFirstScreenDependencies, preferenceStoreOpened, registerPlatformFacilities } from './config-dependencies';
+import { configureDependencies, configureFirstScreenDependencies, registerPlatformFacilities } from './config-dependencies';
 import { Container, type Key } from './core/di';
 import { HttpClient } from './core/http-client';
 import { AuthApiInterceptor } from './core/interceptors/auth-api-interceptor';
@@ -248,29 +248,6 @@ describe('configureFirstScreenDependencies', () => {
 
     expect(second).toBe(first);
     expect(c.registeredKeys().map(keyName)).toEqual([...PLATFORM, ...ENTRIES]);
-  });
-
-  it.each<[string, boolean | null, boolean]>([
-    ['no session is stored', false, true],
-    ['a session is stored', true, false],
-    ['it is not known', null, false],
-  ])('when the note says %s, the login is at hand before the store opens only then', async (_, noted, early) => {
-    const store = new MemoryPreferenceStore({ token: 't' });
-    let open = () => {};
-    const opening = new Promise<MemoryPreferenceStore>((resolve) => (open = () => resolve(store)));
-    const opens = jest.fn(() => opening);
-    const configuring = configureFirstScreenDependencies(registerPlatformFacilities(new Container()), { openPreferenceStore: opens, storedNote: () => noted });
-    const settled = await Promise.race([configuring.then(() => 'configured'), new Promise((r) => setTimeout(() => r('waiting'), 10))]);
-    expect(settled).toBe(early ? 'configured' : 'waiting');
-    open();
-    const c = await configuring;
-    if (early) {
-      // the login's holder and the first route's check need nothing stored
-      expect([c.get(AuthenticationBloc).state.type, c.get(CheckUserIsLoggedUsecase).callNow()]).toEqual(['initial', false]);
-      expect(opens).not.toHaveBeenCalled();
-    }
-    expect(await preferenceStoreOpened(c)).toBe(store);
-    expect(c.get(CheckUserIsLoggedUsecase).callNow()).toBe(true);
   });
 
   it('fails a sign-in whose part cannot be fetched as a lost connection, and fetches it again on the next', async () => {

@@ -9,7 +9,6 @@ import { CheckUserIsLoggedUsecase } from './features/authentication/domain/useca
 import { ClearTokenUsecase } from './features/authentication/domain/usecases/clear-token-usecase';
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
-import { TOKEN_KEY } from './features/authentication/domain/usecases/token-key';
 import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
 import { CameraService } from './platform/camera/camera';
 import { platformCameraService } from './platform/camera/platform-camera';
@@ -30,8 +29,7 @@ import { platformLinkOpener } from './platform/link-opener/platform-link-opener'
 import { Orientation } from './platform/orientation/orientation';
 import { platformOrientation } from './platform/orientation/platform-orientation';
 import { openPlatformPreferenceStore } from './platform/preference-store/platform-preference-store';
-import { PreferenceStore, type StoredNote } from './platform/preference-store/preference-store';
-import { OpeningPreferenceStore } from './platform/shared/preference-store/opening-preference-store';
+import { PreferenceStore } from './platform/preference-store/preference-store';
 import { HtmlWebView } from './platform/web-view/web-view';
 import { PlatformHtmlWebView } from './platform/web-view/platform-web-view';
 import { SignedInPart } from './signed-in-part';
@@ -61,55 +59,30 @@ export function registerPlatformFacilities(c: Container = processContainer): Con
 export interface ConfigureOptions {
   /** Tests hand in their own store; the platform's store otherwise. */
   openPreferenceStore?: () => Promise<PreferenceStore>;
-  /**
-   * Whether a session is stored, as known before the store opens (the platform's note of it).
-   * When none is, the first screen, the login, need not wait for the store: it is handed out while
-   * it opens (`preferenceStoreOpened`). Without it the store is waited for.
-   */
-  storedNote?: StoredNote;
 }
 
-/**
- * The platform's store, opening: an entry that cannot be read is treated as absent and reported as
- * a non-fatal error, to the crash reporting `c` holds by then (the store reads its entries only
- * once start-up first waits, after crash reporting is registered).
- */
-export function openAppPreferenceStore(c: Container): Promise<PreferenceStore> {
+/** An entry that cannot be read is treated as absent and reported as a non-fatal error. */
+function openPreferenceStore(reporting: CrashReportingService): Promise<PreferenceStore> {
   return openPlatformPreferenceStore((key, error) => {
-    void c.get(CrashReportingService).recordError(error, stackOf(error), {
+    void reporting.recordError(error, stackOf(error), {
       fatal: false,
       reason: `preference entry "${key}" could not be read; treated as absent`,
     });
-  }, TOKEN_KEY);
-}
-
-/**
- * The preference store once it is open: at once where configuring waited for it, else it is opened
- * now; rejects as its opening does.
- */
-export function preferenceStoreOpened(c: Container): Promise<PreferenceStore> {
-  const store = c.get(PreferenceStore);
-  return store instanceof OpeningPreferenceStore ? store.opened : Promise.resolve(store);
+  });
 }
 
 /**
  * What the first screen (login, or home's decision) needs, in this order: the preference store
- * with the session in it (or, when it is known that none is stored, the store still opening), the
- * bar's link and the session's state holder, whose backend side comes with the signed-in part
- * (`SignedInPart`). Expects the platform facilities to be registered
+ * with the session in it, the bar's link and the session's state holder, whose backend side comes
+ * with the signed-in part (`SignedInPart`). Expects the platform facilities to be registered
  * already (`registerPlatformFacilities`, or a test's own).
  */
 export async function configureFirstScreenDependencies(
   c: Container = processContainer,
-  { openPreferenceStore: openStore, storedNote }: ConfigureOptions = {},
+  { openPreferenceStore: openStore }: ConfigureOptions = {},
 ): Promise<Container> {
   c.registerFactory(AppbarBloc, (k) => new AppbarBloc(k.get(LinkOpener)));
-  const open = () => (openStore ? openStore() : openAppPreferenceStore(c));
-  if (storedNote?.(TOKEN_KEY) === false) {
-    c.registerSingleton(PreferenceStore, new OpeningPreferenceStore(open, new Map([[TOKEN_KEY, null]])));
-  } else {
-    c.registerSingleton(PreferenceStore, await open());
-  }
+  await c.registerSingletonAsync(PreferenceStore, (k) => (openStore ? openStore() : openPreferenceStore(k.get(CrashReportingService))));
   c.registerLazySingleton(CheckUserIsLoggedUsecase, (k) => new CheckUserIsLoggedUsecase(k.get(PreferenceStore)));
   c.registerLazySingleton(ClearTokenUsecase, (k) => new ClearTokenUsecase(k.get(PreferenceStore)));
   c.registerLazySingleton(GetTokenUsecase, (k) => new GetTokenUsecase(k.get(PreferenceStore)));

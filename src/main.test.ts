@@ -115,19 +115,4 @@ describe('main', () => {
     expect(order).toEqual([...ALL.slice(0, ALL.indexOf('configure') + 1), 'storage notice']);
     expect(recorded).toEqual([{ error: unavailable, fatal: false }]);
   });
-
-  it('a root shown while the storage opens gives way to the storage notice when it will not open; the work after the first screen never runs', async () => {
-    const unavailable = new PreferenceStoreUnavailableError();
-    const { s, order, recorded } = steps();
-    const afterShown = jest.fn(async () => undefined);
-    s.storageOpened = async (_c, drawn) => {
-      await drawn;
-      throw unavailable;
-    };
-    s.afterShown = afterShown;
-    await main(s);
-    expect(order).toEqual([...ALL, 'storage notice']);
-    expect(recorded).toEqual([{ error: unavailable, fatal: false }]);
-    expect(afterShown).not.toHaveBeenCalled();
-  });
 });

@@ -2,23 +2,19 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { HomeRoute } from './app-routes';
-import { configureFirstScreenDependencies, openAppPreferenceStore, preferenceStoreOpened, registerPlatformFacilities } from './config-dependencies';
+import { configureFirstScreenDependencies, registerPlatformFacilities } from './config-dependencies';
 import { container as processContainer, type Container } from './core/di';
 import { stackOf } from './core/exception/stack-of';
 import { LocalizationHelper } from './core/helper/localization-helper';
 import { loadAppLocalizations } from './core/l10n/load-app-localizations';
-import { resetTo } from './core/navigation/navigator-key';
 import { Routes } from './core/navigation/routes';
-import { TOKEN_KEY } from './features/authentication/domain/usecases/token-key';
 import { firstRoute, MyApp } from './my-app';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { Fonts } from './platform/fonts/fonts';
 import { GlobalErrorHooks, type UncaughtErrorHandler } from './platform/global-error-hooks/global-error-hooks';
-import { platformStoredNote } from './platform/preference-store/platform-preference-store';
-import { PreferenceStore, PreferenceStoreUnavailableError } from './platform/preference-store/preference-store';
+import { PreferenceStoreUnavailableError } from './platform/preference-store/preference-store';
 import { firstScreenIsDrawn } from './platform/shared/crash-reporting/crash-reporting-for-build';
 import { formatCrashReport } from './platform/shared/crash-reporting/format-crash-report';
-import { OpeningPreferenceStore } from './platform/shared/preference-store/opening-preference-store';
 import { buildDeveloperLog } from './platform/shared/developer-log-for-build';
 import { loadMaterialIcons } from './shared/widgets/material-icon-set';
 import { SignedInPart } from './signed-in-part';
@@ -31,8 +27,6 @@ const FONT_FIRST_MS = 2000;
 export interface StartupSteps {
   /** Filled by the two registration steps; crash reporting and the error hooks come from it. */
   container: Container;
-  /** Starts what takes the device a while (opening its storage) before the rest of start-up runs beside it. */
-  begin?: (c: Container) => void;
   registerPlatformFacilities: (c: Container) => void;
   configureDependencies: (c: Container) => Promise<unknown>;
   /**
@@ -43,11 +37,6 @@ export interface StartupSteps {
   registerRoot: (onFrameworkError: UncaughtErrorHandler) => void;
   /** Resolves once the root is drawn. */
   showRoot: () => void | Promise<void>;
-  /**
-   * Resolves once the device storage is open, where the root was shown while it opened (`drawn`
-   * resolves once it is drawn); rejects as the opening did.
-   */
-  storageOpened?: (c: Container, drawn: Promise<void>) => Promise<unknown>;
   /** In place of the root when the device's storage would not open: the operator is told, not left with a blank screen. */
   showStorageFailure?: () => void | Promise<void>;
   /** Work that waits for nothing on screen, started once the root is drawn; its failures are reported, never fatal. */
@@ -57,24 +46,11 @@ export interface StartupSteps {
 /** The app's own steps; `App` is the root shown once start-up is done (the benchmark brings its own). */
 export function startupSteps(App: ComponentType = MyApp): StartupSteps {
   let startupRoot: StartupRoot | null = null;
-  let opening: Promise<PreferenceStore> | null = null;
   return {
     container: processContainer,
-    begin: (c) => {
-      // With no session stored the login needs nothing of it: it opens after the login is drawn.
-      if (platformStoredNote(TOKEN_KEY) === false) return;
-      opening = openAppPreferenceStore(c);
-      // Heard of where configuring waits for it.
-      opening.catch(() => undefined);
-    },
     registerPlatformFacilities: (c) => registerPlatformFacilities(c),
     configureDependencies: async (c) => {
-      // With no session stored the login shows while the storage opens: it needs nothing stored.
-      const started = opening;
-      const configured = configureFirstScreenDependencies(c, {
-        storedNote: platformStoredNote,
-        openPreferenceStore: started ? () => started : undefined,
-      });
+      const configured = configureFirstScreenDependencies(c);
       // Taken while the preference store opens, not in the first render: the bundler evaluates a
       // module where it is first used, and the route table's brings the code of the screens a
       // start opens with and of the kit's widgets they draw.
@@ -91,15 +67,6 @@ export function startupSteps(App: ComponentType = MyApp): StartupSteps {
     showRoot: () => {
       startupRoot?.show();
       return startupRoot?.drawn;
-    },
-    storageOpened: async (c, drawn) => {
-      if (!(c.get(PreferenceStore) instanceof OpeningPreferenceStore)) return;
-      // Opened once the login is drawn: its work shares the page with nothing on screen.
-      await drawn;
-      await preferenceStoreOpened(c);
-      // The note said no session was stored, and the device holds one (the note of a sign-in was
-      // lost with the browser): home, as a stored session opens.
-      if (firstRoute(c) === Routes.home) resetTo(Routes.home);
     },
     showStorageFailure: () => {
       startupRoot?.show(StorageFailureShown);
@@ -150,7 +117,6 @@ export async function main(steps: StartupSteps = startupSteps()): Promise<void> 
   const recordAs = (reason: string): UncaughtErrorHandler => (error, stack) => void record(reporting, error, stack, { fatal: true, reason });
   try {
     steps.registerRoot(recordAs('framework error'));
-    steps.begin?.(c);
     // Code without a screen (typed exceptions, state holders) reads the texts from here on.
     LocalizationHelper.init(loadAppLocalizations());
     steps.registerPlatformFacilities(c);
@@ -159,7 +125,6 @@ export async function main(steps: StartupSteps = startupSteps()): Promise<void> 
     c.get(GlobalErrorHooks).install(recordAs('uncaught error'));
     await steps.configureDependencies(c);
     const drawn = steps.showRoot();
-    await steps.storageOpened?.(c, Promise.resolve(drawn));
     const shownReporting = reporting;
     // Not before the first screen is drawn: what this fetches and runs must not delay it.
     void Promise.resolve(drawn).then(() => steps.afterShown?.(c)).catch((e: unknown) => {

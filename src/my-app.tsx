@@ -52,8 +52,8 @@ function LocalizationBuilder({ children }: { children?: React.ReactNode }) {
 const routeNames = Object.values(Routes);
 
 /**
- * The first screen: the root shows once the preference store is open, or once it is known that no
- * session is stored, so the stored session is known now and home or login comes up at once, as the splash would open it (alone on the
+ * The first screen: the root shows once the preference store is open, so the stored session is
+ * known now and home or login comes up at once, as the splash would open it (alone on the
  * stack), without the splash's own round of renders first. When the session cannot be read
  * here, the splash asks for it, and its failure reaches crash reporting from there.
  */

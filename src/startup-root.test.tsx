@@ -88,16 +88,4 @@ describe('createStartupRoot when start-up ends without the app', () => {
     expect(screen.getByText('instead')).toBeTruthy();
     expect(seen).toEqual([]);
   });
-
-  it('replaces the app once shown, as a start that showed it while the storage opened does', async () => {
-    const { Root, show, drawn } = createStartupRoot(App, () => {});
-    render(<Root />);
-    act(() => show());
-    await drawn;
-
-    act(() => show(() => <Text>instead</Text>));
-
-    expect(screen.getByText('instead')).toBeTruthy();
-    expect(screen.queryByText('app')).toBeNull();
-  });
 });

@@ -6,7 +6,7 @@ import type { UncaughtErrorHandler } from './platform/global-error-hooks/global-
 export interface StartupRoot {
   /** Registered with the platform before start-up waits for anything; renders nothing until `show`. */
   Root: ComponentType;
-  /** Shows `App`, or `instead` when start-up ended without it (also in place of `App` once shown). */
+  /** Shows `App`, or `instead` when start-up ended without it. */
   show(instead?: ComponentType): void;
   /** Resolves once what `show` was given is on screen (its first render committed). */
   drawn: Promise<void>;
@@ -55,24 +55,22 @@ export function createStartupRoot(App: ComponentType, onFrameworkError: Uncaught
   // so the first screen's effects (fonts, orientation, first queries) run after it is painted
   // rather than in the same task.
   function Root() {
-    // What is shown, in state: a start that shows the app while the storage opens may replace it
-    // with the storage notice.
-    const [Current, setCurrent] = useState<ComponentType | null>(() => (isShown() ? Shown : null));
+    const [visible, setVisible] = useState(isShown);
     useEffect(() => {
-      const unsubscribe = subscribe(() => setCurrent(() => Shown));
+      const unsubscribe = subscribe(() => setVisible(true));
       // Shown between this root's render and its effect.
-      if (isShown()) setCurrent(() => Shown);
+      if (isShown()) setVisible(true);
       return unsubscribe;
     }, []);
     useEffect(() => {
-      if (Current) markDrawn();
-    }, [Current]);
-    if (!Current) return null;
+      if (visible) markDrawn();
+    }, [visible]);
+    if (!visible) return null;
     // StrictMode checks run in development builds only; a release renders as without it.
     return (
       <StrictMode>
         <FrameworkErrorBoundary onError={onFrameworkError}>
-          <Current />
+          <Shown />
         </FrameworkErrorBoundary>
       </StrictMode>
     );

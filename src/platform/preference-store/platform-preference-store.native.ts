@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { asyncStorageBackend } from '../shared/preference-store/async-storage-backend';
 import { CachedPreferenceStore, readEach, splitBackend, type PreferenceBackend } from '../shared/preference-store/cached-preference-store';
 import { SECRET_PREFERENCE_KEYS } from '../shared/preference-store/secret-preference-keys';
-import type { OpenPreferenceStore, StoredNote } from './preference-store';
+import type { OpenPreferenceStore } from './preference-store';
 
 // Keystore-backed storage for the entries that must never sit in clear text.
 function secureStoreBackend(keys: ReadonlySet<string>): PreferenceBackend {
@@ -14,10 +14,7 @@ function secureStoreBackend(keys: ReadonlySet<string>): PreferenceBackend {
   };
 }
 
-// Nothing is noted: the next start reads the store itself before its first screen.
-export const openPlatformPreferenceStore: OpenPreferenceStore = (onUnreadable) => {
+export const openPlatformPreferenceStore = ((onUnreadable) => {
   const backend = splitBackend(SECRET_PREFERENCE_KEYS, secureStoreBackend(SECRET_PREFERENCE_KEYS), asyncStorageBackend());
   return CachedPreferenceStore.open(backend, onUnreadable);
-};
-
-export const platformStoredNote: StoredNote = () => null;
+}) satisfies OpenPreferenceStore;

@@ -29,15 +29,8 @@ export const PreferenceStore = new Token<PreferenceStore>('PreferenceStore');
 /** Told about a stored entry that could not be read; the store treats it as absent. */
 export type UnreadableEntryHandler = (key: string, error: unknown) => void;
 
-/**
- * Opens the platform's store; an unreadable entry is reported and left out, never fatal. Where the
- * platform can, it keeps a note of whether `noted` is stored that is read at once at the next start
- * (`StoredNote`).
- */
-export type OpenPreferenceStore = (onUnreadable: UnreadableEntryHandler, noted?: string) => Promise<PreferenceStore>;
-
-/** Whether `key` is stored, as known at once, before the store opens; null when not known. */
-export type StoredNote = (key: string) => boolean | null;
+/** Opens the platform's store; an unreadable entry is reported and left out, never fatal. */
+export type OpenPreferenceStore = (onUnreadable: UnreadableEntryHandler) => Promise<PreferenceStore>;
 
 /**
  * The device storage would not open, or did not answer in time: start-up cannot know the session

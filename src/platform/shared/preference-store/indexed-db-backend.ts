@@ -59,15 +59,11 @@ async function readStored(db: IDBDatabase): Promise<Stored> {
   return { keys, values };
 }
 
-/** What the page's storage holds beside the database of this version: notes about it, never entries. */
-export const NOTE_PREFIX = 'vantor-stored:';
-
-/** The entries an earlier version left in `storage`. */
 function storageKeys(storage: Storage): string[] {
   const keys: string[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
-    if (key !== null && !key.startsWith(NOTE_PREFIX)) keys.push(key);
+    if (key !== null) keys.push(key);
   }
   return keys;
 }
@@ -123,7 +119,7 @@ async function openAndRead(options: IndexedDbBackendOptions): Promise<Opened> {
     let stored = await readStored(db);
     const moved = stored.keys.some((key) => typeof key !== 'string' && factory.cmp(key, MOVED_MARKER) === 0);
     const storage = moved ? null : (options.legacyStorage?.() ?? null);
-    if (storage && storageKeys(storage).length === 0) {
+    if (storage?.length === 0) {
       // Nothing to take over (a new install): the marker alone, without holding the start for it.
       moveFromLocalStorage(db, storage).catch(() => undefined);
     } else if (storage) {
