@@ -22,7 +22,7 @@ function decodeSegment(text: string): number[] {
 }
 
 /** "node_modules/@sentry/core/…" → "@sentry/core"; the app's own files → "the app's own code". */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return "the app's own code";
   const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
