@@ -34,7 +34,18 @@ const ONE_BUILD = /^@sentry\//;
 // On Android, axios comes from its sources, as in the web build, not from its one-file build: its
 // fetch adapter, which a phone never picks (XMLHttpRequest comes first), can then be left out.
 const AS_ON_THE_WEB = { isESMImport: true, unstable_conditionNames: ['browser'], unstable_conditionsByPlatform: {} };
+// The SDK's drop-in navigation container and deep-link integration, which the app does not use,
+// take a library whole by a require: tree shaking sees its every export used. The navigation
+// library's unused routers and hooks stayed in the start bundle, and the web's every component
+// in the SDK's file, whose modal the signed-in part shares through a file every start fetches.
+// Without them the SDK takes each library as absent, its own path when one is not installed.
+const SDK = `${path.sep}node_modules${path.sep}@sentry${path.sep}react-native${path.sep}`;
+const DEEP_LINKS = `${SDK}dist${path.sep}js${path.sep}integrations${path.sep}deeplink.js`;
+const takenAsAbsent = (context, moduleName, platform) =>
+  (moduleName === '@react-navigation/native' && context.originModulePath?.includes(SDK)) ||
+  (platform === 'web' && moduleName === 'react-native' && context.originModulePath?.endsWith(DEEP_LINKS));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (takenAsAbsent(context, moduleName, platform)) return { type: 'empty' };
   const resolved =
     platform === 'android' && moduleName === 'axios' ? { ...context, ...AS_ON_THE_WEB } : ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
   const resolution = (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);

@@ -63,3 +63,24 @@ export function bytesByPackage(map: SourceMap): { name: string; bytes: number }[
   }
   return [...totals].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
+
+interface SectionedMap {
+  sections: { offset: { line: number; column: number }; map: { sources: string[] } }[];
+}
+
+/**
+ * The bytes of a web bundle each package's modules take, largest first: the bundler writes one
+ * section per module, which runs up to the next one's offset.
+ */
+export function jsBytesByPackage(js: string, map: SectionedMap): { name: string; bytes: number }[] {
+  const lineStarts = [0];
+  for (let i = js.indexOf('\n'); i >= 0; i = js.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  const at = ({ line, column }: { line: number; column: number }) => (lineStarts[line] ?? js.length) + column;
+  const totals = new Map<string, number>();
+  map.sections.forEach((section, i) => {
+    const end = i + 1 < map.sections.length ? at(map.sections[i + 1].offset) : js.length;
+    const name = packageOf(section.map.sources[0] ?? '');
+    totals.set(name, (totals.get(name) ?? 0) + end - at(section.offset));
+  });
+  return [...totals].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
+}

@@ -1,15 +1,18 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { exportEnv } from '../scripts/web-build';
 import { createServer, type RunningServer } from '../server/src/create-server';
+import { jsBytesByPackage } from './bytecode-by-package';
 import { spread, type Spread } from './median';
 import { verdict } from './targets';
 import { alternatingRounds, CPU_SLOWDOWN, throttledPage, throttledPageIn } from './throttled-browser';
-import { appWebBuild, bareLoginWebBuild, blankWebBuild } from './web-builds';
+import { appWebBuild, bareLoginWebBuild, blankWebBuild, ROOT } from './web-builds';
 
 const ROUNDS = 9;
 const PAGE_TIMEOUT_MS = 60_000;
@@ -165,6 +168,51 @@ function printFigures(app: Subject, bare: Subject, blank: Subject): void {
   row('JS heap then, cold', (s) => s.cold.map((c) => c.heapBytes), (v) => `${(v / MB).toFixed(1)} MB`, HEAP_TARGET);
 }
 
+/**
+ * The JS the page of a web export of `appDir` loads at start, by package: from an export of its
+ * own with source maps, which the measured builds do not carry.
+ */
+function startJsByPackage(appDir: string): Map<string, number> {
+  const out = mkdtempSync(path.join(tmpdir(), 'vantor-web-maps-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+      cwd: appDir,
+      env: { ...exportEnv(), EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) throw new Error(`The web export of ${appDir} with source maps failed (exit code ${result.status ?? result.signal})`);
+    const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const byPackage = new Map<string, number>();
+    for (const [, script] of page.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+      const js = readFileSync(path.join(out, script), 'utf8');
+      for (const { name, bytes } of jsBytesByPackage(js, JSON.parse(readFileSync(path.join(out, `${script}.map`), 'utf8')))) {
+        byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+      }
+    }
+    return byPackage;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Packages below this share of what the app's start JS has beyond the bare login's are summed in one line.
+const LISTED_SHARE = 0.01;
+
+function printBeyondBareLogin(): void {
+  const app = startJsByPackage(ROOT);
+  const bare = startJsByPackage(path.join(ROOT, 'bench', 'bare-login'));
+  const beyond = [...new Set([...app.keys(), ...bare.keys()])]
+    .map((name) => ({ name, bytes: (app.get(name) ?? 0) - (bare.get(name) ?? 0) }))
+    .filter((p) => p.bytes !== 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  const total = beyond.reduce((n, p) => n + p.bytes, 0);
+  const listed = beyond.filter((p) => Math.abs(p.bytes) >= LISTED_SHARE * total);
+  console.log(`  the start bundle's JS (minified, before gzip) beyond the bare login's, by package (${kb(total)} in all):`);
+  for (const p of listed) console.log(`    ${p.name.padEnd(44)} ${kb(p.bytes).padStart(8)}`);
+  const rest = beyond.length - listed.length;
+  if (rest > 0) console.log(`    ${`${rest} more`.padEnd(44)} ${kb(total - listed.reduce((n, p) => n + p.bytes, 0)).padStart(8)}`);
+}
+
 export async function startupBench(): Promise<void> {
   const appDir = appWebBuild();
   const bareDir = bareLoginWebBuild();
@@ -175,4 +223,5 @@ export async function startupBench(): Promise<void> {
     openOnce,
   );
   printFigures(subjects[0], subjects[1], subjects[2]);
+  printBeyondBareLogin();
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 type Resolve = (context: Record<string, unknown>, moduleName: string, platform: string) => { type: string; filePath?: string };
@@ -90,6 +90,27 @@ describe('what the Android bundle leaves out', () => {
     const resolveRequest = passedOn(installed('axios', 'lib/adapters/fetch.js'));
     expect(config.resolver.resolveRequest({ resolveRequest }, './fetch.js', 'android')).toEqual({ type: 'sourceFile', filePath: androidStandIn });
     expect(config.resolver.resolveRequest({ resolveRequest }, './fetch.js', 'web')).toEqual(resolveRequest());
+  });
+
+  const sdkModule = (file: string) => installed('@sentry/react-native', `dist/js/${file}`);
+  const appModule = path.resolve(__dirname, '../src/my-app.tsx');
+  it.each([
+    ['the navigation library, asked by the SDK', '@react-navigation/native', sdkModule('reactNavigationImport.js'), ['android', 'web'], []],
+    ['the navigation library, asked by the app', '@react-navigation/native', appModule, [], ['android', 'web']],
+    ["the web's components, asked by the SDK's deep-link integration", 'react-native', sdkModule('integrations/deeplink.js'), ['web'], ['android']],
+    ["the web's components, asked by another SDK module", 'react-native', sdkModule('wrapper.js'), [], ['android', 'web']],
+  ])('%s: taken as absent for %j, passed on for %j', (_what, name, origin, absentFor, passedFor) => {
+    const resolveRequest = passedOn('/x.js');
+    const resolved = (platform: string) => config.resolver.resolveRequest({ resolveRequest, originModulePath: origin }, name, platform);
+    for (const platform of absentFor) expect([platform, resolved(platform)]).toEqual([platform, { type: 'empty' }]);
+    for (const platform of passedFor) expect([platform, resolved(platform)]).toEqual([platform, resolveRequest()]);
+  });
+
+  it.each([
+    ['reactNavigationImport.js', '@react-navigation/native'],
+    ['integrations/deeplink.js', 'react-native'],
+  ])("the SDK's %s still takes %s by a require, the one the resolver answers", (file, name) => {
+    expect(readFileSync(sdkModule(file), 'utf8')).toContain(`require('${name}')`);
   });
 
   it('the stand-in fails loudly where a name is called, and where a kept module reads one as a value', () => {

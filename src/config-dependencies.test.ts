@@ -38,10 +38,6 @@ import { SignedInPart } from './signed-in-part';
 jest.mock('expo-secure-store', () => require('./test-support/fake-secure-store').fakeSecureStore);
 
 const PLATFORM = [
-  'FileSystemService',
-  'CameraService',
-  'ImagePickerService',
-  'HtmlWebView',
   'LinkOpener',
   'Orientation',
   'Fonts',
@@ -64,6 +60,10 @@ const ENTRIES = [
   'SignedInPart',
   'AuthenticationBloc',
   // the signed-in part's
+  'FileSystemService',
+  'CameraService',
+  'ImagePickerService',
+  'HtmlWebView',
   'HttpClient',
   'BuildMultipartfileUsecase',
   'BuildSvgFileUsecase',

@@ -10,43 +10,30 @@ import { ClearTokenUsecase } from './features/authentication/domain/usecases/cle
 import { GetTokenUsecase } from './features/authentication/domain/usecases/get-token-usecase';
 import { StorageTokenUsecase } from './features/authentication/domain/usecases/storage-token-usecase';
 import { AuthenticationBloc } from './features/authentication/presentation/bloc/authentication-bloc';
-import { CameraService } from './platform/camera/camera';
-import { platformCameraService } from './platform/camera/platform-camera';
 import { CrashReportingService } from './platform/crash-reporting/crash-reporting';
 import { platformCrashReporting } from './platform/crash-reporting/platform-crash-reporting';
 import { DeveloperLog } from './platform/developer-log/developer-log';
 import { platformDeveloperLog } from './platform/developer-log/platform-developer-log';
-import { FileSystemService } from './platform/file-system/file-system';
-import { platformFileSystemService } from './platform/file-system/platform-file-system';
 import { Fonts } from './platform/fonts/fonts';
 import { platformFonts } from './platform/fonts/platform-fonts';
 import { GlobalErrorHooks } from './platform/global-error-hooks/global-error-hooks';
 import { platformGlobalErrorHooks } from './platform/global-error-hooks/platform-global-error-hooks';
-import { ImagePickerService } from './platform/image-picker/image-picker';
-import { platformImagePickerService } from './platform/image-picker/platform-image-picker';
 import { LinkOpener } from './platform/link-opener/link-opener';
 import { platformLinkOpener } from './platform/link-opener/platform-link-opener';
 import { Orientation } from './platform/orientation/orientation';
 import { platformOrientation } from './platform/orientation/platform-orientation';
 import { openPlatformPreferenceStore } from './platform/preference-store/platform-preference-store';
 import { PreferenceStore } from './platform/preference-store/preference-store';
-import { HtmlWebView } from './platform/web-view/web-view';
-import { PlatformHtmlWebView } from './platform/web-view/platform-web-view';
 import { SignedInPart } from './signed-in-part';
 
 /**
- * The platform facilities, each the twin the bundler picks for the build. They
+ * The platform facilities the first screen and start-up use, each the twin the bundler picks for
+ * the build (the files, camera, picker and web view come with the signed-in part). They
  * come first and need nothing, so start-up makes them before anything waits:
  * crash reporting and the error hooks are running before the preference store
  * opens. A test swaps a facility by registering its own instead.
  */
 export function registerPlatformFacilities(c: Container = processContainer): Container {
-  // Only signed-in screens use these four: their code is evaluated when first taken, not at start
-  // (the bundler evaluates a module where it is first used).
-  c.registerLazySingleton(FileSystemService, () => platformFileSystemService);
-  c.registerLazySingleton(CameraService, () => platformCameraService);
-  c.registerLazySingleton(ImagePickerService, () => platformImagePickerService);
-  c.registerLazySingleton(HtmlWebView, () => PlatformHtmlWebView);
   c.registerSingleton(LinkOpener, platformLinkOpener);
   c.registerSingleton(Orientation, platformOrientation);
   c.registerSingleton(Fonts, platformFonts);

@@ -58,6 +58,7 @@ import { DeveloperLog } from './platform/developer-log/developer-log';
 import { FileSystemService } from './platform/file-system/file-system';
 import { ImagePickerService } from './platform/image-picker/image-picker';
 import { PreferenceStore } from './platform/preference-store/preference-store';
+import { registerSignedInFacilities } from './platform/signed-in-facilities';
 
 // The signed-in screens, fetched with the rest: one file, so that no module is shared between
 // files fetched later (the web build would put such modules in a file every start fetches).
@@ -71,6 +72,7 @@ export { PickImageRoute, TakePictureRoute } from './features/volume/presentation
  * first screen's entries (`configureFirstScreenDependencies`) to be there.
  */
 export function configureSignedInDependencies(c: Container): void {
+  registerSignedInFacilities(c);
   c.registerLazySingleton(HttpClient, (k) => new CoreModule().httpClient(k.get(AuthApiInterceptor)));
   c.registerLazySingleton(BuildMultipartfileUsecase, (k) => new BuildMultipartfileUsecase(k.get(FileSystemService), k.get(DeveloperLog)));
   c.registerLazySingleton(BuildSvgFileUsecase, () => new BuildSvgFileUsecase());

@@ -1,4 +1,5 @@
-import { AppLabels, StorageTexts } from '../l10n/app-labels';
+import { StorageTexts } from '../l10n/app-labels';
+import { SignedInLabels } from '../l10n/signed-in-labels';
 import { PreferenceWriteRefusedError } from '../services/volume-local-storage-service';
 import {
   PreferenceLockTimeoutError,
@@ -29,5 +30,5 @@ export function storageFailureText(error: unknown): string | null {
     if (text) return text;
     kept ||= e instanceof PreferenceWriteFailedError || e instanceof PreferenceWriteRefusedError;
   }
-  return kept ? AppLabels.photoNotKept : null;
+  return kept ? SignedInLabels.photoNotKept : null;
 }

@@ -4,7 +4,8 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useBloc, useBlocState, useLendBloc } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
+import { SignedInLabels, captureSubjectText } from '../../../../core/l10n/signed-in-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -30,8 +31,8 @@ const backIcon = decorativeIcon('arrow-left');
 
 // Said under the gallery's failure: what the operator can do about it.
 const refusalHints: Record<PictureRefusal, string> = {
-  noSpace: AppLabels.noSpaceForPhoto,
-  unsupportedFormat: AppLabels.unsupportedPhotoFormat,
+  noSpace: SignedInLabels.noSpaceForPhoto,
+  unsupportedFormat: SignedInLabels.unsupportedPhotoFormat,
 };
 
 interface Notice {

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
+import { SignedInLabels, captureSubjectText } from '../../../../core/l10n/signed-in-labels';
 import { resetTo } from '../../../../core/navigation/navigator-key';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -102,7 +103,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
     pole,
     onError: (message) => {
       capturing.current = false;
-      show(message ?? AppLabels.pictureFailed);
+      show(message ?? SignedInLabels.pictureFailed);
     },
   });
 
@@ -116,7 +117,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
 
   if (shown.kind === 'failed') {
     const { openSettings } = device;
-    const onOpenSettings = openSettings ? () => void openSettings().catch(() => show(AppLabels.settingsCouldNotOpen)) : undefined;
+    const onOpenSettings = openSettings ? () => void openSettings().catch(() => show(SignedInLabels.settingsCouldNotOpen)) : undefined;
     return (
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <BackBarWidget />
@@ -143,7 +144,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       {torchShown ? (
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel={AppLabels.torch}
+          accessibilityLabel={SignedInLabels.torch}
           accessibilityState={{ checked: torch }}
           aria-checked={torch}
           onPress={() => setTorch((on) => !on)}
@@ -194,7 +195,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={AppLabels.takePhoto}
+          accessibilityLabel={SignedInLabels.takePhoto}
           onPress={capture}
           style={[styles.button, { top: height / 2 - BUTTON / 2 }]}
         >

@@ -1,4 +1,4 @@
-import { captureSubjectText, uploadProgressText } from './app-labels';
+import { captureSubjectText, uploadProgressText } from './signed-in-labels';
 
 describe('uploadProgressText', () => {
   it.each([
