@@ -1,5 +1,4 @@
-import { StorageTexts } from '../l10n/app-labels';
-import { SignedInLabels } from '../l10n/signed-in-labels';
+import { AppLabels, StorageTexts } from '../l10n/app-labels';
 import { PreferenceWriteRefusedError } from '../services/volume-local-storage-service';
 import {
   PreferenceLockTimeoutError,
@@ -30,5 +29,5 @@ export function storageFailureText(error: unknown): string | null {
     if (text) return text;
     kept ||= e instanceof PreferenceWriteFailedError || e instanceof PreferenceWriteRefusedError;
   }
-  return kept ? SignedInLabels.photoNotKept : null;
+  return kept ? AppLabels.photoNotKept : null;
 }

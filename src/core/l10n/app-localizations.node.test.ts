@@ -1,5 +1,4 @@
-import { AppLabels } from './app-labels';
-import { AwaitingSyncTexts, HoldTexts, PhotoDetailTexts, SignedInLabels } from './signed-in-labels';
+import { AppLabels, AwaitingSyncTexts, HoldTexts, PhotoDetailTexts } from './app-labels';
 import { AppLocalizationsDelegate, appLocalizationsDelegate } from './app-localizations-delegate';
 import { AppLocalizationsPt } from './app-localizations-pt';
 import { lookupAppLocalizations } from './lookup-app-localizations';
@@ -34,7 +33,7 @@ describe('AppLocalizationsPt.errors', () => {
 describe('every key of both catalogues', () => {
   const texts = Object.entries({ ...pt }).filter(([, v]) => typeof v === 'string');
 
-  it.each([...texts, ...Object.entries(AppLabels), ...Object.entries(SignedInLabels)])('%s resolves to a text', (_key, text) => {
+  it.each([...texts, ...Object.entries(AppLabels)])('%s resolves to a text', (_key, text) => {
     expect(text.trim()).not.toBe('');
     expect(text).toBe(text.trim());
     // Same code points too: a decomposed "ç" would look right and compare wrong.

@@ -1,5 +1,5 @@
 import { asJsonArray, asJsonObject, encodeJson } from '../json';
-import { isPhotoRefusedText } from '../l10n/signed-in-labels';
+import { isPhotoRefusedText } from '../l10n/app-labels';
 import { PersistedVolumeDto } from '../../features/volume/data/models/persisted-volume-dto';
 import { SyncStatus } from '../../features/volume/data/models/sync-status';
 import type { CrashReportingService } from '../../platform/crash-reporting/crash-reporting';

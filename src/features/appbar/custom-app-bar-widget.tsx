@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
-import { SignedInLabels } from '../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../core/l10n/app-labels';
 import { useAppTheme } from '../../shared/theme/theme';
 import { iconButtonTarget } from '../../shared/theme/touch-target';
 import { decorativeIcon } from '../../shared/widgets/decorative-icon';
@@ -25,7 +25,7 @@ export function CustomAppBarWidget({ waitingPhotos = 0 }: { waitingPhotos?: numb
           <IconButton
             icon={logoutIcon}
             iconColor={theme.app.appBar.foregroundColor}
-            accessibilityLabel={SignedInLabels.signOut}
+            accessibilityLabel={AppLabels.signOut}
             style={iconButtonTarget}
             onPress={() => setConfirming(true)}
           />

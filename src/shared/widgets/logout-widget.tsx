@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
-import { SignedInLabels, awaitingOnDeviceText } from '../../core/l10n/signed-in-labels';
+import { AppLabels, awaitingOnDeviceText } from '../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../core/l10n/app-localizations-provider';
 import { Routes } from '../../core/navigation/routes';
 import { useAppNavigation } from '../../core/navigation/use-app-navigation';
@@ -33,7 +33,7 @@ function LogoutDialog({ onDismiss, waitingPhotos }: { onDismiss: () => void; wai
     <ConfirmDialogWidget
       title={l10n.areYouSure}
       // The next operator to sign in on this phone would find them, and send them as theirs.
-      message={waitingPhotos > 0 ? `${l10n.logoutWarning}\n\n${awaitingOnDeviceText(waitingPhotos)} ${SignedInLabels.photosStayOnSignOut}` : l10n.logoutWarning}
+      message={waitingPhotos > 0 ? `${l10n.logoutWarning}\n\n${awaitingOnDeviceText(waitingPhotos)} ${AppLabels.photosStayOnSignOut}` : l10n.logoutWarning}
       confirmLabel={l10n.confirmButton}
       onCancel={onDismiss}
       onConfirm={() => void bloc.logout()}

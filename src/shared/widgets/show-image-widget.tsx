@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SignedInLabels } from '../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../core/l10n/app-labels';
 import { grey500 } from '../color/colors';
 import { useDeviceViews } from '../providers/device-views-provider';
 import { SpinnerWidget } from './circular-progress-indicator-widget';
@@ -62,7 +62,7 @@ export const ShowImageWidget = memo(function ShowImageWidget({ path }: { path: s
       return (
         <Image
           source={{ uri: shown.uri }}
-          accessibilityLabel={SignedInLabels.photo}
+          accessibilityLabel={AppLabels.photo}
           resizeMode="contain"
           // Android decodes the file at the size drawn, not whole.
           resizeMethod="resize"
@@ -77,7 +77,7 @@ export const ShowImageWidget = memo(function ShowImageWidget({ path }: { path: s
 export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]}>
-      <SpinnerWidget color={grey500} label={SignedInLabels.loadingImage} />
+      <SpinnerWidget color={grey500} label={AppLabels.loadingImage} />
     </View>
   );
 }
@@ -85,7 +85,7 @@ export function ImageLoadingWidget({ style }: { style?: StyleProp<ViewStyle> }) 
 /** What an image's place shows when the image cannot be had. */
 export function BrokenImageWidget({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.box, style]} accessible accessibilityRole="image" accessibilityLabel={SignedInLabels.imageUnavailable}>
+    <View style={[styles.box, style]} accessible accessibilityRole="image" accessibilityLabel={AppLabels.imageUnavailable}>
       <MaterialIconWidget name="broken-image" size={32} color={grey500} />
     </View>
   );

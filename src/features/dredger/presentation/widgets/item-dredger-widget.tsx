@@ -2,7 +2,7 @@ import React, { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { awaitingSyncText } from '../../../../core/l10n/signed-in-labels';
+import { awaitingSyncText } from '../../../../core/l10n/app-labels';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { SignedInLabels } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
@@ -19,7 +19,7 @@ export function SavedFleetNoticeWidget({ readAt, onRetry }: { readAt: Date; onRe
       <View style={styles.row}>
         <MaterialIconWidget name="cloud-off" size={24} color={AppColors.amber} importantForAccessibility="no" />
         <Text style={[withFontSize(theme.app.headlineMedium, 14), styles.text]}>
-          {SignedInLabels.savedFleetNotice.replace('{readAt}', formatDeviceDateTime(readAt))}
+          {AppLabels.savedFleetNotice.replace('{readAt}', formatDeviceDateTime(readAt))}
         </Text>
       </View>
       <Button mode="text" textColor={textColor} contentStyle={contentStyle} onPress={() => onRetry()} style={styles.retry}>

@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useBloc, useBlocSelector } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { SignedInLabels, HoldTexts, placedLabel } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels, HoldTexts, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
 import { useNavigationGuard } from '../../../../core/navigation/use-navigation-guard';
 import type { CameraDescription } from '../../../../platform/camera/camera';
@@ -65,13 +65,13 @@ const PoleCell = memo(function PoleCell({ pole, camera, hold, volume, bloc }: Po
         <View style={styles.photo}>
           <ShowImageWidget path={volume.path} />
           <RemovePhotoButton
-            label={placedLabel(SignedInLabels.removePhoto, hold.name, pole.name)}
+            label={placedLabel(AppLabels.removePhoto, hold.name, pole.name)}
             onPress={() => setConfirming({ poleName: volume.pole.name, holdId: volume.hold.id })}
           />
         </View>
       ) : (
         <View style={styles.add}>
-          <AddPhotoButton label={placedLabel(SignedInLabels.addPhoto, hold.name, pole.name)} onPress={addPhoto} />
+          <AddPhotoButton label={placedLabel(AppLabels.addPhoto, hold.name, pole.name)} onPress={addPhoto} />
         </View>
       )}
       {confirming ? (

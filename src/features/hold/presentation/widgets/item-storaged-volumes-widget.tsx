@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
-import { SignedInLabels, HoldTexts, placedLabel } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels, HoldTexts, placedLabel } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -62,7 +62,7 @@ export function ItemStoragedVolumesWidget({ poleName, holdName, photo, volumeId 
       guard(() => navigation.push(Routes.photoDetail, { volumeId, photoId: photo.id, filename: photo.filename }));
     body = (
       <View style={styles.photo}>
-        <Pressable accessibilityRole="button" accessibilityLabel={placedLabel(SignedInLabels.photo, holdName, poleName)} onPress={open} style={styles.photo}>
+        <Pressable accessibilityRole="button" accessibilityLabel={placedLabel(AppLabels.photo, holdName, poleName)} onPress={open} style={styles.photo}>
           <NetworkImageWidget uri={storedPhotoUrl(photo.imageUrl)} />
           {overlay ? <SvgWebViewWidget svg={photo.svg!} width={overlay.width} height={overlay.height} style={StyleSheet.absoluteFill} /> : null}
         </Pressable>

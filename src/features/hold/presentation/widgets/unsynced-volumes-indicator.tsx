@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { awaitingSyncText, HoldTexts } from '../../../../core/l10n/signed-in-labels';
+import { awaitingSyncText, HoldTexts } from '../../../../core/l10n/app-labels';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import { AppColors } from '../../../../shared/color/colors';
 import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';

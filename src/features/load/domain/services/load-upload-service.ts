@@ -2,7 +2,7 @@ import { ObservableValue, type ReadonlyObservableValue } from '../../../../core/
 import { failureText } from '../../../../core/exception/failure-text';
 import { stackOf } from '../../../../core/exception/stack-of';
 import { LocalizationHelper } from '../../../../core/helper/localization-helper';
-import { photoRefusedText, uploadFailureHint } from '../../../../core/l10n/signed-in-labels';
+import { photoRefusedText, uploadFailureHint } from '../../../../core/l10n/app-labels';
 import type { AppNotices } from '../../../../core/services/app-notices';
 import { uploadFileName } from '../../../../shared/utils/upload-file-name';
 import type { VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';

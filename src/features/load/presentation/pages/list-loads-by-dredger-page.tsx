@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocStart, useObservableValue } from '../../../../core/bloc';
-import { SignedInLabels, loadCardLabel } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels, loadCardLabel } from '../../../../core/l10n/app-labels';
 import { formatShownFigure } from '../../../../shared/utils/shown-figure';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
@@ -153,7 +153,7 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
           renderItem={_itemWidget}
           ListEmptyComponent={
             <Text variant="bodyLarge" style={styles.empty}>
-              {SignedInLabels.noLoads}
+              {AppLabels.noLoads}
             </Text>
           }
         />

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useBloc, useBlocListener, useBlocSelector, useBlocStart, useObservableValue } from '../../../../core/bloc';
-import { SignedInLabels, incompleteLoadText, uploadFailureHint, uploadProgressText } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels, incompleteLoadText, uploadFailureHint, uploadProgressText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -143,7 +143,7 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
           <Appbar.Action
             icon={({ size }) => <MaterialIconWidget name="close" size={size} color={AppColors.accent} />}
             style={iconButtonTarget}
-            accessibilityLabel={SignedInLabels.close}
+            accessibilityLabel={AppLabels.close}
             onPress={_confirmCloseDialog}
           />
           <Appbar.Content title={l10n.newLoadTitle} titleStyle={theme.app.appBar.titleStyle} />
@@ -183,9 +183,9 @@ export function NewLoadPage({ dredger }: { dredger: Dredger }) {
       {confirming ? <CloseConfirmation onCancel={() => setConfirming(false)} onConfirm={confirmClose} /> : null}
       {incomplete ? (
         <ConfirmDialogWidget
-          title={SignedInLabels.incompleteLoadTitle}
+          title={AppLabels.incompleteLoadTitle}
           message={incompleteLoadText(incomplete.missing)}
-          confirmLabel={SignedInLabels.sendAnyway}
+          confirmLabel={AppLabels.sendAnyway}
           onCancel={keepIncomplete}
           onConfirm={sendIncomplete}
           testID="incomplete-load-dialog"

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocStart, useBlocState } from '../../../../core/bloc';
-import { PhotoDetailTexts as T } from '../../../../core/l10n/signed-in-labels';
+import { PhotoDetailTexts as T } from '../../../../core/l10n/app-labels';
 import { AppColors, grey500 } from '../../../../shared/color/colors';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { CircularProgressIndicatorWidget } from '../../../../shared/widgets/circular-progress-indicator-widget';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { SignedInLabels } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppTheme } from '../../../../shared/theme/theme';
 import { MaterialIconWidget } from '../../../../shared/widgets/material-icon-widget';
 
@@ -15,7 +15,7 @@ export function FloatingActionButtonWidget({ onPressed }: { onPressed: () => voi
       icon={({ size }) => <MaterialIconWidget name="camera-alt" size={size} color={color} />}
       color={color}
       style={[styles.fab, { backgroundColor }]}
-      accessibilityLabel={SignedInLabels.newLoad}
+      accessibilityLabel={AppLabels.newLoad}
       onPress={() => onPressed()}
     />
   );

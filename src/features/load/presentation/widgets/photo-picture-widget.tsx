@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ApiHelper } from '../../../../core/helper/api-helper';
-import { SignedInLabels } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { Utils } from '../../../../shared/utils/utils';
 import { BrokenImageWidget, ImageLoadingWidget } from '../../../../shared/widgets/show-image-widget';
 import { SvgWebViewWidget } from '../../../../shared/widgets/svg-web-view-widget';
@@ -78,7 +78,7 @@ export function PhotoPictureWidget({ uri, overlay, aspectHint }: PhotoPictureWid
     <View testID="photo-picture" style={{ width, height: (width * shown.height) / shown.width }}>
       <Image
         source={{ uri }}
-        accessibilityLabel={SignedInLabels.photo}
+        accessibilityLabel={AppLabels.photo}
         resizeMode="contain"
         onError={() => setResult({ uri, shown: broken })}
         style={styles.fill}

@@ -2,7 +2,7 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
 import { storageFailureText } from '../../../../core/exception/storage-failure-text';
-import { SignedInLabels } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { PoleAlreadyPhotographedError, type VolumeLocalStorageService } from '../../../../core/services/volume-local-storage-service';
 import type { CameraController, CameraDescription } from '../../../../platform/camera/camera';
 import type { CrashReportingService } from '../../../../platform/crash-reporting/crash-reporting';
@@ -94,7 +94,7 @@ export class VolumeBloc extends Bloc<VolumeState> {
     } catch (e) {
       this._report(e, `takePicture — poleId: ${pole}, holdId: ${holdId}`);
       // A full device is worth saying: the crew can free room and take the photo again.
-      this.emit(VolumeState.error(isOutOfSpace(e) ? SignedInLabels.noSpaceForPhoto : null));
+      this.emit(VolumeState.error(isOutOfSpace(e) ? AppLabels.noSpaceForPhoto : null));
       this._settled();
     }
   }
@@ -147,10 +147,10 @@ export class VolumeBloc extends Bloc<VolumeState> {
       if (e instanceof PoleAlreadyPhotographedError) {
         // Another tab photographed the pole meanwhile: the cells show that photograph now.
         this._refreshWaiting = true;
-        return SignedInLabels.poleAlreadyPhotographed;
+        return AppLabels.poleAlreadyPhotographed;
       }
       this._report(e, `saveVolumeLocally — path: ${volume.path}`);
-      return storageFailureText(e) ?? SignedInLabels.photoNotKept;
+      return storageFailureText(e) ?? AppLabels.photoNotKept;
     }
   }
 
@@ -198,7 +198,7 @@ export class VolumeBloc extends Bloc<VolumeState> {
         this._report(e, `removeVolume — poleName: ${poleName}, holdId: ${holdId}`);
         // A full or busy device is named; any other refused write is this removal's own failure.
         const storage = storageFailureText(e);
-        this.emit(VolumeState.error(storage !== null && storage !== SignedInLabels.photoNotKept ? storage : SignedInLabels.photoNotRemoved));
+        this.emit(VolumeState.error(storage !== null && storage !== AppLabels.photoNotKept ? storage : AppLabels.photoNotRemoved));
         // The photograph is still there: its cell shows it again.
         this.emit(VolumeState.successListVolumes(this._volumes));
         return;

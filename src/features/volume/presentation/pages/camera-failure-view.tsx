@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { SignedInLabels } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { AppColors } from '../../../../shared/color/colors';
 import { useAppTheme, withFontSize } from '../../../../shared/theme/theme';
@@ -26,9 +26,9 @@ export function CameraFailureView({ refused, onOpenSettings, onRetry }: CameraFa
     <View style={styles.root}>
       <View style={styles.row}>
         <MaterialIconWidget name="warning" size={24} color={AppColors.amber} importantForAccessibility="no" />
-        <Text style={[text, styles.message]}>{SignedInLabels.cameraCouldNotOpen}</Text>
+        <Text style={[text, styles.message]}>{AppLabels.cameraCouldNotOpen}</Text>
       </View>
-      {refused ? <Text style={[text, styles.hint]}>{SignedInLabels.cameraPermissionHint}</Text> : null}
+      {refused ? <Text style={[text, styles.hint]}>{AppLabels.cameraPermissionHint}</Text> : null}
       {refused && onOpenSettings ? (
         <Button
           mode="contained"
@@ -39,7 +39,7 @@ export function CameraFailureView({ refused, onOpenSettings, onRetry }: CameraFa
           contentStyle={styles.settingsContent}
           onPress={onOpenSettings}
         >
-          {SignedInLabels.openSettings}
+          {AppLabels.openSettings}
         </Button>
       ) : null}
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>

@@ -4,8 +4,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useBloc, useBlocState, useLendBloc } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels } from '../../../../core/l10n/app-labels';
-import { SignedInLabels, captureSubjectText } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { useAppLocalizations } from '../../../../core/l10n/app-localizations-provider';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -31,8 +30,8 @@ const backIcon = decorativeIcon('arrow-left');
 
 // Said under the gallery's failure: what the operator can do about it.
 const refusalHints: Record<PictureRefusal, string> = {
-  noSpace: SignedInLabels.noSpaceForPhoto,
-  unsupportedFormat: SignedInLabels.unsupportedPhotoFormat,
+  noSpace: AppLabels.noSpaceForPhoto,
+  unsupportedFormat: AppLabels.unsupportedPhotoFormat,
 };
 
 interface Notice {

@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Pole } from '../../../../core/domain/models/pole';
-import { AppLabels } from '../../../../core/l10n/app-labels';
-import { SignedInLabels, captureSubjectText } from '../../../../core/l10n/signed-in-labels';
+import { AppLabels, captureSubjectText } from '../../../../core/l10n/app-labels';
 import { resetTo } from '../../../../core/navigation/navigator-key';
 import { Routes } from '../../../../core/navigation/routes';
 import { useAppNavigation } from '../../../../core/navigation/use-app-navigation';
@@ -103,7 +102,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
     pole,
     onError: (message) => {
       capturing.current = false;
-      show(message ?? SignedInLabels.pictureFailed);
+      show(message ?? AppLabels.pictureFailed);
     },
   });
 
@@ -117,7 +116,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
 
   if (shown.kind === 'failed') {
     const { openSettings } = device;
-    const onOpenSettings = openSettings ? () => void openSettings().catch(() => show(SignedInLabels.settingsCouldNotOpen)) : undefined;
+    const onOpenSettings = openSettings ? () => void openSettings().catch(() => show(AppLabels.settingsCouldNotOpen)) : undefined;
     return (
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <BackBarWidget />
@@ -144,7 +143,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       {torchShown ? (
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel={SignedInLabels.torch}
+          accessibilityLabel={AppLabels.torch}
           accessibilityState={{ checked: torch }}
           aria-checked={torch}
           onPress={() => setTorch((on) => !on)}
@@ -195,7 +194,7 @@ export function TakePicturePage({ hold, pole, camera }: TakePicturePageProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={SignedInLabels.takePhoto}
+          accessibilityLabel={AppLabels.takePhoto}
           onPress={capture}
           style={[styles.button, { top: height / 2 - BUTTON / 2 }]}
         >

@@ -1,4 +1,4 @@
-import { captureSubjectText, uploadProgressText } from './signed-in-labels';
+import { captureSubjectText, uploadProgressText } from './app-labels';
 
 describe('uploadProgressText', () => {
   it.each([
