@@ -272,7 +272,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 12 },
   fill: { flex: 1 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 16, paddingHorizontal: 15, alignItems: 'center' },
-  sending: { alignItems: 'center' },
+  // Floats over the grid as the button did: on a surface of its own, so the text reads over the cells.
+  sending: { alignSelf: 'stretch', alignItems: 'center', paddingBottom: 8, borderRadius: 25, backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.fieldFill },
   saveButton: { alignSelf: 'stretch' },
   hidden: { display: 'none' },
   spinner: { height: 60, alignSelf: 'stretch' },
