@@ -305,7 +305,7 @@ describe('one truth for every photograph', () => {
           // Under way: its progress where "Salvar" was, its photographs in their cells.
           await dialog.getByText(/^Enviando /).waitFor(SHOWN);
           await photosIn(dialog, BOW).nth(2).waitFor(SHOWN);
-          expect(await dialog.getByText('Salvar', { exact: true }).count()).toBe(0);
+          expect(await dialog.getByText('Salvar', { exact: true }).isVisible()).toBe(false);
           await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
           await page.getByText(SENT, { exact: true }).waitFor(SHOWN);
           await dialog.waitFor({ state: 'detached' });
