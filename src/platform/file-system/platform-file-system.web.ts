@@ -58,7 +58,7 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 /**
- * The File last read of each private file (its cell's thumbnail read it), to be sent once. Right
+ * The File last written or read of each private file, to be sent once. Right
  * after a tap the browser answers every request about a stored file late, tens of milliseconds at a
  * phone's speed; a File it gave is a snapshot, which it refuses to send once the file changed or
  * went, and a part that failed so is read anew for the next attempt.
