@@ -150,6 +150,30 @@ window.scenarios = {
     return { gone, again: Array.from(await files.readBytes(path)) };
   },
 
+  async partChangedElsewhere() {
+    const rewritten = 'opfs:/documents/IMG_R1_5_1.jpg';
+    const removed = 'opfs:/documents/IMG_R1_5_2.jpg';
+    await files.writeBytes(rewritten, new Uint8Array([1, 2, 3]));
+    await files.writeBytes(removed, new Uint8Array([4]));
+    // Their cells read them.
+    await files.size(rewritten);
+    await files.size(removed);
+    const bytes = async (p) => {
+      const part = await files.filePart(p, 'x', 'image/jpeg');
+      return part.arrayBuffer().then((b) => Array.from(new Uint8Array(b)), (e) => e.name);
+    };
+    // Another tab writes one file anew and removes the other, behind this service's back.
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const writable = await (await documents.getFileHandle('IMG_R1_5_1.jpg')).createWritable();
+    await writable.write(new Uint8Array([7, 7]));
+    await writable.close();
+    await documents.removeEntry('IMG_R1_5_2.jpg');
+    return {
+      rewritten: [await bytes(rewritten), await bytes(rewritten)],
+      removed: [await bytes(removed), await failure(files.filePart(removed, 'x', 'image/jpeg'))],
+    };
+  },
+
   async listing() {
     await files.writeBytes('opfs:/listing/IMG_R1_4_2.jpg', new Uint8Array([2]));
     await files.writeBytes('opfs:/listing/IMG_R1_4_1.jpg', new Uint8Array([1]));
@@ -282,6 +306,13 @@ describeInBrowser('FileSystemService on the web build', () => {
 
   it('finds a file again after its folder was removed and made anew behind its back', async () => {
     expect(await run(page, 'removedElsewhere')).toEqual({ gone: false, again: [2] });
+  });
+
+  it('an upload part read before another tab wrote its file anew or removed it will not read, and the next part is the file as stored now', async () => {
+    expect(await run(page, 'partChangedElsewhere')).toEqual({
+      rewritten: ['NotReadableError', [7, 7]],
+      removed: ['NotFoundError', 'FileNotFoundError: Arquivo não encontrado: opfs:/documents/IMG_R1_5_2.jpg'],
+    });
   });
 
   it('lists the files of a directory, not those of its folders; a missing one has none', async () => {

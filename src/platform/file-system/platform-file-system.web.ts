@@ -57,9 +57,21 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
   }
 }
 
+/**
+ * The File last written or read of each private file, to be sent once. Right
+ * after a tap the browser answers every request about a stored file late, tens of milliseconds at a
+ * phone's speed; a File it gave is a snapshot, which it refuses to send once the file changed or
+ * went, and a part that failed so is read anew for the next attempt.
+ */
+const snapshots = new Map<string, File>();
+
 /** Any readable file as a Blob: an OPFS entry, or a blob:/data:/http URI from a picker or camera. */
 async function readBlob(path: string): Promise<Blob> {
-  if (isOpfsPath(path)) return (await fileHandle(path, false)).getFile();
+  if (isOpfsPath(path)) {
+    const file = await (await fileHandle(path, false)).getFile();
+    snapshots.set(path, file);
+    return file;
+  }
   let response: Response;
   try {
     response = await fetch(path);
@@ -72,6 +84,7 @@ async function readBlob(path: string): Promise<Blob> {
 
 /** Removes the file entry `path` names; a missing one is not an error. */
 async function removeFile(path: string): Promise<void> {
+  snapshots.delete(path);
   const segments = opfsSegments(path);
   try {
     const dir = await directoryOf(segments, false);
@@ -98,10 +111,13 @@ async function isThere(path: string): Promise<boolean> {
  * though, and would stay behind empty: it goes again.
  */
 async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
+  snapshots.delete(path);
   const made = !(await isThere(path));
   let writable: FileSystemWritableFileStream | null = null;
+  let handle: FileSystemFileHandle;
   try {
-    writable = await (await fileHandle(path, true)).createWritable();
+    handle = await fileHandle(path, true);
+    writable = await handle.createWritable();
     await writable.write(data as FileSystemWriteChunkType);
     await writable.close();
   } catch (error) {
@@ -109,6 +125,10 @@ async function writeBlob(path: string, data: Blob | Uint8Array): Promise<void> {
     if (made) await removeFile(path).catch(() => undefined);
     throw error;
   }
+  // A picked photo's cell shows the picker's own copy: the upload is the first to read the stored file.
+  const file = await handle.getFile().catch(() => null);
+  if (file) snapshots.set(path, file);
+  else snapshots.delete(path);
 }
 
 function encoded(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
@@ -292,7 +312,10 @@ export function webFileSystemService({ thumbnailKeepMs = THUMBNAIL_KEEP_MS } = {
     // The stored file itself, with the type its name gives: a copy per part cost as much as opening
     // the file, and the form names the part where it is added.
     async filePart(path): Promise<UploadFilePart> {
-      return readBlob(path);
+      const known = snapshots.get(path);
+      if (!known) return readBlob(path);
+      snapshots.delete(path);
+      return known;
     },
     async list(directory) {
       let dir: FileSystemDirectoryHandle;

@@ -78,10 +78,22 @@ export class LoadsBackend {
   /** Set: uploads wait until it is called. */
   private _holdUploads: Promise<void> | null = null;
   private _release: (() => void) | null = null;
+  private _holdQueries: Promise<void> | null = null;
+  private _releaseQueries: (() => void) | null = null;
 
   constructor(readonly server: TestServer) {
     server.requests.length = 0;
     server.handle((req, res) => this._answer(req, res));
+  }
+
+  /** Loads queries wait until `releaseQueries`. */
+  holdQueries(): void {
+    this._holdQueries = new Promise((resolve) => (this._releaseQueries = resolve));
+  }
+
+  releaseQueries(): void {
+    this._releaseQueries?.();
+    this._holdQueries = null;
   }
 
   holdUploads(): void {
@@ -121,6 +133,7 @@ export class LoadsBackend {
       if (status === 'drop') return void res.socket?.destroy();
       sendJson(res, status, status === 200 ? this.fleet : { error: 'internal_error' });
     } else if (req.method === 'GET' && req.url === `/api/loads?dredger_id=${dredger.id}`) {
+      await this._holdQueries;
       const status = this.queryAnswers.shift() ?? 200;
       if (status === 'drop') return void res.socket?.destroy();
       sendJson(res, status, status === 200 ? this.loads : { error: 'internal_error' });

@@ -120,8 +120,9 @@ export class LoadUploadService {
       await this._markVolumesWithError(sent, e instanceof LoadException ? e.message : failureText(e));
       return { sent: false, error: e };
     }
-    progress.set(null);
     await this._markSent(sent);
+    // Cleared with the outcome, not before the records' write: the dialog is drawn once for both.
+    progress.set(null);
     return { sent: true };
   }
 

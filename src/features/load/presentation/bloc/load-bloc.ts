@@ -68,6 +68,15 @@ export class LoadBloc extends Bloc<LoadState> {
     await this._query(() => this._listLoadsUsecase.call(dredgerId), LoadState.successListLoads);
   }
 
+  /**
+   * The loads again, those shown staying until the answer: a load just sent joins the cards
+   * without a spinner taking their place, and the dialog closing is not drawn with the list's teardown.
+   */
+  async refreshLoads(dredgerId: number): Promise<void> {
+    const shown = this._queries.value.type === 'successListLoads';
+    await this._query(() => this._listLoadsUsecase.call(dredgerId), LoadState.successListLoads, shown);
+  }
+
   async listLoadById(loadId: number): Promise<void> {
     await this._query(() => this._listLoadByIdUsecase.call(loadId), LoadState.successListLoadById);
   }
@@ -132,8 +141,8 @@ export class LoadBloc extends Bloc<LoadState> {
    * A failed query is one outcome whatever went wrong: `error` without a
    * message, which only says whether the backend was reached.
    */
-  private async _query<T>(run: () => Promise<T>, success: (result: T) => LoadState): Promise<void> {
-    this._answer(LoadState.loading());
+  private async _query<T>(run: () => Promise<T>, success: (result: T) => LoadState, keepShown = false): Promise<void> {
+    if (!keepShown) this._answer(LoadState.loading());
     let result: T;
     try {
       result = await run();

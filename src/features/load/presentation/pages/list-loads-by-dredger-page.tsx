@@ -103,7 +103,7 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
     if (s.type !== 'successCreateLoad') return;
     // The dialog that sent it has closed itself; the notice outlives it here.
     show(l10n.loadSentSuccessfully);
-    void loadBloc.listLoads(dredger.id);
+    void loadBloc.refreshLoads(dredger.id);
   });
 
   const openDetails = (load: Load) => guard(() => navigation.push(Routes.detailsLoad, { dredger, load }));

@@ -10,7 +10,7 @@ import { Hold } from '../../../hold/domain/hold';
 import { SyncStatus } from '../../../volume/data/models/sync-status';
 import { backCamera } from '../../../../test-support/fake-camera-service';
 import { loadScreensTestBed } from '../../../../test-support/screens/load-screens-test-bed';
-import { dredger, holdA, holdB, type BackendAnswer, type LoadScreens, type LoadScreensOptions } from '../../../../test-support/screens/render-load-screens';
+import { dredger, holdA, holdB, loadJson, type BackendAnswer, type LoadScreens, type LoadScreensOptions } from '../../../../test-support/screens/render-load-screens';
 import { captureCameraOf } from './new-load-page';
 
 const SENT = 'Carregamento lançado com sucesso!';
@@ -108,6 +108,19 @@ describe('NewLoadPage', () => {
     expect((await bed.backend.partsOf(upload)).load).toEqual({ dredger_id: dredger.id, usage: 550.5, volumes: [] });
     expect(await screen.findByText(/^#100 - /)).toBeOnTheScreen();
     expect(bed.backend.queries).toHaveLength(2);
+  });
+
+  it('once sent, the cards shown stay beside the green notice while the list is fetched again, and the new load joins them', async () => {
+    bed.backend.loads = [loadJson(42)];
+    await openDialog();
+    bed.backend.holdQueries();
+    await saveIncomplete('3 balizas sem foto. Enviar assim mesmo?');
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    expect(screen.getByText(/^#42 - /)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    bed.backend.releaseQueries();
+    await waitFor(() => expect(screen.getAllByTestId('item-load')).toHaveLength(2));
+    expect(screen.getByText(/^#42 - /)).toBeOnTheScreen();
   });
 
   it('while sending, "Salvar" gives way to the progress and the bytes sent; a failure brings it back with a red notice and the photographs; the next "Salvar" sends them again', async () => {
