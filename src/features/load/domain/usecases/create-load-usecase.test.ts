@@ -176,6 +176,18 @@ describe('CreateLoadUsecase over the app’s client, with the parts Android send
     expect(printed().at(-1)).toBe(`CreateLoadUsecase error: ${GENERIC}`);
   });
 
+  it('fails with the text of a file gone while the request went, not of a lost connection', async () => {
+    const volumes = [await photo(hold4, 17, 'a.jpg'), await photo(hold4, 18, 'b.jpg')];
+    bed.server.handle((_req, res) => {
+      void bed.files.delete(volumes[1].path).then(() => res.socket?.destroy());
+    });
+
+    const failure = await createLoad().call(volumes, dredger).catch((e: unknown) => e);
+
+    expect(failure).toMatchObject({ message: `Arquivo não encontrado: ${volumes[1].path}`, noConnection: false });
+    expect(bed.server.requests).toHaveLength(1);
+  });
+
   it('keys the same photographs alike on every attempt, and a new capture anew', async () => {
     const volumes = [await photo(hold4, 17, 'a.jpg'), await photo(hold4, 18, 'b.jpg')];
     const keyOf = async (vs: VolumeTemporaryDto[]) => {

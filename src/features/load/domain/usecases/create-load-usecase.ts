@@ -47,7 +47,8 @@ export class CreateLoadUsecase {
       }
       const dto = new CreateLoadDto({ dredgerId: dredger.id, usage: dredger.totalCapacity, volumes: items });
       await this._repository.createLoad(dto, files, onProgress);
-    } catch (e) {
+    } catch (failure) {
+      const e = await this._fileGoneMeanwhile(volumes, failure);
       const text = failureText(e);
       this._log.log(`CreateLoadUsecase error: ${text}`);
       const stack = stackOf(e);
@@ -57,6 +58,21 @@ export class CreateLoadUsecase {
         serverBusy: e instanceof LoadException && e.serverBusy,
         refusedPart: e instanceof LoadException ? e.refusedPart : null,
       });
+    }
+  }
+
+  /**
+   * A file gone or changed after it was opened for the upload fails the request as a lost connection
+   * would (the web refuses to send it): the files are opened again, and the first that cannot be is
+   * what the operator is told of.
+   */
+  private async _fileGoneMeanwhile(volumes: readonly VolumeTemporaryDto[], failure: unknown): Promise<unknown> {
+    if (!(failure instanceof CustomException && failure.noConnection)) return failure;
+    try {
+      await this._buildMultipartfileUsecase.callAll(volumes);
+      return failure;
+    } catch (gone) {
+      return gone;
     }
   }
 }
