@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
@@ -85,6 +85,40 @@ function createdAtText(load: Load): string {
   }
 }
 
+const LoadCard = memo(function LoadCard({ load, holds, onOpen }: { load: Load; holds: readonly Hold[]; onOpen: (load: Load) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card} testID="item-load">
+      <Card.Content>
+        <Text variant="bodyLarge">{`#${load.id} - ${createdAtText(load)}`}</Text>
+        <Text variant="bodyMedium" style={styles.gap8}>
+          {registeredBy(load)}
+        </Text>
+        <Text variant="bodyMedium" style={styles.gap6}>{`${l10n.volumeLabel}: ${formatShownFigure(load.usage)}`}</Text>
+        <Text variant="bodyLarge" style={styles.gap8}>
+          {l10n.holdsLabel}
+        </Text>
+        <View style={styles.gap6}>
+          {_buildHoldsUsageWidgets(holds, load).map((line, i) => (
+            <Text key={i}>{line}</Text>
+          ))}
+        </View>
+      </Card.Content>
+      {/*
+        The whole card opens the load, through one button laid over it and named after the load;
+        the card's lines stay text a screen reader reads on its own, not a button's hidden label.
+      */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onOpen(load)}
+        accessibilityRole="button"
+        accessibilityLabel={loadCardLabel(load.id, createdAtText(load))}
+        android_ripple={{ color: AppColors.cardRipple, foreground: true }}
+      />
+    </Card>
+  );
+});
+
 function LoadsScreen({ dredger }: { dredger: Dredger }) {
   const loadBloc = useBloc(LoadBloc);
   const volumeBloc = useBloc(VolumeBloc);
@@ -109,36 +143,15 @@ function LoadsScreen({ dredger }: { dredger: Dredger }) {
   const openDetails = (load: Load) => guard(() => navigation.push(Routes.detailsLoad, { dredger, load }));
   const newLoad = () => guard(() => openNewLoadPage(navigation, { dredger, loadBloc, volumeBloc }));
 
-  const _itemWidget = ({ item: load }: { item: Load }) => (
-    <Card mode="elevated" elevation={2} style={styles.card} testID="item-load">
-      <Card.Content>
-        <Text variant="bodyLarge">{`#${load.id} - ${createdAtText(load)}`}</Text>
-        <Text variant="bodyMedium" style={styles.gap8}>
-          {registeredBy(load)}
-        </Text>
-        <Text variant="bodyMedium" style={styles.gap6}>{`${l10n.volumeLabel}: ${formatShownFigure(load.usage)}`}</Text>
-        <Text variant="bodyLarge" style={styles.gap8}>
-          {l10n.holdsLabel}
-        </Text>
-        <View style={styles.gap6}>
-          {_buildHoldsUsageWidgets(dredger.holds, load).map((line, i) => (
-            <Text key={i}>{line}</Text>
-          ))}
-        </View>
-      </Card.Content>
-      {/*
-        The whole card opens the load, through one button laid over it and named after the load;
-        the card's lines stay text a screen reader reads on its own, not a button's hidden label.
-      */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => openDetails(load)}
-        accessibilityRole="button"
-        accessibilityLabel={loadCardLabel(load.id, createdAtText(load))}
-        android_ripple={{ color: AppColors.cardRipple, foreground: true }}
-      />
-    </Card>
-  );
+  // The cards are drawn again only for a load of their own that changed: a notice, the dialog above
+  // closing or an answer of the same loads draws none of them.
+  const opening = useRef(openDetails);
+  useLayoutEffect(() => {
+    opening.current = openDetails;
+  });
+  const onOpen = useCallback((load: Load) => opening.current(load), []);
+  const holds = dredger.holds;
+  const _itemWidget = useCallback(({ item }: { item: Load }) => <LoadCard load={item} holds={holds} onOpen={onOpen} />, [holds, onOpen]);
 
   const body = LoadState.maybeWhen<React.ReactElement>(
     state,
