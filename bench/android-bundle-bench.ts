@@ -36,9 +36,11 @@ function androidBytecode(appDir: string): { bytes: number; byPackage: Map<string
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out], {
       cwd: appDir,
       env: { ...exportEnv(), EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      // What the export prints is told only when it fails: the bench's own lines are its output.
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
     });
-    if (result.status !== 0) throw new Error(`The Android export of ${appDir} failed (exit code ${result.status ?? result.signal})`);
+    if (result.status !== 0) throw new Error(`The Android export of ${appDir} failed (exit code ${result.status ?? result.signal}):\n${result.stderr}`);
     const bundles = filesOf(out, '.hbc');
     if (bundles.length === 0) throw new Error(`The Android export of ${appDir} holds no Hermes bytecode`);
     const byPackage = new Map<string, number>();

@@ -178,9 +178,11 @@ function startJsByPackage(appDir: string): Map<string, number> {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
       cwd: appDir,
       env: { ...exportEnv(), EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      // What the export prints is told only when it fails: the bench's own lines are its output.
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
     });
-    if (result.status !== 0) throw new Error(`The web export of ${appDir} with source maps failed (exit code ${result.status ?? result.signal})`);
+    if (result.status !== 0) throw new Error(`The web export of ${appDir} with source maps failed (exit code ${result.status ?? result.signal}):\n${result.stderr}`);
     const page = readFileSync(path.join(out, 'index.html'), 'utf8');
     const byPackage = new Map<string, number>();
     for (const [, script] of page.matchAll(/<script src="\/([^"]+\.js)"/g)) {
