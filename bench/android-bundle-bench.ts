@@ -1,12 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportEnv } from '../scripts/web-build';
 import { bytesByPackage } from './bytecode-by-package';
 import { verdict } from './targets';
-import { ROOT } from './web-builds';
+import { ROOT, withSourceMappedExport } from './web-builds';
 
 const TARGET = 1.5;
 
@@ -30,17 +27,7 @@ function filesOf(dir: string, ext: string): { file: string; bytes: number }[] {
  * rather than keeping it in the bytecode the phone loads.
  */
 function androidBytecode(appDir: string): { bytes: number; byPackage: Map<string, number> } {
-  const out = mkdtempSync(path.join(tmpdir(), 'vantor-android-'));
-  try {
-    // Offline: the export needs nothing from the network, and a bench must not wait on it.
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out], {
-      cwd: appDir,
-      env: { ...exportEnv(), EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
-      // What the export prints is told only when it fails: the bench's own lines are its output.
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    });
-    if (result.status !== 0) throw new Error(`The Android export of ${appDir} failed (exit code ${result.status ?? result.signal}):\n${result.stderr}`);
+  return withSourceMappedExport(appDir, 'android', (out) => {
     const bundles = filesOf(out, '.hbc');
     if (bundles.length === 0) throw new Error(`The Android export of ${appDir} holds no Hermes bytecode`);
     const byPackage = new Map<string, number>();
@@ -48,9 +35,7 @@ function androidBytecode(appDir: string): { bytes: number; byPackage: Map<string
       for (const { name, bytes } of bytesByPackage(JSON.parse(readFileSync(path.join(out, map.file), 'utf8')))) byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
     }
     return { bytes: bundles.reduce((n, b) => n + b.bytes, 0), byPackage };
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

@@ -1,18 +1,16 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportEnv } from '../scripts/web-build';
 import { createServer, type RunningServer } from '../server/src/create-server';
 import { jsBytesByPackage } from './bytecode-by-package';
 import { spread, type Spread } from './median';
 import { verdict } from './targets';
 import { alternatingRounds, CPU_SLOWDOWN, throttledPage, throttledPageIn } from './throttled-browser';
-import { appWebBuild, bareLoginWebBuild, blankWebBuild, ROOT } from './web-builds';
+import { appWebBuild, bareLoginWebBuild, blankWebBuild, ROOT, withSourceMappedExport } from './web-builds';
 
 const ROUNDS = 9;
 const PAGE_TIMEOUT_MS = 60_000;
@@ -173,16 +171,7 @@ function printFigures(app: Subject, bare: Subject, blank: Subject): void {
  * own with source maps, which the measured builds do not carry.
  */
 function startJsByPackage(appDir: string): Map<string, number> {
-  const out = mkdtempSync(path.join(tmpdir(), 'vantor-web-maps-'));
-  try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
-      cwd: appDir,
-      env: { ...exportEnv(), EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
-      // What the export prints is told only when it fails: the bench's own lines are its output.
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-    });
-    if (result.status !== 0) throw new Error(`The web export of ${appDir} with source maps failed (exit code ${result.status ?? result.signal}):\n${result.stderr}`);
+  return withSourceMappedExport(appDir, 'web', (out) => {
     const page = readFileSync(path.join(out, 'index.html'), 'utf8');
     const byPackage = new Map<string, number>();
     for (const [, script] of page.matchAll(/<script src="\/([^"]+\.js)"/g)) {
@@ -192,9 +181,7 @@ function startJsByPackage(appDir: string): Map<string, number> {
       }
     }
     return byPackage;
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 // Packages below this share of what the app's start JS has beyond the bare login's are summed in one line.
