@@ -28,7 +28,14 @@ export async function signIn(page: Page, origin: string, operator: Credentials):
   await openLogin(page, origin);
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/session') && r.request().method() === 'POST');
   await fillAndSend(page, operator.email, operator.password);
-  return ((await (await answer).json()) as { token: string }).token;
+  const response = await answer;
+  // On a busy machine the app may have moved on to home before the body is read, and the browser
+  // then drops it: the token is read where the app keeps it.
+  const sent = await response.json().then((body: { token: string }) => body.token, () => null);
+  if (sent !== null) return sent;
+  if (!response.ok()) throw new Error(`Sign-in answered ${response.status()}`);
+  const stored = await page.waitForFunction(`(${READ_PREFERENCE})('token')`);
+  return (await stored.jsonValue()) as string;
 }
 
 /** The fleet row of a dredger: named after it, and after its photos waiting for upload when it has any. */
